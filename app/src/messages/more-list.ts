@@ -1,0 +1,36 @@
+/**
+ * The More tab's entries (`moreList`), always sorted by id: the app's own entries have negative ids,
+ * server entries 0 and more. The market and feedback entries are always there; the profile and
+ * password entries only while the main screen is built for a logged-in user.
+ */
+import { ListStore, registerStore } from '../server/list-store';
+import type { Message } from '../server/records';
+import { RuntimeConfig } from '../shell/runtime-config';
+import { text } from '../texts';
+
+export const moreEntryId = { market: -99, points: -98, profile: -80, advice: -9, editPwd: -8 } as const;
+
+function fixedEntries(): Message[] {
+  return [
+    { id: moreEntryId.market, title: text('market'), content: text('bestGoods'), iconCls: 'taobao icon-chaoshi' },
+    { id: moreEntryId.advice, title: text('advice'), content: '', iconCls: 'fa fa-comments-o' },
+  ];
+}
+
+export const moreList = registerStore(new ListStore<Message>('moreList', (a, b) => a.id - b.id));
+moreList.replace(fixedEntries());
+
+/** Adds the profile and password entries for a logged-in user (once each). */
+export function setupMoreTab(): void {
+  if (!RuntimeConfig.authenticated) return;
+  moreList.removeWhere((entry) => entry.id === moreEntryId.editPwd || entry.id === moreEntryId.profile);
+  moreList.add(
+    { id: moreEntryId.editPwd, title: text('editPwd'), content: '', iconCls: 'fa fa-retweet' },
+    { id: moreEntryId.profile, title: text('myProfile'), content: '', iconCls: 'fa fa-user-circle-o' },
+  );
+}
+
+/** Puts back exactly the fixed entries. */
+export function reloadMoreList(): void {
+  moreList.replace(fixedEntries());
+}

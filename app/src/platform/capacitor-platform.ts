@@ -1,0 +1,31 @@
+import { createLocalAnalytics } from './analytics/local';
+import { createCapacitorBackButton } from './back-button/capacitor';
+import { createCapacitorBrowser } from './browser/capacitor';
+import { createCapacitorCamera } from './camera/capacitor';
+import { createSystemClock } from './clock/system';
+import type { Platform } from './definitions';
+import { createCapacitorDeviceInfo } from './device-info/capacitor';
+import { createCapacitorFileSystem } from './file-system/capacitor';
+import { createCapacitorKeyValueStore } from './key-value-store/capacitor';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { createCapacitorNetwork } from './network/capacitor';
+import { createIonicToast } from './toast/ionic';
+import { createCapacitorVibration } from './vibration/capacitor';
+
+/** The services on Capacitor's plugins, which serve on Android, iOS and (through their web versions) in a browser. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    lifecycle: createCapacitorLifecycle(),
+    network: createCapacitorNetwork(),
+    backButton: createCapacitorBackButton(),
+    deviceInfo: createCapacitorDeviceInfo(),
+    keyValueStore: createCapacitorKeyValueStore(),
+    toast: createIonicToast(),
+    camera: createCapacitorCamera(),
+    browser: createCapacitorBrowser(),
+    vibration: createCapacitorVibration(),
+    fileSystem: createCapacitorFileSystem(),
+    clock: createSystemClock(),
+    analytics: createLocalAnalytics(),
+  };
+}

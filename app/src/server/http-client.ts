@@ -1,0 +1,103 @@
+/**
+ * The one HTTP client through which every request to the JSON server goes. It owns the time-outs,
+ * the bearer token and the two global hooks, which run before the sender's own handlers.
+ */
+
+/** A request that did not complete with a successful HTTP status. */
+export interface TransportFailure {
+  readonly transport: true;
+  /** The request ran out of time. */
+  readonly timedOut: boolean;
+  /** The HTTP status of an error answer; absent when no answer came (no connection, time-out). */
+  readonly status?: number;
+  readonly reason: string;
+}
+
+export function isTransportFailure(value: unknown): value is TransportFailure {
+  return typeof value === 'object' && value !== null && (value as TransportFailure).transport === true;
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  /** An application/x-www-form-urlencoded body (POST only). */
+  readonly formBody?: string;
+  /** Milliseconds; the client's default when absent. */
+  readonly timeout?: number;
+}
+
+export type HttpResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly failure: TransportFailure };
+
+/** Time-out of requests that set none. */
+export const defaultTimeout = 30_000;
+
+type FailureHook = (failure: TransportFailure) => void;
+type CompletionHook = () => void;
+
+const failureHooks: FailureHook[] = [];
+const completionHooks: CompletionHook[] = [];
+let bearerToken: () => string | undefined = () => undefined;
+
+/** Runs on every transport failure, before the sender's failure handler. */
+export function addTransportFailureHook(hook: FailureHook): void {
+  failureHooks.push(hook);
+}
+
+/** Runs on every answer with a successful HTTP status, whatever it says, before the sender's handler. */
+export function addCompletionHook(hook: CompletionHook): void {
+  completionHooks.push(hook);
+}
+
+/** Where the client reads the session's bearer token at the moment each request is sent. */
+export function setBearerToken(source: () => string | undefined): void {
+  bearerToken = source;
+}
+
+/** Forgets the hooks and the token source; for tests. */
+export function resetHttpClient(): void {
+  failureHooks.length = 0;
+  completionHooks.length = 0;
+  bearerToken = () => undefined;
+}
+
+function failed(failure: TransportFailure): HttpResult {
+  for (const hook of failureHooks) hook(failure);
+  return { ok: false, failure };
+}
+
+/** Sends one request. Never rejects: a failure is a result, after the hooks have seen it. */
+export async function send(request: HttpRequest): Promise<HttpResult> {
+  const headers: Record<string, string> = {};
+  const token = bearerToken();
+  if (token) headers['Authorization'] = `Bearer ${token}`;
+  if (request.formBody !== undefined) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
+  const timeout = request.timeout ?? defaultTimeout;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.formBody,
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    if (!response.ok) {
+      return failed({ transport: true, timedOut: false, status: response.status, reason: response.statusText });
+    }
+    const text = await response.text();
+    for (const hook of completionHooks) hook();
+    return { ok: true, text };
+  } catch (error) {
+    const reason = timedOut ? `no answer within ${timeout} ms` : error instanceof Error ? error.message : String(error);
+    return failed({ transport: true, timedOut, reason });
+  } finally {
+    clearTimeout(timer);
+  }
+}

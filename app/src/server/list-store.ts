@@ -1,0 +1,155 @@
+/**
+ * List stores: shared lists of records known by an identifier. A paged store loads its address page
+ * by page (the paged envelope); a plain store replaces its records with a bare array, or holds
+ * entries that the app adds itself. Records are replaced, never changed in place, after each answer.
+ */
+import { settings } from '../shell/settings';
+import { paramEntries, requestAddress, type Params } from './address';
+import type { EndpointPath } from './endpoints';
+import type { PagedEnvelope } from './envelope';
+import { send } from './http-client';
+
+/** Page size of every paged list. */
+export const pageSize = 10;
+
+export interface StoreAddress {
+  readonly path: EndpointPath;
+  readonly params: Params;
+}
+
+export type LoadListener<T> = (records: readonly T[], successful: boolean) => void;
+
+abstract class Store<T> {
+  protected listeners: LoadListener<T>[] = [];
+  records: readonly T[] = [];
+  address: StoreAddress | undefined;
+
+  constructor(readonly id: string) {}
+
+  /** Points the store at an address; the next load reads it. */
+  setAddress(path: EndpointPath, params: Params = []): void {
+    this.address = { path, params };
+  }
+
+  /** Runs after every load, with the records it brought (none when it failed). */
+  onLoad(listener: LoadListener<T>): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  protected loaded(records: readonly T[], successful: boolean): void {
+    for (const listener of this.listeners) listener(records, successful);
+  }
+}
+
+/** A paged list: page numbers from 1, first index from 0, page size 10. */
+export class PagedStore<T> extends Store<T> {
+  totalCount = 0;
+  /** The last page loaded; 0 before the first load. */
+  page = 0;
+
+  constructor(
+    id: string,
+    /** The member of the paged envelope that holds the records. */
+    readonly rootMember: string,
+  ) {
+    super(id);
+  }
+
+  get hasMore(): boolean {
+    return this.records.length < this.totalCount;
+  }
+
+  /** Reads the list again from its first page. */
+  load(): Promise<void> {
+    return this.loadPage(1);
+  }
+
+  /** Appends the page after the last one loaded. */
+  loadNextPage(): Promise<void> {
+    return this.loadPage(this.page + 1);
+  }
+
+  private async loadPage(page: number): Promise<void> {
+    if (!this.address) throw new Error(`store ${this.id} has no address`);
+    const start = (page - 1) * pageSize;
+    const paging: Params = [
+      ['page', page],
+      ['start', start],
+      ['limit', pageSize],
+    ];
+    const params = [...paramEntries(this.address.params), ...paramEntries(paging)];
+    const result = await send({ method: 'GET', url: requestAddress(settings.server, this.address.path, params) });
+    const answer = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
+    const rows = answer?.success === true ? answer[this.rootMember] : undefined;
+    if (!answer || !Array.isArray(rows)) {
+      this.loaded([], false);
+      return;
+    }
+    this.totalCount = typeof answer.totalCount === 'number' ? answer.totalCount : rows.length;
+    this.page = page;
+    this.records = page === 1 ? [...(rows as T[])] : [...this.records, ...(rows as T[])];
+    this.loaded(rows as T[], true);
+  }
+}
+
+/** A plain list: a bare array of records, or entries the app keeps itself. */
+export class ListStore<T> extends Store<T> {
+  constructor(
+    id: string,
+    /** Keeps the records in this order whenever they change. */
+    private readonly order?: (a: T, b: T) => number,
+  ) {
+    super(id);
+  }
+
+  /** Replaces the records with the answer of the store's address. */
+  async load(): Promise<void> {
+    if (!this.address) throw new Error(`store ${this.id} has no address`);
+    const result = await send({ method: 'GET', url: requestAddress(settings.server, this.address.path, this.address.params) });
+    const rows = result.ok ? parse<unknown>(result.text) : undefined;
+    if (!Array.isArray(rows)) {
+      this.loaded([], false);
+      return;
+    }
+    this.replace(rows as T[]);
+    this.loaded(this.records, true);
+  }
+
+  replace(records: readonly T[]): void {
+    this.records = this.order ? [...records].sort(this.order) : [...records];
+  }
+
+  add(...records: T[]): void {
+    this.replace([...this.records, ...records]);
+  }
+
+  removeWhere(test: (record: T) => boolean): void {
+    this.replace(this.records.filter((record) => !test(record)));
+  }
+}
+
+function parse<T>(text: string): T | undefined {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+const stores = new Map<string, { readonly id: string }>();
+
+/** Makes a store known by its identifier; a second store with the same identifier replaces the first. */
+export function registerStore<S extends { readonly id: string }>(store: S): S {
+  stores.set(store.id, store);
+  return store;
+}
+
+/** The store known by an identifier. */
+export function getStore<S>(id: string): S {
+  const store = stores.get(id);
+  if (!store) throw new Error(`no store ${id}`);
+  return store as unknown as S;
+}

@@ -1,0 +1,44 @@
+/**
+ * The phone's back button: it pops the active tab's stack, calls the stand-alone screen's own way
+ * back, or leaves the application after a second press within two seconds.
+ */
+import { platform } from '../platform';
+import { text } from '../texts';
+import { Common } from './common';
+import { showShortToast } from './toasts';
+
+/** A navigation stack that the back button pops (a tab of the main screen). */
+export interface PoppableStack {
+  getLength(): Promise<number>;
+  pop(): Promise<unknown>;
+}
+
+/** A screen that fills the display on its own and knows its way back. */
+export interface SoloScreen {
+  goBack(): void;
+}
+
+/** Two presses closer together than this leave the application, in milliseconds. */
+export const exitInterval = 2000;
+
+export async function onBackButtonDown(): Promise<void> {
+  const stack = Common.popBackComponent;
+  if (stack) {
+    if ((await stack.getLength()) > 1) await stack.pop();
+    else exitApp();
+    return;
+  }
+  Common.soloBackComponent?.goBack();
+}
+
+/** Leaves the application on the second press within 2000 ms; otherwise shows the exit tip. */
+export function exitApp(): void {
+  const now = platform().clock.now();
+  const previous = Common.lastTapTime ?? 0;
+  Common.lastTapTime = now;
+  if (now - previous < exitInterval) {
+    void platform().backButton.exitApp();
+    return;
+  }
+  showShortToast(text('oneMoreTapExit'));
+}

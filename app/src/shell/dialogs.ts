@@ -1,0 +1,18 @@
+/** Modal dialogs of the screen framework: a title, a message (our markup) and buttons. */
+import { alertController } from '@ionic/core/components';
+
+export interface DialogButton {
+  readonly text: string;
+  readonly handler?: () => void;
+}
+
+/** Shows a dialog that only a button closes. `message` is markup: escape outside text first. */
+export async function showDialog(header: string, message: string, buttons: readonly DialogButton[]): Promise<void> {
+  const alert = await alertController.create({
+    header,
+    message,
+    backdropDismiss: false,
+    buttons: buttons.map((button) => ({ text: button.text, handler: () => button.handler?.() })),
+  });
+  await alert.present();
+}

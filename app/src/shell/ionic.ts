@@ -1,0 +1,57 @@
+/**
+ * The screen framework: Ionic's web components, each defined once before a screen uses it. Our own
+ * texts carry markup (line breaks, icons, red lines), so Ionic may render markup in alerts, toasts and
+ * loading messages; anything from outside is escaped or sanitised before it joins them.
+ */
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { add, chatbubbles, chevronBack, cube, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
+
+let ready = false;
+
+/** Sets Ionic up once: its configuration, the elements the shell uses, and the tab icons. */
+export function setupIonic(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: false, animated: true });
+  for (const define of [
+    defineApp,
+    defineAlert,
+    defineBackButton,
+    defineBadge,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineIcon,
+    defineLabel,
+    defineNav,
+    defineTab,
+    defineTabBar,
+    defineTabButton,
+    defineTabs,
+    defineTitle,
+    defineToast,
+    defineToolbar,
+  ]) {
+    define();
+  }
+  // The tab icons, by the names the tab bar uses; the back button's chevron.
+  addIcons({ box: cube, add, info: informationCircle, chat: chatbubbles, more: ellipsisHorizontal, 'chevron-back': chevronBack });
+}

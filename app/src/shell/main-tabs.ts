@@ -1,0 +1,23 @@
+/** The tabs of the main screen, in order: each a navigation stack whose first screen its area builds. */
+import type { TextKey } from '../texts';
+
+export interface MainTab {
+  /** Identifier of the tab (and of its navigation stack). */
+  readonly id: string;
+  /** Text key of the tab button's label. */
+  readonly label: TextKey;
+  /** Name of the tab button's icon in the screen framework's icon set. */
+  readonly icon: string;
+  /** Tag of the tab's first screen, and the text key of that screen's title. */
+  readonly root: { readonly tag: string; readonly title: TextKey };
+  /** Whether a screen popped from the stack is kept to be pushed again (the reusable forms). */
+  readonly keepsPoppedScreens: boolean;
+}
+
+export const mainTabs: readonly MainTab[] = [
+  { id: 'boxListTab', label: 'manifest', icon: 'box', root: { tag: 'kv-tab-root', title: 'mineManifest' }, keepsPoppedScreens: true },
+  { id: 'addItemTab', label: 'quickAdd', icon: 'add', root: { tag: 'kv-tab-root', title: 'quickAdd' }, keepsPoppedScreens: true },
+  { id: 'aboutTab', label: 'aboutMeimei', icon: 'info', root: { tag: 'kv-tab-root', title: 'aboutMeimei' }, keepsPoppedScreens: false },
+  { id: 'messageTab', label: 'msg', icon: 'chat', root: { tag: 'kv-tab-root', title: 'msg' }, keepsPoppedScreens: false },
+  { id: 'moreTab', label: 'more', icon: 'more', root: { tag: 'kv-tab-root', title: 'more' }, keepsPoppedScreens: true },
+];

@@ -1,0 +1,42 @@
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { registerAuthentication } from './auth/authentication.js';
+import type { Config } from './config.js';
+import type { Queryable } from './database.js';
+import { registerBuiltApp } from './http/built-app.js';
+import { errorHandler } from './http/error-handler.js';
+import { notFoundHandler } from './http/not-found-handler.js';
+import { healthRoutes } from './http/health.routes.js';
+import { jsonApi } from './json-api.js';
+import { loggerOptions } from './logger.js';
+
+export interface AppOptions {
+  config: Config;
+  /** Opened and closed by the caller; the app only uses it. */
+  db: Queryable;
+  /** A logger to use instead of the one made from `config.logLevel` (which writes to standard output). */
+  logger?: FastifyBaseLogger;
+  /** Where the logger made from the configuration writes; ignored when `logger` is given. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** The whole server as a Fastify instance, not yet listening: `server.ts` listens, tests inject. */
+export async function buildApp({ config, db, logger, logStream }: AppOptions): Promise<FastifyInstance> {
+  const app: FastifyInstance = Fastify({
+    ...(logger ? { loggerInstance: logger } : { logger: loggerOptions(config, logStream) }),
+    trustProxy: config.trustProxy,
+    // A malformed URL fails before routing; it gets the same answer as any other bad request.
+    frameworkErrors: errorHandler,
+  });
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(notFoundHandler);
+  // fast-querystring, as for query strings: keys stay flat (`activity.model`), a repeated key becomes
+  // an array in the order sent.
+  await app.register(fastifyFormbody);
+  registerAuthentication(app, db);
+
+  await app.register(healthRoutes, { config, db });
+  await app.register(jsonApi, { config, db, prefix: '/json' });
+  await registerBuiltApp(app, config.appDir);
+  return app;
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Queryable } from '../database.js';
+import { refusal } from '../http/answer.js';
+import { messages } from '../http/messages.js';
+import { findUserByToken } from '../user/user.repository.js';
+import type { User } from '../user/user.table.js';
+import { bearerToken } from './bearer-token.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route needs a logged-in user: a valid bearer token, and `email`/`uuid` naming that user. */
+    auth?: boolean;
+  }
+  interface FastifyRequest {
+    /** The token's user on routes with `config: { auth: true }`; null elsewhere. */
+    user: User | null;
+  }
+}
+
+// The parameter names under which the app names the account a request is about.
+const identityFields = ['email', 'uuid'] as const;
+
+/**
+ * Authentication for the routes that declare `config: { auth: true }`. The token is checked before the
+ * body is read (401 when missing or unknown); once the body is parsed, an `email` or `uuid` in the query
+ * or the body that is not the token's user answers 403. Register on the root instance, before the routes.
+ */
+export function registerAuthentication(app: FastifyInstance, db: Queryable): void {
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.config?.auth) return;
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return deny(reply, 401, messages.notLoggedIn);
+    const user = await findUserByToken(db, token);
+    if (!user) return deny(reply, 401, messages.tokenUnknown);
+    request.user = user;
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.user && namesOtherUser(request, request.user.uuid)) {
+      return deny(reply, 403, messages.otherUser);
+    }
+  });
+}
+
+/** The logged-in user of a route declared with `config: { auth: true }`. */
+export function requireUser(request: FastifyRequest): User {
+  if (!request.user) throw new Error(`${request.routeOptions.url} reads the user but does not declare auth`);
+  return request.user;
+}
+
+function deny(reply: FastifyReply, status: 401 | 403, message: string) {
+  return reply.code(status).send(refusal(message));
+}
+
+function namesOtherUser(request: FastifyRequest, uuid: string): boolean {
+  return [request.query, request.body].some((source) => {
+    if (typeof source !== 'object' || source === null) return false;
+    return identityFields.some((field) => {
+      const value: unknown = (source as Record<string, unknown>)[field];
+      if (value === undefined) return false;
+      return (Array.isArray(value) ? value : [value]).some((named) => named !== uuid);
+    });
+  });
+}

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ConfigError } from './config-error.js';
+import { readOrCreateUploadSecret } from './photos/upload-secret.js';
+
+export { ConfigError };
+
+/** Where the server keeps its data: the embedded SQLite file, or a PostgreSQL server. */
+export type DatabaseConfig = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/** The server's settings, read once at start from the environment. */
+export interface Config {
+  /** `PORT`: the TCP port to listen on (default 8080). */
+  port: number;
+  /** `HOST`: the address to listen on (default `0.0.0.0`, so phones on the household network reach it). */
+  host: string;
+  /** `KOVARI_DATA_DIR`: absolute path of the data folder (default `./data`); created when missing. */
+  dataDir: string;
+  /** `KOVARI_DATABASE_URL`: a `postgres://` URL, or unset for the SQLite file `kovari.sqlite` in the data folder. */
+  database: DatabaseConfig;
+  /** `KOVARI_APP_DIR`: absolute path of the built app served at `/` (default `app/dist` of the repository). */
+  appDir: string;
+  /** `KOVARI_UPLOAD_SECRET`, or the secret generated into `<dataDir>/upload-secret`. Never log it. */
+  uploadSecret: string;
+  /** `KOVARI_LOG_LEVEL`: the pino log level (default `info`). */
+  logLevel: LogLevel;
+  /**
+   * `KOVARI_TRUST_PROXY`: Fastify's `trustProxy` (default false): true, or the proxies' addresses
+   * (comma-separated addresses, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`).
+   */
+  trustProxy: boolean | string;
+}
+
+const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const minimumSecretLength = 16;
+// src/config.ts and dist/config.js both sit one level below the backend package.
+const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/**
+ * Reads the settings from `env`, creating the data folder (and the upload secret in it) when missing.
+ * Throws a `ConfigError` naming the variable when a value is invalid.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const setting = (name: string): string | undefined => env[name]?.trim() || undefined;
+
+  const dataDir = resolve(setting('KOVARI_DATA_DIR') ?? 'data');
+  const appDir = setting('KOVARI_APP_DIR');
+  const settings = {
+    port: parsePort(setting('PORT')),
+    host: setting('HOST') ?? '0.0.0.0',
+    dataDir,
+    database: parseDatabase(setting('KOVARI_DATABASE_URL'), dataDir),
+    appDir: appDir ? resolve(appDir) : defaultAppDir,
+    logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),
+    trustProxy: parseTrustProxy(setting('KOVARI_TRUST_PROXY')),
+  };
+  const givenSecret = parseUploadSecret(setting('KOVARI_UPLOAD_SECRET'));
+  // Only a valid configuration touches the disk.
+  mkdirSync(dataDir, { recursive: true });
+  return { ...settings, uploadSecret: givenSecret ?? readOrCreateUploadSecret(dataDir) };
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${value}".`);
+  }
+  return port;
+}
+
+function parseDatabase(url: string | undefined, dataDir: string): DatabaseConfig {
+  if (url === undefined) return { dialect: 'sqlite', file: resolve(dataDir, 'kovari.sqlite') };
+  if (/^postgres(ql)?:\/\//.test(url)) return { dialect: 'postgres', url };
+  // Falling back to SQLite here would start on an empty database and look like lost data.
+  throw new ConfigError(
+    'KOVARI_DATABASE_URL must start with postgres:// or postgresql://; leave it unset for the SQLite file.',
+  );
+}
+
+function parseUploadSecret(value: string | undefined): string | undefined {
+  if (value !== undefined && value.length < minimumSecretLength) {
+    throw new ConfigError(`KOVARI_UPLOAD_SECRET must be at least ${minimumSecretLength} characters long.`);
+  }
+  return value;
+}
+
+function parseLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined) return 'info';
+  const level = logLevels.find((candidate) => candidate === value.toLowerCase());
+  if (!level) throw new ConfigError(`KOVARI_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}".`);
+  return level;
+}
+
+// proxy-addr's names for address ranges, accepted beside addresses and CIDR ranges.
+const namedRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function parseTrustProxy(value: string | undefined): boolean | string {
+  if (value === undefined || /^(false|no|off|0)$/i.test(value)) return false;
+  if (/^(true|yes|on|1)$/i.test(value)) return true;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const valid = entries.every((entry) => namedRanges.includes(entry) || isIP(entry.split('/')[0] ?? '') !== 0);
+  if (!valid) {
+    throw new ConfigError(
+      `KOVARI_TRUST_PROXY must be true, false, or a comma-separated list of proxy addresses, not "${value}".`,
+    );
+  }
+  return entries.join(',');
+}

@@ -1,0 +1,28 @@
+import { existsSync, statSync } from 'node:fs';
+import { sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Serves the built app from `appDir` at `/` when the folder exists. Vite's hashed files under
+ * `assets/` never change, so browsers may keep them; everything else, index.html first, is revalidated
+ * so a new build reaches the phones at once.
+ */
+export async function registerBuiltApp(app: FastifyInstance, appDir: string): Promise<void> {
+  if (!existsSync(appDir) || !statSync(appDir).isDirectory()) {
+    app.log.warn({ appDir }, 'no built app in this folder: serving the API only');
+    return;
+  }
+  const assets = `${sep}assets${sep}`;
+  await app.register(fastifyStatic, {
+    root: appDir,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    // Leaves reply.sendFile free for the photos, which serve from another root.
+    decorateReply: false,
+    setHeaders: (response, path) => {
+      const immutable = path.startsWith(appDir + assets);
+      response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+}

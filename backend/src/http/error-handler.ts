@@ -1,0 +1,31 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { refusal } from './answer.js';
+import { messages } from './messages.js';
+
+// Statuses the app understands as such. Any other client error on a JSON route is a refusal.
+const keptStatuses: Record<number, string> = {
+  401: messages.notLoggedIn,
+  403: messages.otherUser,
+  404: messages.notFound,
+  413: messages.bodyTooLarge,
+  415: messages.unsupportedBody,
+};
+
+/**
+ * The one place errors become answers. A request the server cannot use (failed validation, a body
+ * that does not parse) is a refusal, HTTP 200, on `/json/` routes; a body that cannot be read at all
+ * keeps its 413 or 415; anything else is the server's fault, logged, and a 500 without details.
+ */
+export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusal(messages.serverError));
+  }
+  // The code only: parser messages can quote the body.
+  request.log.info({ code: error.code, validation: error.validation?.map((issue) => issue.instancePath) }, 'refused');
+  const kept = keptStatuses[status];
+  if (kept) return reply.code(status).send(refusal(kept));
+  if (request.url.startsWith('/json/')) return reply.code(200).send(refusal(messages.invalidRequest));
+  return reply.code(status).send(refusal(messages.invalidRequest));
+}

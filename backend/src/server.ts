@@ -1,0 +1,36 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { createDatabase } from './database.js';
+import { migrateToLatest } from './migrations/index.js';
+
+// Starts the server: settings, database, migrations, then listening. Fastify logs the address.
+
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`Kovari cannot start: ${error.message}`);
+  process.exit(1);
+}
+
+const db = createDatabase(config);
+const app = await buildApp({ config, db });
+try {
+  await migrateToLatest(db);
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  app.log.fatal({ err: error }, 'the server could not start');
+  await db.destroy();
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info({ signal }, 'closing');
+    void app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,48 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, tabLabels } from '../support/browser';
+import { startServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+let phone: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  phone = await newPhone(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  page = await phone.newPage();
+  // A page the user came from, so that leaving the app has somewhere to go.
+  await page.goto(`${server.url}/healthz`);
+  await page.goto(server.url);
+  await tabLabels(page);
+});
+
+const pressBack = (p: Page) => p.evaluate(() => history.back());
+
+describe("the browser's back button", () => {
+  it('at the first screen of a tab shows the exit tip and stays in the app', async () => {
+    await pressBack(page);
+    await expect.poll(() => page.getByText('再按一次返回键关闭莓莓').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(2100);
+    await pressBack(page);
+    await expect.poll(() => page.getByText('再按一次返回键关闭莓莓').count()).toBeGreaterThan(1);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('leaves the app after a second press within two seconds', async () => {
+    await pressBack(page);
+    await page.getByText('再按一次返回键关闭莓莓').first().waitFor();
+    await pressBack(page);
+    await page.waitForURL(`${server.url}/healthz`);
+  });
+});
