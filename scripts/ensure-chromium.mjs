@@ -16,9 +16,12 @@ export function ensureChromium() {
     );
     process.exit(1);
   }
-  console.log('Chromium is not on PATH: installing Debian\'s chromium package...');
+  console.log("Chromium is not on PATH: installing Debian's chromium package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['update', '-q'], { env }) !== 0 || run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0) {
+  if (
+    run('apt-get', ['update', '-q'], { env }) !== 0 ||
+    run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0
+  ) {
     console.error('Installing chromium with apt-get failed.');
     process.exit(1);
   }

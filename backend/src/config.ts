@@ -92,7 +92,8 @@ function parseUploadSecret(value: string | undefined): string | undefined {
 function parseLogLevel(value: string | undefined): LogLevel {
   if (value === undefined) return 'info';
   const level = logLevels.find((candidate) => candidate === value.toLowerCase());
-  if (!level) throw new ConfigError(`KOVARI_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}".`);
+  if (!level)
+    throw new ConfigError(`KOVARI_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}".`);
   return level;
 }
 
@@ -103,7 +104,9 @@ function parseTrustProxy(value: string | undefined): boolean | string {
   if (value === undefined || /^(false|no|off|0)$/i.test(value)) return false;
   if (/^(true|yes|on|1)$/i.test(value)) return true;
   const entries = value.split(',').map((entry) => entry.trim());
-  const valid = entries.every((entry) => namedRanges.includes(entry) || isIP(entry.split('/')[0] ?? '') !== 0);
+  const valid = entries.every(
+    (entry) => namedRanges.includes(entry) || isIP(entry.split('/')[0] ?? '') !== 0,
+  );
   if (!valid) {
     throw new ConfigError(
       `KOVARI_TRUST_PROXY must be true, false, or a comma-separated list of proxy addresses, not "${value}".`,

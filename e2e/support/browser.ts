@@ -8,10 +8,18 @@ export const phone = { width: 375, height: 667 };
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.KOVARI_CHROMIUM;
-  if (!executablePath) throw new Error('KOVARI_CHROMIUM must name the Chromium executable (npm test sets it)');
+  if (!executablePath)
+    throw new Error('KOVARI_CHROMIUM must name the Chromium executable (npm test sets it)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -43,4 +51,26 @@ export async function tabLabels(page: Page): Promise<string[]> {
   const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
   await labels.first().waitFor();
   return labels.allInnerTexts();
+}
+
+/**
+ * Keeps the app's own files (not the JSON answers) of a profile in memory once they were loaded, so
+ * that the app can be started while the profile is offline, as an app installed on a phone starts.
+ */
+export async function keepAppFilesForOffline(context: BrowserContext): Promise<void> {
+  const kept = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (new URL(url).pathname.startsWith('/json/')) return route.fallback();
+    const file = kept.get(url);
+    if (file) return route.fulfill(file);
+    try {
+      const response = await route.fetch();
+      const answer = { status: response.status(), headers: response.headers(), body: await response.body() };
+      if (response.ok()) kept.set(url, answer);
+      return route.fulfill(answer);
+    } catch {
+      return route.abort('internetdisconnected');
+    }
+  });
 }

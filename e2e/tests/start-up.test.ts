@@ -31,9 +31,13 @@ describe('start-up', () => {
     await page.goto(server.url);
 
     expect(await tabLabels(page)).toEqual(['收纳清单', '快速添加', '关于莓莓', '消息', '更多']);
-    await expect.poll(() => sent.paths).toEqual(expect.arrayContaining(['user/registerAnonymousUser', 'user/log_activity', 'user/qiniuTokens']));
+    await expect
+      .poll(() => sent.paths)
+      .toEqual(
+        expect.arrayContaining(['user/registerAnonymousUser', 'user/log_activity', 'user/qiniuTokens']),
+      );
     expect(sent.paths.filter((path) => path === 'user/registerAnonymousUser')).toHaveLength(1);
-    expect(await page.locator('ion-title').first().innerText()).toBe('我的清单列表');
+    expect(await page.getByText('我的清单列表').isVisible()).toBe(true);
 
     const record = await sessionRecord(phone);
     expect(record).toMatchObject({ registered: false, authenticated: false });

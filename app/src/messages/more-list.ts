@@ -12,7 +12,12 @@ export const moreEntryId = { market: -99, points: -98, profile: -80, advice: -9,
 
 function fixedEntries(): Message[] {
   return [
-    { id: moreEntryId.market, title: text('market'), content: text('bestGoods'), iconCls: 'taobao icon-chaoshi' },
+    {
+      id: moreEntryId.market,
+      title: text('market'),
+      content: text('bestGoods'),
+      iconCls: 'taobao icon-chaoshi',
+    },
     { id: moreEntryId.advice, title: text('advice'), content: '', iconCls: 'fa fa-comments-o' },
   ];
 }

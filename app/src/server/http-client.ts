@@ -26,7 +26,8 @@ export interface HttpRequest {
   readonly timeout?: number;
 }
 
-export type HttpResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly failure: TransportFailure };
+export type HttpResult =
+  { readonly ok: true; readonly text: string } | { readonly ok: false; readonly failure: TransportFailure };
 
 /** Time-out of requests that set none. */
 export const defaultTimeout = 30_000;
@@ -89,13 +90,22 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
       cache: 'no-store',
     });
     if (!response.ok) {
-      return failed({ transport: true, timedOut: false, status: response.status, reason: response.statusText });
+      return failed({
+        transport: true,
+        timedOut: false,
+        status: response.status,
+        reason: response.statusText,
+      });
     }
     const text = await response.text();
     for (const hook of completionHooks) hook();
     return { ok: true, text };
   } catch (error) {
-    const reason = timedOut ? `no answer within ${timeout} ms` : error instanceof Error ? error.message : String(error);
+    const reason = timedOut
+      ? `no answer within ${timeout} ms`
+      : error instanceof Error
+        ? error.message
+        : String(error);
     return failed({ transport: true, timedOut, reason });
   } finally {
     clearTimeout(timer);

@@ -81,7 +81,10 @@ export class PagedStore<T> extends Store<T> {
       ['limit', pageSize],
     ];
     const params = [...paramEntries(this.address.params), ...paramEntries(paging)];
-    const result = await send({ method: 'GET', url: requestAddress(settings.server, this.address.path, params) });
+    const result = await send({
+      method: 'GET',
+      url: requestAddress(settings.server, this.address.path, params),
+    });
     const answer = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
     const rows = answer?.success === true ? answer[this.rootMember] : undefined;
     if (!answer || !Array.isArray(rows)) {
@@ -108,7 +111,10 @@ export class ListStore<T> extends Store<T> {
   /** Replaces the records with the answer of the store's address. */
   async load(): Promise<void> {
     if (!this.address) throw new Error(`store ${this.id} has no address`);
-    const result = await send({ method: 'GET', url: requestAddress(settings.server, this.address.path, this.address.params) });
+    const result = await send({
+      method: 'GET',
+      url: requestAddress(settings.server, this.address.path, this.address.params),
+    });
     const rows = result.ok ? parse<unknown>(result.text) : undefined;
     if (!Array.isArray(rows)) {
       this.loaded([], false);

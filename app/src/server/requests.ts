@@ -39,8 +39,16 @@ function decode<T>(text: string): { ok: true; value: T } | { ok: false } {
 }
 
 /** A query request: GET of the address with its parameters; the handler reads the decoded answer. */
-export async function query<T = Envelope>(path: EndpointPath, params: Params, handlers: QueryHandlers<T> = {}): Promise<void> {
-  const result = await send({ method: 'GET', url: requestAddress(settings.server, path, params), timeout: handlers.timeout });
+export async function query<T = Envelope>(
+  path: EndpointPath,
+  params: Params,
+  handlers: QueryHandlers<T> = {},
+): Promise<void> {
+  const result = await send({
+    method: 'GET',
+    url: requestAddress(settings.server, path, params),
+    timeout: handlers.timeout,
+  });
   if (!result.ok) return handlers.failure?.(result.failure);
   const answer = decode<T>(result.text);
   if (!answer.ok) return handlers.failure?.(undecodable(result.text));

@@ -17,10 +17,12 @@ export function whenDeviceReady(handler: () => unknown): void {
     return;
   }
   // Each link swallows its handler's failure so that one failing handler does not stop the next.
-  chain = chain.then(() => handler()).then(
-    () => undefined,
-    () => undefined,
-  );
+  chain = chain
+    .then(() => handler())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** Forgets the chain; for tests. */

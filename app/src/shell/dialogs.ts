@@ -7,7 +7,11 @@ export interface DialogButton {
 }
 
 /** Shows a dialog that only a button closes. `message` is markup: escape outside text first. */
-export async function showDialog(header: string, message: string, buttons: readonly DialogButton[]): Promise<void> {
+export async function showDialog(
+  header: string,
+  message: string,
+  buttons: readonly DialogButton[],
+): Promise<void> {
   const alert = await alertController.create({
     header,
     message,

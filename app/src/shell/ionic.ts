@@ -53,5 +53,12 @@ export function setupIonic(): void {
     define();
   }
   // The tab icons, by the names the tab bar uses; the back button's chevron.
-  addIcons({ box: cube, add, info: informationCircle, chat: chatbubbles, more: ellipsisHorizontal, 'chevron-back': chevronBack });
+  addIcons({
+    box: cube,
+    add,
+    info: informationCircle,
+    chat: chatbubbles,
+    more: ellipsisHorizontal,
+    'chevron-back': chevronBack,
+  });
 }

@@ -24,7 +24,11 @@ async function prepareDevice(): Promise<void> {
   if (status.connectionType !== 'none') RuntimeConfig.isOnline = true;
   await backButton.addListener(() => void onBackButtonDown());
   if (settings.umengEnable) {
-    await analytics.init({ appKey: settings.umengKey, channel: settings.channel, enableLog: settings.umengEnableLog });
+    await analytics.init({
+      appKey: settings.umengKey,
+      channel: settings.channel,
+      enableLog: settings.umengEnableLog,
+    });
   }
   const directories = await fileSystem.getDirectories().catch(() => undefined);
   RuntimeConfig.appCacheDirectory = directories?.cacheDirectory ?? '';

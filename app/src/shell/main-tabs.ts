@@ -15,9 +15,39 @@ export interface MainTab {
 }
 
 export const mainTabs: readonly MainTab[] = [
-  { id: 'boxListTab', label: 'manifest', icon: 'box', root: { tag: 'kv-tab-root', title: 'mineManifest' }, keepsPoppedScreens: true },
-  { id: 'addItemTab', label: 'quickAdd', icon: 'add', root: { tag: 'kv-tab-root', title: 'quickAdd' }, keepsPoppedScreens: true },
-  { id: 'aboutTab', label: 'aboutMeimei', icon: 'info', root: { tag: 'kv-tab-root', title: 'aboutMeimei' }, keepsPoppedScreens: false },
-  { id: 'messageTab', label: 'msg', icon: 'chat', root: { tag: 'kv-tab-root', title: 'msg' }, keepsPoppedScreens: false },
-  { id: 'moreTab', label: 'more', icon: 'more', root: { tag: 'kv-tab-root', title: 'more' }, keepsPoppedScreens: true },
+  {
+    id: 'boxListTab',
+    label: 'manifest',
+    icon: 'box',
+    root: { tag: 'kv-tab-root', title: 'mineManifest' },
+    keepsPoppedScreens: true,
+  },
+  {
+    id: 'addItemTab',
+    label: 'quickAdd',
+    icon: 'add',
+    root: { tag: 'kv-tab-root', title: 'quickAdd' },
+    keepsPoppedScreens: true,
+  },
+  {
+    id: 'aboutTab',
+    label: 'aboutMeimei',
+    icon: 'info',
+    root: { tag: 'kv-tab-root', title: 'aboutMeimei' },
+    keepsPoppedScreens: false,
+  },
+  {
+    id: 'messageTab',
+    label: 'msg',
+    icon: 'chat',
+    root: { tag: 'kv-tab-root', title: 'msg' },
+    keepsPoppedScreens: false,
+  },
+  {
+    id: 'moreTab',
+    label: 'more',
+    icon: 'more',
+    root: { tag: 'kv-tab-root', title: 'more' },
+    keepsPoppedScreens: true,
+  },
 ];

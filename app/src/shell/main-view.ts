@@ -54,9 +54,11 @@ export class MainView extends LitElement {
               <ion-tab-button tab=${tab.id}>
                 <ion-icon name=${tab.icon} aria-hidden="true"></ion-icon>
                 <ion-label>${text(tab.label)}</ion-label>
-                ${tab.id === 'messageTab' && this.unreadMessages > 0
-                  ? html`<ion-badge color="danger">${this.unreadMessages}</ion-badge>`
-                  : nothing}
+                ${
+                  tab.id === 'messageTab' && this.unreadMessages > 0
+                    ? html`<ion-badge color="danger">${this.unreadMessages}</ion-badge>`
+                    : nothing
+                }
               </ion-tab-button>
             `,
           )}
@@ -66,7 +68,6 @@ export class MainView extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    void this.querySelector('ion-tabs')?.select(this.tabs[0]!.id);
     Common.popBackComponent = this.stack(this.tabs[0]!.id);
   }
 

@@ -15,14 +15,20 @@ function reasonOf(error: unknown): string {
 export function takePhoto(handler: PictureHandler): void {
   platform()
     .camera.takePhoto({ quality: settings.imageQuality })
-    .then(({ path }) => handler(path), (error: unknown) => photoFailure(reasonOf(error)));
+    .then(
+      ({ path }) => handler(path),
+      (error: unknown) => photoFailure(reasonOf(error)),
+    );
 }
 
 /** Lets the user pick a photo from the library; the handler gets the picture's address. */
 export function selectPhoto(handler: PictureHandler): void {
   platform()
     .camera.selectPhoto({ quality: settings.imageQuality })
-    .then(({ path }) => handler(path), (error: unknown) => photoFailure(reasonOf(error)));
+    .then(
+      ({ path }) => handler(path),
+      (error: unknown) => photoFailure(reasonOf(error)),
+    );
 }
 
 /** Tells the user a photo step failed; a cancellation by the user shows nothing. */

@@ -15,7 +15,11 @@ function parse(value: string | null): AuthenticationSession | undefined {
   if (!value) return undefined;
   try {
     const record: unknown = JSON.parse(value);
-    if (typeof record === 'object' && record !== null && typeof (record as AuthenticationSession).account === 'string') {
+    if (
+      typeof record === 'object' &&
+      record !== null &&
+      typeof (record as AuthenticationSession).account === 'string'
+    ) {
       return record as AuthenticationSession;
     }
   } catch {

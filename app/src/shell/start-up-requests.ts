@@ -31,7 +31,9 @@ export function registerAnonymousUser(): Promise<void> {
         showHttpError();
         return;
       }
-      void saveSession({ account: uuid, token: answer.token, registered: false, authenticated: false }).then(() => initApp());
+      void saveSession({ account: uuid, token: answer.token, registered: false, authenticated: false }).then(
+        () => initApp(),
+      );
     },
   });
 }

@@ -28,7 +28,11 @@ describe('request addresses', () => {
       ] as const,
       expected: 'http://h/json/user/log_activity?keyword=%E7%BE%8A%E6%AF%9B&email=',
     },
-    { name: 'has no "?" without parameters', params: [] as const, expected: 'http://h/json/user/log_activity' },
+    {
+      name: 'has no "?" without parameters',
+      params: [] as const,
+      expected: 'http://h/json/user/log_activity',
+    },
   ])('$name', ({ params, expected }) => {
     const address = requestAddress('http://h/json/', 'user/log_activity', params);
     expect(address).toBe(expected);
@@ -47,7 +51,9 @@ describe('form bodies', () => {
       ['photos', 'Fk=2'],
       ['email', 'u'],
     ]);
-    expect(body).toBe('name=%E5%86%AC%E5%AD%A3%20%E7%BE%8A%E6%AF%9B%E8%A1%AB%26%E5%9B%B4%E5%B7%BE&photos=FhA1&remark=&photos=Fk%3D2&email=u');
+    expect(body).toBe(
+      'name=%E5%86%AC%E5%AD%A3%20%E7%BE%8A%E6%AF%9B%E8%A1%AB%26%E5%9B%B4%E5%B7%BE&photos=FhA1&remark=&photos=Fk%3D2&email=u',
+    );
     const read = new URLSearchParams(body);
     expect(read.getAll('photos')).toEqual(['FhA1', 'Fk=2']);
     expect(read.get('name')).toBe('冬季 羊毛衫&围巾');

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addCompletionHook, addTransportFailureHook, resetHttpClient, setBearerToken } from '../../src/server/http-client';
+import {
+  addCompletionHook,
+  addTransportFailureHook,
+  resetHttpClient,
+  setBearerToken,
+} from '../../src/server/http-client';
 import { query, submitForm } from '../../src/server/requests';
 
 /** A fetch that answers each call from a queue the test fills; records what was sent. */
@@ -15,12 +20,15 @@ function fakeFetch() {
   return {
     fetch,
     sent,
-    json: (body: unknown, status = 200) => answers.push(async () => new Response(JSON.stringify(body), { status })),
+    json: (body: unknown, status = 200) =>
+      answers.push(async () => new Response(JSON.stringify(body), { status })),
     fail: () => answers.push(async () => Promise.reject(new TypeError('Failed to fetch'))),
     hang: () =>
       answers.push(
         (init) =>
-          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
   };
 }
@@ -32,7 +40,9 @@ beforeEach(() => {
   server = fakeFetch();
   vi.stubGlobal('fetch', server.fetch);
   events = [];
-  addTransportFailureHook((failure) => events.push(`hook:failure:${failure.status ?? (failure.timedOut ? 'timeout' : 'none')}`));
+  addTransportFailureHook((failure) =>
+    events.push(`hook:failure:${failure.status ?? (failure.timedOut ? 'timeout' : 'none')}`),
+  );
   addCompletionHook(() => events.push('hook:complete'));
 });
 
@@ -54,7 +64,11 @@ describe('query requests', () => {
   });
 
   it.each([
-    { name: 'an HTTP error status', answer: (s: typeof server) => s.json({ success: false }, 401), hook: 'hook:failure:401' },
+    {
+      name: 'an HTTP error status',
+      answer: (s: typeof server) => s.json({ success: false }, 401),
+      hook: 'hook:failure:401',
+    },
     { name: 'no connection', answer: (s: typeof server) => s.fail(), hook: 'hook:failure:none' },
   ])('reports $name to the failure hook, then to the sender', async ({ answer, hook }) => {
     answer(server);
@@ -65,7 +79,10 @@ describe('query requests', () => {
   it('fails as a time-out when no answer comes within the time-out', async () => {
     vi.useFakeTimers();
     server.hang();
-    const done = query('user/log_activity', [], { timeout: 4000, failure: (f) => events.push(`failure:${f.timedOut}`) });
+    const done = query('user/log_activity', [], {
+      timeout: 4000,
+      failure: (f) => events.push(`failure:${f.timedOut}`),
+    });
     await vi.advanceTimersByTimeAsync(3999);
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -77,16 +94,30 @@ describe('query requests', () => {
 describe('form submissions', () => {
   it('posts the fields form-encoded with the address parameters', async () => {
     server.json({ success: true, message: '添加成功' });
-    await submitForm('item/add', [['name', '毛巾'], ['photos', 'a'], ['photos', 'b']], { params: [['channel', 'wandoujia']] });
+    await submitForm(
+      'item/add',
+      [
+        ['name', '毛巾'],
+        ['photos', 'a'],
+        ['photos', 'b'],
+      ],
+      { params: [['channel', 'wandoujia']] },
+    );
     const { url, init } = server.sent[0]!;
     expect(url).toMatch(/\/json\/item\/add\?channel=wandoujia$/);
     expect(init.method).toBe('POST');
     expect(init.body).toBe('name=%E6%AF%9B%E5%B7%BE&photos=a&photos=b');
-    expect((init.headers as Record<string, string>)['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect((init.headers as Record<string, string>)['Content-Type']).toMatch(
+      /^application\/x-www-form-urlencoded/,
+    );
   });
 
   it.each([
-    { name: 'success true calls the success handler', answer: { success: true }, expected: ['hook:complete', 'success'] },
+    {
+      name: 'success true calls the success handler',
+      answer: { success: true },
+      expected: ['hook:complete', 'success'],
+    },
     {
       name: 'success false is a refusal: the failure handler gets the answer',
       answer: { success: false, message: '密码错误' },
@@ -103,7 +134,9 @@ describe('form submissions', () => {
 
   it('tells a transport failure from a refusal', async () => {
     server.json({}, 500);
-    await submitForm('user/login', [], { failure: (f) => events.push('transport' in f ? `transport:${f.status}` : 'refusal') });
+    await submitForm('user/login', [], {
+      failure: (f) => events.push('transport' in f ? `transport:${f.status}` : 'refusal'),
+    });
     expect(events).toEqual(['hook:failure:500', 'transport:500']);
   });
 });

@@ -13,7 +13,10 @@ describe('the start-up decision', () => {
   it.each([
     { session: undefined, road: 'registerAnonymousUser' },
     { session: record({ registered: true, authenticated: false }), road: 'showLogin' },
-    { session: record({ registered: true, authenticated: undefined as unknown as boolean }), road: 'showLogin' },
+    {
+      session: record({ registered: true, authenticated: undefined as unknown as boolean }),
+      road: 'showLogin',
+    },
     { session: record({ registered: true, authenticated: true }), road: 'initApp' },
     { session: record({ registered: false, authenticated: false }), road: 'initApp' },
     { session: record({ registered: false, authenticated: true }), road: 'initApp' },

@@ -23,7 +23,10 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return reply.code(500).send(refusal(messages.serverError));
   }
   // The code only: parser messages can quote the body.
-  request.log.info({ code: error.code, validation: error.validation?.map((issue) => issue.instancePath) }, 'refused');
+  request.log.info(
+    { code: error.code, validation: error.validation?.map((issue) => issue.instancePath) },
+    'refused',
+  );
   const kept = keptStatuses[status];
   if (kept) return reply.code(status).send(refusal(kept));
   if (request.url.startsWith('/json/')) return reply.code(200).send(refusal(messages.invalidRequest));

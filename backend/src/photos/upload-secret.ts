@@ -19,6 +19,7 @@ export function readOrCreateUploadSecret(dataDir: string): string {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
   const secret = readFileSync(file, 'utf8').trim();
-  if (!secret) throw new ConfigError(`The upload secret file ${file} is empty: delete it to generate a new one.`);
+  if (!secret)
+    throw new ConfigError(`The upload secret file ${file} is empty: delete it to generate a new one.`);
   return secret;
 }

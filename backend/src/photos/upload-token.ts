@@ -15,13 +15,20 @@ interface UploadTokenPayload {
  * `base64url(JSON payload) + '.' + base64url(HMAC-SHA256 of the first part)`.
  */
 export function signUploadToken(uuid: string, secret: string, now: Date = new Date()): string {
-  const payload: UploadTokenPayload = { u: uuid, e: Math.floor(now.getTime() / 1000) + uploadTokenLifetimeSeconds };
+  const payload: UploadTokenPayload = {
+    u: uuid,
+    e: Math.floor(now.getTime() / 1000) + uploadTokenLifetimeSeconds,
+  };
   const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
   return `${body}.${signature(body, secret)}`;
 }
 
 /** The user an upload token names, or null when it is malformed, signed with another secret or expired. */
-export function verifyUploadToken(token: string, secret: string, now: Date = new Date()): { uuid: string } | null {
+export function verifyUploadToken(
+  token: string,
+  secret: string,
+  now: Date = new Date(),
+): { uuid: string } | null {
   const [body, given, ...rest] = token.split('.');
   if (body === undefined || given === undefined || rest.length > 0) return null;
   // Compared as text, so no other spelling of the same bytes passes.

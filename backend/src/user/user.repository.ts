@@ -5,7 +5,10 @@ import type { NewActivity, User } from './user.table.js';
 
 const lastUsedPrecisionMs = 60 * 60 * 1000;
 
-export async function createUser(db: Queryable, fields: { uuid: string; versionCode: number }): Promise<User> {
+export async function createUser(
+  db: Queryable,
+  fields: { uuid: string; versionCode: number },
+): Promise<User> {
   return db
     .insertInto('user')
     .values({ uuid: fields.uuid, version_code: fields.versionCode, created_at: timestamp() })
@@ -25,7 +28,11 @@ export async function createUserToken(db: Queryable, userId: number, now = new D
 }
 
 /** The user a token belongs to, or undefined for an unknown token. Notes when the token was used. */
-export async function findUserByToken(db: Queryable, token: string, now = new Date()): Promise<User | undefined> {
+export async function findUserByToken(
+  db: Queryable,
+  token: string,
+  now = new Date(),
+): Promise<User | undefined> {
   const tokenHash = hashToken(token);
   const row = await db
     .selectFrom('user_token')

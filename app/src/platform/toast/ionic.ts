@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { toastDurationMs } from './definitions';
 import type { Toast } from './definitions';
-import { escapeMarkup } from './escape-markup';
+import { escapeHtml } from '../../texts/escape-html';
 
 /**
  * Ionic's toast. The app turns on Ionic's `innerHTMLTemplatesEnabled` for its own markup, so Ionic reads
@@ -14,7 +14,7 @@ export function createIonicToast(): Toast {
   return {
     async show({ text, duration }) {
       const toast = await toastController.create({
-        message: escapeMarkup(text),
+        message: escapeHtml(text),
         duration: toastDurationMs[duration],
         position: 'middle',
       });

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../src/platform/fake';
+
+/**
+ * Launch inside the app: fake phone services, a fake server answering by path, the real shell.
+ * Settings are fixed when their module loads, so development mode has a file of its own.
+ */
+
+interface Sent {
+  path: string;
+  params: URLSearchParams;
+}
+
+let sent: Sent[];
+
+function answerByPath(path: string): unknown {
+  switch (path) {
+    case 'user/registerAnonymousUser':
+      return { success: true, user: { uuid: 'u-new' }, token: 't-new' };
+    case 'user/log_activity':
+      return { success: true, message: '欢迎回来！' };
+    case 'user/qiniuTokens':
+      return { success: true, message: 'upload-token' };
+    default:
+      return { success: true, totalCount: 0, manifest: [] };
+  }
+}
+
+async function load() {
+  const { resetHttpClient } = await import('../../src/server/http-client');
+  const { forgetSession } = await import('../../src/shell/session');
+  const { resetDeviceReadyChain } = await import('../../src/shell/device-ready');
+  resetHttpClient();
+  forgetSession();
+  resetDeviceReadyChain();
+  const { installPlatform } = await import('../../src/platform');
+  const { createFakePlatform } = await import('../../src/platform/fake');
+  const phone: FakePlatform = createFakePlatform();
+  phone.lifecycle.holdBack();
+  installPlatform(phone);
+  const { launch } = await import('../../src/shell/launch');
+  const { RuntimeConfig } = await import('../../src/shell/runtime-config');
+  return { phone, launch, RuntimeConfig };
+}
+
+const paths = () => sent.map((request) => request.path);
+
+beforeEach(() => {
+  sent = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const address = new URL(url);
+      const path = address.pathname.replace(/^\/json\//, '');
+      sent.push({ path, params: address.searchParams });
+      return new Response(JSON.stringify(answerByPath(path)));
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe('launch', () => {
+  it('on a first start waits for the device, registers, saves the session and builds the main screen', async () => {
+    const { phone, launch, RuntimeConfig } = await load();
+    await launch();
+    await new Promise((wait) => setTimeout(wait, 20));
+    expect(sent).toEqual([]);
+
+    phone.lifecycle.release();
+    await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
+    expect(paths().slice(0, 3)).toEqual([
+      'user/registerAnonymousUser',
+      'box/manifest_paged',
+      'user/qiniuTokens',
+    ]);
+    expect(JSON.parse(phone.keyValueStore.entries.get('authentication-session')!)).toMatchObject({
+      account: 'u-new',
+      token: 't-new',
+      registered: false,
+      authenticated: false,
+    });
+    const manifest = sent.find((request) => request.path === 'box/manifest_paged')!.params;
+    expect([...manifest.entries()]).toEqual([
+      ['boxId', '-1'],
+      ['email', 'u-new'],
+      ['page', '1'],
+      ['start', '0'],
+      ['limit', '10'],
+    ]);
+    const activity = sent.find((request) => request.path === 'user/log_activity')!.params;
+    expect([...activity.keys()]).toEqual([
+      'email',
+      'activity.model',
+      'activity.platform',
+      'activity.version',
+      'activity.appVersion',
+      'channel',
+    ]);
+    expect(activity.get('email')).toBe('u-new');
+    expect(activity.get('activity.appVersion')).toBe('350');
+    expect(RuntimeConfig.isOnline).toBe(true);
+    expect(RuntimeConfig.globalEmail).toBe('u-new');
+    await vi.waitFor(() => expect(RuntimeConfig.qiniuUploadToken).toBe('upload-token'));
+    expect(phone.analytics.inits).toHaveLength(1);
+    expect(document.querySelector('kv-main-view')).not.toBeNull();
+  });
+
+  it('with a session does not register again', async () => {
+    const { phone, launch } = await load();
+    phone.keyValueStore.entries.set(
+      'authentication-session',
+      JSON.stringify({ id: 1, account: 'u-old', token: 't-old', registered: false, authenticated: false }),
+    );
+    phone.lifecycle.release();
+    await launch();
+    await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
+    expect(paths()).not.toContain('user/registerAnonymousUser');
+    expect(sent.find((request) => request.path === 'box/manifest_paged')!.params.get('email')).toBe('u-old');
+  });
+});

@@ -1,0 +1,103 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+const folders: string[] = [];
+function newFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kovari-config-'));
+  folders.push(folder);
+  return folder;
+}
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('loadConfig', () => {
+  it('defaults every setting, creating the data folder', () => {
+    const dataDir = join(newFolder(), 'nested', 'data');
+    const config = loadConfig({ KOVARI_DATA_DIR: dataDir });
+
+    expect(config).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir,
+      database: { dialect: 'sqlite', file: join(dataDir, 'kovari.sqlite') },
+      appDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
+      uploadSecret: expect.any(String),
+      logLevel: 'info',
+      trustProxy: false,
+    });
+    expect(statSync(dataDir).isDirectory()).toBe(true);
+  });
+
+  it.each([
+    [
+      { PORT: '9000', HOST: '127.0.0.1' },
+      { port: 9000, host: '127.0.0.1' },
+    ],
+    [
+      { KOVARI_DATABASE_URL: 'postgresql://u:p@db/kovari' },
+      { database: { dialect: 'postgres', url: 'postgresql://u:p@db/kovari' } },
+    ],
+    [{ KOVARI_APP_DIR: 'some/app' }, { appDir: resolve('some/app') }],
+    [{ KOVARI_LOG_LEVEL: 'DEBUG' }, { logLevel: 'debug' }],
+    [{ KOVARI_TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [
+      { KOVARI_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8, loopback' },
+      { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
+    ],
+    [
+      { PORT: '', KOVARI_LOG_LEVEL: '  ' },
+      { port: 8080, logLevel: 'info' },
+    ],
+  ])('reads %o', (env, expected) => {
+    expect(loadConfig({ KOVARI_DATA_DIR: newFolder(), ...env })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '80.5'],
+    ['PORT', '-1'],
+    ['PORT', '70000'],
+    ['KOVARI_DATABASE_URL', 'mysql://u:p@db/kovari'],
+    ['KOVARI_DATABASE_URL', 'postgress://u:p@db/kovari'],
+    ['KOVARI_LOG_LEVEL', 'loud'],
+    ['KOVARI_TRUST_PROXY', 'maybe'],
+    ['KOVARI_UPLOAD_SECRET', 'short'],
+  ])('fails on %s=%s, naming the variable, before touching the disk', (name, value) => {
+    const dataDir = join(newFolder(), 'data');
+    const load = () => loadConfig({ KOVARI_DATA_DIR: dataDir, [name]: value });
+
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(name);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+});
+
+describe('the upload secret', () => {
+  it('is generated once into the data folder, readable by the owner only, and reused', () => {
+    const dataDir = newFolder();
+    const first = loadConfig({ KOVARI_DATA_DIR: dataDir }).uploadSecret;
+    const file = join(dataDir, 'upload-secret');
+
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(loadConfig({ KOVARI_DATA_DIR: dataDir }).uploadSecret).toBe(first);
+    expect(loadConfig({ KOVARI_DATA_DIR: newFolder() }).uploadSecret).not.toBe(first);
+  });
+
+  it('comes from KOVARI_UPLOAD_SECRET when given, and then no file is made', () => {
+    const dataDir = newFolder();
+    const config = loadConfig({
+      KOVARI_DATA_DIR: dataDir,
+      KOVARI_UPLOAD_SECRET: 'a household secret of ours',
+    });
+
+    expect(config.uploadSecret).toBe('a household secret of ours');
+    expect(existsSync(join(dataDir, 'upload-secret'))).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+import { NO_MIGRATIONS } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrateToLatest, migrations, migrator } from '../src/migrations/index.js';
+import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
+
+const appTables = ['activity', 'user', 'user_token'];
+
+describe.each(dialects)('migrations on %s', (dialect) => {
+  let test: TestDatabase;
+  beforeAll(async () => {
+    test = await openTestDatabase(dialect);
+  });
+  afterAll(() => test.close());
+
+  async function tableNames(): Promise<string[]> {
+    const tables = await test.db.introspection.getTables();
+    return tables.map((table) => table.name).sort();
+  }
+
+  it('builds the schema on an empty database, and a second run changes nothing', async () => {
+    await migrateToLatest(test.db);
+    expect(await tableNames()).toEqual(appTables);
+
+    await migrateToLatest(test.db);
+    const applied = await (await migrator(test.db)).getMigrations();
+    expect(applied.map((migration) => [migration.name, migration.executedAt !== undefined])).toEqual(
+      Object.keys(migrations).map((name) => [name, true]),
+    );
+  });
+
+  it('rolls every migration back and applies them again', async () => {
+    const rollback = await (await migrator(test.db)).migrateTo(NO_MIGRATIONS);
+    expect(rollback.error).toBeUndefined();
+    expect(await tableNames()).toEqual([]);
+
+    await migrateToLatest(test.db);
+    expect(await tableNames()).toEqual(appTables);
+  });
+});

@@ -1,0 +1,53 @@
+import { createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import {
+  signUploadToken,
+  uploadTokenLifetimeSeconds,
+  verifyUploadToken,
+} from '../src/photos/upload-token.js';
+
+const secret = 'test secret, sixteen or more';
+const uuid = '0b6f3a52-6c1e-4c1a-9a53-1f0d2f8c7e10';
+const issued = new Date('2024-05-01T08:00:00.000Z');
+const token = signUploadToken(uuid, secret, issued);
+const at = (seconds: number) => new Date(issued.getTime() + seconds * 1000);
+const [body = '', signature = ''] = token.split('.');
+const reencoded = (payload: object) => Buffer.from(JSON.stringify(payload)).toString('base64url');
+
+describe('upload tokens', () => {
+  it.each([
+    ['at once', at(0)],
+    ['a second before the deadline', at(uploadTokenLifetimeSeconds - 1)],
+  ])('name the user %s', (_case, now) => {
+    expect(verifyUploadToken(token, secret, now)).toEqual({ uuid });
+  });
+
+  const deadline = Math.floor(issued.getTime() / 1000) + uploadTokenLifetimeSeconds;
+  it.each([
+    ['at the deadline', token, secret, at(uploadTokenLifetimeSeconds)],
+    ['signed with another secret', token, 'another secret, just as long', at(0)],
+    ['naming another user', `${reencoded({ u: 'someone-else', e: deadline })}.${signature}`, secret, at(0)],
+    ['with a later deadline', `${reencoded({ u: uuid, e: deadline + 3600 })}.${signature}`, secret, at(0)],
+    [
+      'with a changed signature',
+      `${body}.${signature.startsWith('A') ? 'B' : 'A'}${signature.slice(1)}`,
+      secret,
+      at(0),
+    ],
+    ['with padding added to the signature', `${token}=`, secret, at(0)],
+    ['with a third part', `${token}.x`, secret, at(0)],
+    ['without a signature', body, secret, at(0)],
+    ['empty', '', secret, at(0)],
+  ])('are refused %s', (_case, candidate, key, now) => {
+    expect(verifyUploadToken(candidate, key, now)).toBeNull();
+  });
+
+  it.each([
+    ['a number for the user', { u: 42, e: deadline }],
+    ['no deadline', { u: uuid }],
+  ])('are refused when well signed but with %s', (_case, payload) => {
+    const part = reencoded(payload);
+    const signed = `${part}.${createHmac('sha256', secret).update(part).digest('base64url')}`;
+    expect(verifyUploadToken(signed, secret, at(0))).toBeNull();
+  });
+});

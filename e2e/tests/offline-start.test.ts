@@ -1,0 +1,77 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  keepAppFilesForOffline,
+  launchBrowser,
+  newPhone,
+  recordJsonRequests,
+  tabLabels,
+} from '../support/browser';
+import { startServer, type TestServer } from '../support/server';
+
+let server: TestServer;
+let browser: Browser;
+let phone: BrowserContext;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  phone = await newPhone(browser);
+  await keepAppFilesForOffline(phone);
+  // A first start online registers the user and leaves the app's files in the profile.
+  const first = await phone.newPage();
+  await first.goto(server.url);
+  await tabLabels(first);
+  await first.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function startOffline(): Promise<Page> {
+  await phone.setOffline(true);
+  const page = await phone.newPage();
+  await page.goto(server.url);
+  await page.locator('ion-alert').waitFor();
+  return page;
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+
+describe('a start without a connection', () => {
+  it('asks to retry or cancel, and asks again while still offline', async () => {
+    const page = await startOffline();
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('亲！');
+    expect(await dialog(page).locator('.alert-message').innerText()).toBe('当前网络不可用，请检查网络设置！');
+    expect(await dialog(page).locator('button').allInnerTexts()).toEqual(['取消', '重试']);
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+
+    // The retry closes this dialog and, still offline, opens a new one.
+    await dialog(page).evaluate((alert) => alert.setAttribute('data-first', ''));
+    await dialog(page).getByText('重试').click();
+    await page.locator('ion-alert:not([data-first])').locator('.alert-title').waitFor();
+    await expect.poll(() => page.locator('ion-alert[data-first]').count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    await page.close();
+  });
+
+  it('goes on to the main screen when the retry finds a connection', async () => {
+    const page = await startOffline();
+    const sent = recordJsonRequests(page);
+    await phone.setOffline(false);
+    await dialog(page).getByText('重试').click();
+    expect(await tabLabels(page)).toHaveLength(5);
+    await expect.poll(() => sent.paths).toContain('user/qiniuTokens');
+    expect(sent.paths).not.toContain('user/registerAnonymousUser');
+    await page.close();
+  });
+
+  it('ends the application on cancel', async () => {
+    const page = await startOffline();
+    await dialog(page).getByText('取消').click();
+    await page.waitForURL((url) => !url.href.startsWith(server.url));
+    await page.close();
+  });
+});
