@@ -15,7 +15,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**', 'app/test/**'],
+    // The app, and the end-to-end tests' callbacks that run inside the page.
+    files: ['app/src/**', 'app/test/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

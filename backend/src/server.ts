@@ -1,21 +1,22 @@
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase } from './database.js';
 import { migrateToLatest } from './migrations/index.js';
 
-// Starts the server: settings, database, migrations, then listening. Fastify logs the address.
+// Starts the server: settings, database, migrations, then listening (Fastify logs the addresses).
+// SIGINT and SIGTERM finish the requests under way, close the database and exit.
 
-let config;
-try {
-  config = loadConfig();
-} catch (error) {
-  if (!(error instanceof ConfigError)) throw error;
-  console.error(`Kovari cannot start: ${error.message}`);
-  process.exit(1);
-}
-
+const config = configOrExit();
 const db = createDatabase(config);
 const app = await buildApp({ config, db });
+// The data's whereabouts, but never the PostgreSQL URL: it may hold a password.
+app.log.info(
+  {
+    dataDir: config.dataDir,
+    database: config.database.dialect === 'sqlite' ? config.database.file : 'postgres',
+  },
+  'starting',
+);
 try {
   await migrateToLatest(db);
   await app.listen({ port: config.port, host: config.host });
@@ -33,4 +34,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       .then(() => db.destroy())
       .then(() => process.exit(0));
   });
+}
+
+function configOrExit(): Config {
+  try {
+    return loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Kovari cannot start: ${error.message}`);
+    process.exit(1);
+  }
 }

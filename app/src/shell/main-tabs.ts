@@ -10,8 +10,6 @@ export interface MainTab {
   readonly icon: string;
   /** Tag of the tab's first screen, and the text key of that screen's title. */
   readonly root: { readonly tag: string; readonly title: TextKey };
-  /** Whether a screen popped from the stack is kept to be pushed again (the reusable forms). */
-  readonly keepsPoppedScreens: boolean;
 }
 
 export const mainTabs: readonly MainTab[] = [
@@ -20,34 +18,29 @@ export const mainTabs: readonly MainTab[] = [
     label: 'manifest',
     icon: 'box',
     root: { tag: 'kv-tab-root', title: 'mineManifest' },
-    keepsPoppedScreens: true,
   },
   {
     id: 'addItemTab',
     label: 'quickAdd',
     icon: 'add',
     root: { tag: 'kv-tab-root', title: 'quickAdd' },
-    keepsPoppedScreens: true,
   },
   {
     id: 'aboutTab',
     label: 'aboutMeimei',
     icon: 'info',
     root: { tag: 'kv-tab-root', title: 'aboutMeimei' },
-    keepsPoppedScreens: false,
   },
   {
     id: 'messageTab',
     label: 'msg',
     icon: 'chat',
     root: { tag: 'kv-tab-root', title: 'msg' },
-    keepsPoppedScreens: false,
   },
   {
     id: 'moreTab',
     label: 'more',
     icon: 'more',
     root: { tag: 'kv-tab-root', title: 'more' },
-    keepsPoppedScreens: true,
   },
 ];

@@ -7,6 +7,7 @@ vi.stubEnv('VITE_KOVARI_DEV_MODE', 'true');
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  document.body.replaceChildren();
 });
 
 it('in development mode does not wait for the device and uses no activity log, analytics or back button', async () => {
@@ -36,4 +37,20 @@ it('in development mode does not wait for the device and uses no activity log, a
   expect(paths).not.toContain('user/log_activity');
   expect(phone.analytics.inits).toEqual([]);
   expect(phone.backButton.listenerCount).toBe(0);
+});
+
+it('in development mode shows no offline notice and turns toasts into dialogs', async () => {
+  const phone = createFakePlatform();
+  installPlatform(phone);
+  const { setupIonic } = await import('../../src/shell/ionic');
+  const { Common } = await import('../../src/shell/common');
+  setupIonic();
+
+  Common.showOfflineTip();
+  Common.showShortToast('已保存 <b>冬衣</b>');
+  await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+  expect(phone.toast.shown).toEqual([]);
+  expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+  // The text is shown as written, not as markup.
+  expect(document.querySelector('ion-alert')!.message).toBe('已保存 &lt;b&gt;冬衣&lt;/b&gt;');
 });

@@ -13,12 +13,13 @@ const keptStatuses: Record<number, string> = {
 
 /**
  * The one place errors become answers. A request the server cannot use (failed validation, a body
- * that does not parse) is a refusal, HTTP 200, on `/json/` routes; a body that cannot be read at all
- * keeps its 413 or 415; anything else is the server's fault, logged, and a 500 without details.
+ * that does not parse, a malformed URL) is a refusal, HTTP 200, on `/json/` routes; 401, 403, 404 and a
+ * body that cannot be read at all (413, 415) keep their status; anything else is the server's fault,
+ * logged, and a 500 without details.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
-  if (status >= 500) {
+  if (status < 400 || status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(refusal(messages.serverError));
   }
@@ -29,6 +30,5 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   );
   const kept = keptStatuses[status];
   if (kept) return reply.code(status).send(refusal(kept));
-  if (request.url.startsWith('/json/')) return reply.code(200).send(refusal(messages.invalidRequest));
-  return reply.code(status).send(refusal(messages.invalidRequest));
+  return reply.code(request.url.startsWith('/json/') ? 200 : status).send(refusal(messages.invalidRequest));
 }
