@@ -39,6 +39,27 @@ describe("the browser's back button", () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('pops a screen pushed on the active tab, without the exit tip', async () => {
+    await page.locator('#tab-button-moreTab').click();
+    await page.evaluate(() => {
+      const nav = document.querySelector('ion-nav[data-tab="moreTab"]') as unknown as {
+        push(component: string, params: object): Promise<boolean>;
+      };
+      return nav.push('kv-tab-root', { heading: '意见反馈' });
+    });
+    await page.getByText('意见反馈').waitFor();
+    await expect
+      .poll(() =>
+        page.locator('ion-nav[data-tab="moreTab"] ion-back-button').getByText('返回').last().isVisible(),
+      )
+      .toBe(true);
+    await pressBack(page);
+    await expect
+      .poll(() => page.locator('ion-nav[data-tab="moreTab"] ion-title').allInnerTexts())
+      .toEqual(['更多']);
+    expect(await page.getByText('再按一次返回键关闭莓莓').count()).toBe(0);
+  });
+
   it('leaves the app after a second press within two seconds', async () => {
     await pressBack(page);
     await page.getByText('再按一次返回键关闭莓莓').first().waitFor();

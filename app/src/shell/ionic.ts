@@ -22,7 +22,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { add, chatbubbles, chevronBack, cube, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
+import { add, chatbubbles, cube, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
 
 let ready = false;
 
@@ -52,13 +52,12 @@ export function setupIonic(): void {
   ]) {
     define();
   }
-  // The tab icons, by the names the tab bar uses; the back button's chevron.
+  // The tab icons, by the names the tab bar uses.
   addIcons({
     box: cube,
     add,
     info: informationCircle,
     chat: chatbubbles,
     more: ellipsisHorizontal,
-    'chevron-back': chevronBack,
   });
 }

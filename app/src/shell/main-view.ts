@@ -48,7 +48,7 @@ export class MainView extends LitElement {
             </ion-tab>
           `,
         )}
-        <ion-tab-bar slot="bottom" color="light" .selectedTab=${this.tabs[0]?.id}>
+        <ion-tab-bar slot="bottom" .selectedTab=${this.tabs[0]?.id}>
           ${this.tabs.map(
             (tab) => html`
               <ion-tab-button tab=${tab.id}>

@@ -1,5 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { titleBar } from './title-bar';
 
 /**
  * The first screen of a tab before its area fills it: the title bar over an empty page. Screens live
@@ -20,14 +21,7 @@ export class TabRoot extends LitElement {
   }
 
   protected override render() {
-    return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${this.heading}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content></ion-content>
-    `;
+    return html`${titleBar(this.heading)}<ion-content></ion-content>`;
   }
 }
 
