@@ -3,9 +3,12 @@
  * server entries 0 and more. The market and feedback entries are always there; the profile and
  * password entries only while the main screen is built for a logged-in user.
  */
+import { Endpoint } from '../server/endpoints';
 import { ListStore, registerStore } from '../server/list-store';
 import type { Message } from '../server/records';
+import { query } from '../server/requests';
 import { RuntimeConfig } from '../shell/runtime-config';
+import { settings } from '../shell/settings';
 import { text } from '../texts';
 
 export const moreEntryId = { market: -99, points: -98, profile: -80, advice: -9, editPwd: -8 } as const;
@@ -35,7 +38,15 @@ export function setupMoreTab(): void {
   );
 }
 
-/** Puts back exactly the fixed entries. */
+/** Puts back exactly the fixed entries; builds with the market extras also list the About entries. */
 export function reloadMoreList(): void {
   moreList.replace(fixedEntries());
+  if (!settings.showMarket) return;
+  void query<Array<Pick<Message, 'id' | 'title' | 'iconCls'>>>(Endpoint.about, [], {
+    timeout: settings.requestConnectionTimeout,
+    success: (entries) => {
+      if (!Array.isArray(entries)) return;
+      moreList.add(...entries.map(({ id, title, iconCls }) => ({ id, title, iconCls, content: '' })));
+    },
+  });
 }

@@ -121,4 +121,35 @@ describe('launch', () => {
     expect(paths()).not.toContain('user/registerAnonymousUser');
     expect(sent.find((request) => request.path === 'box/manifest_paged')!.params.get('email')).toBe('u-old');
   });
+
+  it('after a login keeps the new account and token, lists the account entries and logs the activity again', async () => {
+    const { phone, launch, RuntimeConfig } = await load();
+    phone.lifecycle.release();
+    await launch();
+    await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
+    sent = [];
+
+    const { Common } = await import('../../src/shell/common');
+    const { moreList } = await import('../../src/messages/more-list');
+    await Common.login('u-registered', 't-registered');
+
+    expect(JSON.parse(phone.keyValueStore.entries.get('authentication-session')!)).toMatchObject({
+      account: 'u-registered',
+      token: 't-registered',
+      accountConverted: true,
+      registered: true,
+      authenticated: true,
+    });
+    expect([RuntimeConfig.authenticated, RuntimeConfig.registered, RuntimeConfig.globalEmail]).toEqual([
+      true,
+      true,
+      'u-registered',
+    ]);
+    expect(moreList.records.map((entry) => entry.id)).toEqual([-99, -80, -9, -8]);
+    await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
+    expect(sent.find((request) => request.path === 'user/log_activity')!.params.get('email')).toBe(
+      'u-registered',
+    );
+    expect(document.querySelectorAll('kv-main-view')).toHaveLength(1);
+  });
 });
