@@ -1,29 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, tabLabels } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tabLabels } from '../support/browser';
+import { useRig } from '../support/rig';
 
-let server: TestServer;
-let browser: Browser;
-let phone: BrowserContext;
+const rig = useRig();
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  phone = await newPhone(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  page = await phone.newPage();
+  page = await rig.phone.newPage();
   // A page the user came from, so that leaving the app has somewhere to go.
-  await page.goto(`${server.url}/healthz`);
-  await page.goto(server.url);
+  await page.goto(`${rig.server.url}/healthz`);
+  await page.goto(rig.server.url);
   await tabLabels(page);
 });
 
@@ -64,6 +51,6 @@ describe("the browser's back button", () => {
     await pressBack(page);
     await page.getByText('再按一次返回键关闭莓莓').first().waitFor();
     await pressBack(page);
-    await page.waitForURL(`${server.url}/healthz`);
+    await page.waitForURL(`${rig.server.url}/healthz`);
   });
 });

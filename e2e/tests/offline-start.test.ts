@@ -1,39 +1,23 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  keepAppFilesForOffline,
-  launchBrowser,
-  newPhone,
-  recordJsonRequests,
-  tabLabels,
-} from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { keepAppFilesForOffline, recordJsonRequests, tabLabels } from '../support/browser';
+import { useRig } from '../support/rig';
 
-let server: TestServer;
-let browser: Browser;
-let phone: BrowserContext;
+const rig = useRig();
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  phone = await newPhone(browser);
-  await keepAppFilesForOffline(phone);
+  await keepAppFilesForOffline(rig.phone);
   // A first start online registers the user and leaves the app's files in the profile.
-  const first = await phone.newPage();
-  await first.goto(server.url);
+  const first = await rig.phone.newPage();
+  await first.goto(rig.server.url);
   await tabLabels(first);
   await first.close();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function startOffline(): Promise<Page> {
-  await phone.setOffline(true);
-  const page = await phone.newPage();
-  await page.goto(server.url);
+  await rig.phone.setOffline(true);
+  const page = await rig.phone.newPage();
+  await page.goto(rig.server.url);
   await page.locator('ion-alert').waitFor();
   return page;
 }
@@ -60,7 +44,7 @@ describe('a start without a connection', () => {
   it('goes on to the main screen when the retry finds a connection', async () => {
     const page = await startOffline();
     const sent = recordJsonRequests(page);
-    await phone.setOffline(false);
+    await rig.phone.setOffline(false);
     await dialog(page).getByText('重试').click();
     expect(await tabLabels(page)).toHaveLength(5);
     await expect.poll(() => sent.paths).toContain('user/qiniuTokens');
@@ -71,7 +55,7 @@ describe('a start without a connection', () => {
   it('ends the application on cancel', async () => {
     const page = await startOffline();
     await dialog(page).getByText('取消').click();
-    await page.waitForURL((url) => !url.href.startsWith(server.url));
+    await page.waitForURL((url) => !url.href.startsWith(rig.server.url));
     await page.close();
   });
 });

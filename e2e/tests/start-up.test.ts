@@ -1,22 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, recordJsonRequests, tabLabels } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { recordJsonRequests, tabLabels } from '../support/browser';
+import { useRig } from '../support/rig';
 
-let server: TestServer;
-let browser: Browser;
-let phone: BrowserContext;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  phone = await newPhone(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const rig = useRig();
 
 const sessionRecord = (context: BrowserContext) =>
   context.storageState().then((state) => {
@@ -26,9 +13,9 @@ const sessionRecord = (context: BrowserContext) =>
 
 describe('start-up', () => {
   it('registers an anonymous user on the first start and shows the five tabs', async () => {
-    const page = await phone.newPage();
+    const page = await rig.phone.newPage();
     const sent = recordJsonRequests(page);
-    await page.goto(server.url);
+    await page.goto(rig.server.url);
 
     expect(await tabLabels(page)).toEqual(['收纳清单', '快速添加', '关于莓莓', '消息', '更多']);
     await expect
@@ -39,7 +26,7 @@ describe('start-up', () => {
     expect(sent.paths.filter((path) => path === 'user/registerAnonymousUser')).toHaveLength(1);
     expect(await page.getByText('我的清单列表').isVisible()).toBe(true);
 
-    const record = await sessionRecord(phone);
+    const record = await sessionRecord(rig.phone);
     expect(record).toMatchObject({ registered: false, authenticated: false });
     expect(record?.account).toMatch(/^[0-9a-f-]{36}$/);
     // Requests after registration carry the account and the token issued with it.
@@ -50,21 +37,23 @@ describe('start-up', () => {
   });
 
   it('does not register again on the next start of the same phone', async () => {
-    const before = await sessionRecord(phone);
-    const page = await phone.newPage();
+    const before = await sessionRecord(rig.phone);
+    const page = await rig.phone.newPage();
     const sent = recordJsonRequests(page);
-    await page.goto(server.url);
+    await page.goto(rig.server.url);
 
     expect(await tabLabels(page)).toHaveLength(5);
     await expect.poll(() => sent.paths).toContain('user/qiniuTokens');
     expect(sent.paths).not.toContain('user/registerAnonymousUser');
-    expect(await sessionRecord(phone)).toEqual(before);
+    expect(await sessionRecord(rig.phone)).toEqual(before);
     await page.close();
   });
 
   it('has the server refuse a request for user data without the token', async () => {
-    const record = await sessionRecord(phone);
-    const withoutToken = await fetch(`${server.url}/json/user/log_activity?email=${String(record?.account)}`);
+    const record = await sessionRecord(rig.phone);
+    const withoutToken = await fetch(
+      `${rig.server.url}/json/user/log_activity?email=${String(record?.account)}`,
+    );
     expect(withoutToken.status).toBe(401);
     expect(await withoutToken.json()).toMatchObject({ success: false });
   });
