@@ -5,6 +5,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import 'font-awesome/css/font-awesome.css';
 import '../styles/font-awesome.css';
+import '../../resources/fonts/font-taobao.css';
 import '../texts/texts.css';
 import '../styles/app.css';
 import { setupIonic } from './ionic';

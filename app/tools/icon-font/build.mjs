@@ -23,8 +23,14 @@ const fixedTimestamp = Date.UTC(2026, 0, 1) / 1000;
 
 /** Where each source set keeps its SVG files, and the licence its package declares. */
 const sets = {
-  '@mdi/svg': { folder: () => join(packageDir('@mdi/svg'), 'svg'), license: () => packageLicense('@mdi/svg') },
-  ionicons: { folder: () => join(packageDir('ionicons'), 'dist', 'svg'), license: () => packageLicense('ionicons') },
+  '@mdi/svg': {
+    folder: () => join(packageDir('@mdi/svg'), 'svg'),
+    license: () => packageLicense('@mdi/svg'),
+  },
+  ionicons: {
+    folder: () => join(packageDir('ionicons'), 'dist', 'svg'),
+    license: () => packageLicense('ionicons'),
+  },
   drawn: { folder: () => join(here, 'drawn'), license: () => 'Kovari (own work)' },
 };
 
@@ -132,7 +138,10 @@ async function build() {
     ts: fixedTimestamp,
     version: 'Version 1.0',
     description: 'Household icons for Kovari, drawn from Material Design Icons, Ionicons and our own.',
-    url: '',
+    copyright:
+      'Material Design Icons (Apache-2.0), Ionicons (MIT) and Kovari; see LICENSES.md beside the font.',
+    // svg2ttf writes its own project's address when none is given.
+    url: 'https://pictogrammers.com https://ionic.io/ionicons',
   });
   const woff2 = await wawoff2.compress(Buffer.from(ttf.buffer));
   await mkdir(fontsDir, { recursive: true });
