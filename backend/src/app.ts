@@ -5,10 +5,14 @@ import type { Config } from './config.js';
 import type { Queryable } from './database.js';
 import { registerBuiltApp } from './http/built-app.js';
 import { errorHandler } from './http/error-handler.js';
+import { registerFiniteNumbersCheck } from './http/finite-numbers.js';
 import { notFoundHandler } from './http/not-found-handler.js';
 import { healthRoutes } from './http/health.routes.js';
 import { jsonApi } from './json-api.js';
 import { loggerOptions } from './logger.js';
+import { photoRoutes } from './photos/photo.routes.js';
+import { exportDownloadRoutes } from './export/export.routes.js';
+import { accountPagesRoutes } from './user/account-pages.routes.js';
 
 export interface AppOptions {
   config: Config;
@@ -34,9 +38,13 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
   // an array in the order sent.
   await app.register(fastifyFormbody);
   registerAuthentication(app, db);
+  registerFiniteNumbersCheck(app);
 
   await app.register(healthRoutes, { config, db });
   await app.register(jsonApi, { config, db, prefix: '/json' });
+  await app.register(photoRoutes, { config, db });
+  await app.register(accountPagesRoutes, { config, db, prefix: '/account' });
+  await app.register(exportDownloadRoutes, { config, db });
   await registerBuiltApp(app, config.appDir);
   return app;
 }

@@ -3,7 +3,10 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConfigError } from './config-error.js';
+import { parseMailConfig, parsePublicUrl, type MailConfig } from './mail/mail-config.js';
 import { readOrCreateUploadSecret } from './photos/upload-secret.js';
+import { parseReminderHour } from './reminder/reminder-config.js';
+import { parseSmsConfig, type SmsConfig } from './sms/sms-config.js';
 
 export { ConfigError };
 
@@ -33,6 +36,18 @@ export interface Config {
    * (comma-separated addresses, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`).
    */
   trustProxy: boolean | string;
+  /** `KOVARI_PHOTO_MAX_BYTES`: the largest photo file `/upload` accepts, in bytes (default 10 MiB). */
+  photoMaxBytes: number;
+  /** `KOVARI_EXPIRY_DAYS`: items expiring within this many days count as expiring (default 30). */
+  expiryWindowDays: number;
+  /** `KOVARI_PUBLIC_URL`: the address phones and browsers reach the server at (mail and download links). */
+  publicUrl: string | undefined;
+  /** `KOVARI_SMS_PROVIDER` and the gateway's settings. */
+  sms: SmsConfig;
+  /** `KOVARI_SMTP_URL`, `KOVARI_MAIL_FROM`. */
+  mail: MailConfig;
+  /** `KOVARI_REMINDER_HOUR`: the hour (0–23, server time) of the daily expiry reminders; null when off. */
+  reminderHour: number | null;
 }
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -57,6 +72,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: appDir ? resolve(appDir) : defaultAppDir,
     logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),
     trustProxy: parseTrustProxy(setting('KOVARI_TRUST_PROXY')),
+    photoMaxBytes: parseWholeNumber('KOVARI_PHOTO_MAX_BYTES', setting('KOVARI_PHOTO_MAX_BYTES'), {
+      fallback: 10 * 1024 * 1024,
+      min: 1024,
+      max: 1024 * 1024 * 1024,
+    }),
+    expiryWindowDays: parseWholeNumber('KOVARI_EXPIRY_DAYS', setting('KOVARI_EXPIRY_DAYS'), {
+      fallback: 30,
+      min: 0,
+      max: 3650,
+    }),
+    publicUrl: parsePublicUrl(setting('KOVARI_PUBLIC_URL')),
+    sms: parseSmsConfig(setting),
+    mail: parseMailConfig(setting),
+    reminderHour: parseReminderHour(setting('KOVARI_REMINDER_HOUR')),
   };
   const givenSecret = parseUploadSecret(setting('KOVARI_UPLOAD_SECRET'));
   // Only a valid configuration touches the disk.
@@ -71,6 +100,19 @@ function parsePort(value: string | undefined): number {
     throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${value}".`);
   }
   return port;
+}
+
+function parseWholeNumber(
+  name: string,
+  value: string | undefined,
+  { fallback, min, max }: { fallback: number; min: number; max: number },
+): number {
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < min || number > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
+  }
+  return number;
 }
 
 function parseDatabase(url: string | undefined, dataDir: string): DatabaseConfig {

@@ -2,13 +2,40 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from './config.js';
-import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
+import type { BoxPathTable, BoxTable } from './box/box.table.js';
+import type { BoxTypeTable } from './boxtype/boxtype.table.js';
+import type { GoodsTable } from './goods/goods.table.js';
+import type { ItemTable } from './item/item.table.js';
+import type { PhotoTable } from './photos/photo.table.js';
+import type { SaleItemTable } from './sale/sale.table.js';
+import type { AdviceTable } from './advice/advice.table.js';
+import type { DataExportTable } from './export/export.table.js';
+import type { MessageStateTable, MessageTable } from './message/message.table.js';
+import type { OutboxTable } from './outbox/outbox.table.js';
+import type { CouponCodeTable } from './points/points.table.js';
+import type { VerificationCodeTable } from './verification/verification.table.js';
+import type { ActivityTable, MailTokenTable, UserTable, UserTokenTable } from './user/user.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {
   user: UserTable;
   user_token: UserTokenTable;
   activity: ActivityTable;
+  box_type: BoxTypeTable;
+  box: BoxTable;
+  box_path: BoxPathTable;
+  item: ItemTable;
+  goods: GoodsTable;
+  sale_item: SaleItemTable;
+  photo: PhotoTable;
+  mail_token: MailTokenTable;
+  verification_code: VerificationCodeTable;
+  outbox: OutboxTable;
+  message: MessageTable;
+  message_state: MessageStateTable;
+  coupon_code: CouponCodeTable;
+  advice: AdviceTable;
+  data_export: DataExportTable;
 }
 
 /** The database or a transaction on it: repositories take either, so the caller owns the transaction. */
@@ -21,7 +48,9 @@ export function createDatabase(config: Pick<Config, 'database'>): Kysely<Databas
   const { database } = config;
   if (database.dialect === 'postgres') {
     return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) }),
+      dialect: new PostgresDialect({
+        pool: new pg.Pool({ connectionString: database.url, types: { getTypeParser } }),
+      }),
     });
   }
   return new Kysely<Database>({
@@ -36,6 +65,12 @@ export function createDatabase(config: Pick<Config, 'database'>): Kysely<Databas
     }),
   });
 }
+
+// PostgreSQL answers counts and bigint sums as int8, which pg hands over as text to keep every digit.
+// Our counts and sums of cents stay far below 2^53, so they are read as numbers, as on SQLite.
+const int8 = 20;
+const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
+  oid === int8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
 /** Which database a connection (or transaction) talks to, for the rare query that must differ. */
 export function dialectOf<DB>(db: Kysely<DB>): Dialect {

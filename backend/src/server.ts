@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createDatabase } from './database.js';
 import { migrateToLatest } from './migrations/index.js';
+import { scheduleDailyReminders } from './reminder/reminder-schedule.js';
 
 // Starts the server: settings, database, migrations, then listening (Fastify logs the addresses).
 // SIGINT and SIGTERM finish the requests under way, close the database and exit.
@@ -25,10 +26,12 @@ try {
   await db.destroy();
   process.exit(1);
 }
+const stopReminders = scheduleDailyReminders(db, config, app.log);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.log.info({ signal }, 'closing');
+    stopReminders();
     void app
       .close()
       .then(() => db.destroy())

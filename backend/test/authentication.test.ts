@@ -68,7 +68,13 @@ describe.each(dialects)('authentication on %s', (dialect) => {
   });
 
   it("lets a request through that names the token's own user, or no one", async () => {
-    const queries: Array<Record<string, string>> = [{ email: alice.uuid }, { uuid: alice.uuid }, {}];
+    // An empty `email`, as the space and type editors send it, names no one.
+    const queries: Array<Record<string, string>> = [
+      { email: alice.uuid },
+      { uuid: alice.uuid },
+      {},
+      { email: '' },
+    ];
     for (const query of queries) {
       const response = await activity(query, alice.headers.authorization);
       expect(response.json()).toEqual({ success: true, message: '欢迎回来！' });

@@ -29,6 +29,12 @@ describe('loadConfig', () => {
       uploadSecret: expect.any(String),
       logLevel: 'info',
       trustProxy: false,
+      photoMaxBytes: 10 * 1024 * 1024,
+      expiryWindowDays: 30,
+      publicUrl: undefined,
+      sms: { provider: 'outbox' },
+      mail: { smtpUrl: undefined, from: 'Kovari <kovari@localhost>' },
+      reminderHour: 9,
     });
     expect(statSync(dataDir).isDirectory()).toBe(true);
   });
@@ -50,6 +56,10 @@ describe('loadConfig', () => {
       { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
     ],
     [
+      { KOVARI_PHOTO_MAX_BYTES: '2048', KOVARI_EXPIRY_DAYS: '0' },
+      { photoMaxBytes: 2048, expiryWindowDays: 0 },
+    ],
+    [
       { PORT: '', KOVARI_LOG_LEVEL: '  ' },
       { port: 8080, logLevel: 'info' },
     ],
@@ -67,6 +77,10 @@ describe('loadConfig', () => {
     ['KOVARI_LOG_LEVEL', 'loud'],
     ['KOVARI_TRUST_PROXY', 'maybe'],
     ['KOVARI_UPLOAD_SECRET', 'short'],
+    ['KOVARI_PHOTO_MAX_BYTES', '10MB'],
+    ['KOVARI_PHOTO_MAX_BYTES', '100'],
+    ['KOVARI_EXPIRY_DAYS', '-1'],
+    ['KOVARI_EXPIRY_DAYS', '7.5'],
   ])('fails on %s=%s, naming the variable, before touching the disk', (name, value) => {
     const dataDir = join(newFolder(), 'data');
     const load = () => loadConfig({ KOVARI_DATA_DIR: dataDir, [name]: value });

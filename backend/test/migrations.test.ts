@@ -3,7 +3,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrations, migrator } from '../src/migrations/index.js';
 import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
 
-const appTables = ['activity', 'user', 'user_token'];
+const appTables = [
+  'activity',
+  'advice',
+  'box',
+  'box_path',
+  'box_type',
+  'coupon_code',
+  'data_export',
+  'goods',
+  'item',
+  'mail_token',
+  'message',
+  'message_state',
+  'outbox',
+  'photo',
+  'sale_item',
+  'user',
+  'user_token',
+  'verification_code',
+];
 
 describe.each(dialects)('migrations on %s', (dialect) => {
   let test: TestDatabase;

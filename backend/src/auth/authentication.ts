@@ -23,7 +23,7 @@ const identityFields = ['email', 'uuid'] as const;
 /**
  * Authentication for the routes that declare `config: { auth: true }`. The token is checked before the
  * body is read (401 when missing or unknown); once the body is parsed, an `email` or `uuid` in the query
- * or the body that is not the token's user answers 403. Register on the root instance, before the routes.
+ * or the body that is not the token's user answers 403. An empty one names no one. Register on the root instance, before the routes.
  */
 export function registerAuthentication(app: FastifyInstance, db: Queryable): void {
   app.decorateRequest('user', null);
@@ -59,8 +59,11 @@ function namesOtherUser(request: FastifyRequest, uuid: string): boolean {
     if (typeof source !== 'object' || source === null) return false;
     return identityFields.some((field) => {
       const value: unknown = (source as Record<string, unknown>)[field];
-      if (value === undefined) return false;
-      return (Array.isArray(value) ? value : [value]).some((named) => named !== uuid);
+      // Some forms send the account field empty (the space and type editors fill it only to delete).
+      const named = (Array.isArray(value) ? value : [value]).filter(
+        (entry) => entry !== undefined && entry !== '',
+      );
+      return named.some((entry) => entry !== uuid);
     });
   });
 }

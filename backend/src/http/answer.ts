@@ -10,3 +10,11 @@ export interface Answer {
 export function refusal(message: string): Answer {
   return { success: false, message };
 }
+
+/**
+ * Thrown by an operation that refuses a request: the error handler answers it as `refusal(message)`,
+ * HTTP 200, and a transaction it leaves is rolled back, so a refusal changes nothing.
+ */
+export class RefusedError extends Error {
+  override name = 'RefusedError';
+}

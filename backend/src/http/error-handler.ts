@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { refusal } from './answer.js';
+import { refusal, RefusedError } from './answer.js';
 import { messages } from './messages.js';
 
 // Statuses the app understands as such. Any other client error on a JSON route is a refusal.
@@ -12,12 +12,13 @@ const keptStatuses: Record<number, string> = {
 };
 
 /**
- * The one place errors become answers. A request the server cannot use (failed validation, a body
- * that does not parse, a malformed URL) is a refusal, HTTP 200, on `/json/` routes; 401, 403, 404 and a
- * body that cannot be read at all (413, 415) keep their status; anything else is the server's fault,
- * logged, and a 500 without details.
+ * The one place errors become answers. A `RefusedError` (a business rule saying no) is a refusal,
+ * HTTP 200. A request the server cannot use (failed validation, a body that does not parse, a malformed
+ * URL) is a refusal, HTTP 200, on `/json/` routes; 401, 403, 404 and a body that cannot be read at all
+ * (413, 415) keep their status; anything else is the server's fault, logged, and a 500 without details.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof RefusedError) return reply.code(200).send(refusal(error.message));
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) {
     request.log.error({ err: error }, 'request failed');

@@ -9,4 +9,39 @@ export const messages = {
   unsupportedBody: '不支持这种提交格式',
   serverError: '服务器出错了，请稍后再试',
   welcomeBack: '欢迎回来！',
+
+  // Confirmations of the forms.
+  added: '添加成功',
+  succeed: '操作成功',
+
+  // Field rules, in the app's own words where it has them.
+  nameLimit: '名称长度限于1~20个字符之间',
+  remarkLimit: '备注长度限于50个字符之内',
+  priceError: '价格应大于0',
+  numberError: '件数应为不小于0的整数',
+  dateError: '有效期的日期不正确',
+  iconError: '请选择一个图标',
+  photosError: '图片名称不正确',
+  selectBox: '亲，请您先选择一个空间！',
+  selectBoxType: '请选择收纳类别',
+
+  // Things that are not there, or not the user's: the same answer for both.
+  boxUnknown: '没有找到这个空间',
+  itemUnknown: '没有找到这个物品',
+  boxTypeUnknown: '没有找到这个收纳类别',
+  goodsUnknown: '没有找到这个商品',
+  qrCodeUnknown: '没有找到与这个二维码对应的空间',
+
+  // Rules of the tree and of the box types.
+  moveIntoItself: '不能把空间放进它自己或它里面的空间',
+  systemBoxType: '亲！系统收纳类别是不能编辑的！',
+  boxTypeInUse: '您不能删除已与空间相关联的收纳类型！',
+
+  // The photo store.
+  uploadTokenInvalid: '上传凭证无效或已过期',
+  uploadFileMissing: '没有收到图片文件',
+  uploadNotImage: '只能上传图片（JPEG、PNG、WebP、HEIC、GIF）',
+  uploadKeyInvalid: '图片名称不正确',
+  uploadKeyTaken: '这个图片名称已被其他图片使用',
+  uploadMalformed: '上传的内容无法读取',
 } as const;

@@ -1,6 +1,17 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import { dialectOf } from '../database.js';
 import * as m0001 from './0001-users.js';
+import * as m0002 from './0002-box-types.js';
+import * as m0003 from './0003-goods-and-market.js';
+import * as m0004 from './0004-boxes-and-items.js';
+import * as m0005 from './0005-photos.js';
+import * as m0020 from './0020-accounts.js';
+import * as m0021 from './0021-verification-codes.js';
+import * as m0022 from './0022-outbox.js';
+import * as m0023 from './0023-messages.js';
+import * as m0024 from './0024-first-messages.js';
+import * as m0025 from './0025-points-and-advice.js';
+import * as m0026 from './0026-data-exports.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -8,6 +19,17 @@ import * as m0001 from './0001-users.js';
  */
 export const migrations: Record<string, Migration> = {
   '0001-users': m0001,
+  '0002-box-types': m0002,
+  '0003-goods-and-market': m0003,
+  '0004-boxes-and-items': m0004,
+  '0005-photos': m0005,
+  '0020-accounts': m0020,
+  '0021-verification-codes': m0021,
+  '0022-outbox': m0022,
+  '0023-messages': m0023,
+  '0024-first-messages': m0024,
+  '0025-points-and-advice': m0025,
+  '0026-data-exports': m0026,
 };
 
 /** Brings the schema up to date; throws, naming the migration, when one fails. */

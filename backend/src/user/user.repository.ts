@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Queryable } from '../database.js';
+import { dialectOf, type Queryable } from '../database.js';
 import { timestamp } from '../time.js';
 import type { NewActivity, User } from './user.table.js';
 
@@ -62,4 +62,21 @@ export async function insertActivity(db: Queryable, activity: NewActivity): Prom
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Makes the writes of one account take turns, until the transaction `trx` ends: totals kept on the
+ * space tree stay right only when no two changes of the same tree interleave. SQLite runs one write
+ * transaction at a time anyway; PostgreSQL locks the user's row.
+ */
+export async function lockUser(trx: Queryable, userId: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await trx.selectFrom('user').select('id').where('id', '=', userId).forUpdate().execute();
+}
+
+/** Logs the user out everywhere, except with `keepToken` (the request's own) when given. */
+export async function deleteUserTokens(db: Queryable, userId: number, keepToken?: string): Promise<void> {
+  let query = db.deleteFrom('user_token').where('user_id', '=', userId);
+  if (keepToken !== undefined) query = query.where('token_hash', '!=', hashToken(keepToken));
+  await query.execute();
 }

@@ -1,6 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
-/** A person using the app. Anonymous until a later step links an account. */
+/** A person using the app: anonymous until registered with a mobile number (or made by an operator). */
 export interface UserTable {
   id: Generated<number>;
   /** The identifier the app knows the user by (`crypto.randomUUID()`), sent as `email` or `uuid`. */
@@ -8,6 +8,24 @@ export interface UserTable {
   /** The app's version code at registration. */
   version_code: number;
   created_at: string;
+  /** The name shown on the profile. */
+  name: string | null;
+  /** 11 digits; set once the user registered with it or proved it on the profile. */
+  mobile_no: string | null;
+  /** Lower-cased; e-mail accounts are made by operators. */
+  email: string | null;
+  /** `scrypt$N$r$p$salt$hash` (see `password.ts`); null for anonymous users. */
+  password_hash: string | null;
+  /** When the anonymous user became a registered one; null while anonymous. */
+  registered_at: string | null;
+  /** When the e-mail address was confirmed through a mail link; an unconfirmed address cannot log in. */
+  email_activated_at: string | null;
+  /** 1 when expiry reminders also go out by SMS, else 0. */
+  sms_on_expired: Generated<number>;
+  /** The account balance, in cents; set by operators. */
+  balance_cents: Generated<number>;
+  /** The user's points; set by operators. */
+  points: Generated<number>;
 }
 
 /** A login token. Only its SHA-256 hash is stored: a copy of the table lets no one log in. */
@@ -34,3 +52,15 @@ export interface ActivityTable {
 
 export type User = Selectable<UserTable>;
 export type NewActivity = Omit<Insertable<ActivityTable>, 'id' | 'created_at'>;
+
+/** A one-time link sent by mail. Only the SHA-256 hash of its token is stored. */
+export interface MailTokenTable {
+  token_hash: string;
+  user_id: number;
+  purpose: MailTokenPurpose;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export type MailTokenPurpose = 'activation' | 'password_reset';

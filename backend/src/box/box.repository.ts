@@ -1,0 +1,159 @@
+import type { ExpressionBuilder, Insertable, Updateable } from 'kysely';
+import type { Database, Queryable } from '../database.js';
+import { containsText } from '../search-text.js';
+import type { Box, BoxTable } from './box.table.js';
+
+export type NewBox = Omit<Insertable<BoxTable>, 'id'>;
+
+export async function insertBox(db: Queryable, box: NewBox): Promise<number> {
+  const { id } = await db.insertInto('box').values(box).returning('id').executeTakeFirstOrThrow();
+  return id;
+}
+
+/** The user's space with this number, or undefined when there is none (or it is someone else's). */
+export async function findUserBox(db: Queryable, userId: number, boxId: number): Promise<Box | undefined> {
+  return db
+    .selectFrom('box')
+    .selectAll()
+    .where('id', '=', boxId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function updateBox(db: Queryable, boxId: number, fields: Updateable<BoxTable>): Promise<void> {
+  await db.updateTable('box').set(fields).where('id', '=', boxId).execute();
+}
+
+/** Deletes the space, every space inside it and every item in them. */
+export async function deleteSubtree(db: Queryable, boxId: number): Promise<void> {
+  const subtree = db.selectFrom('box_path').select('descendant_id').where('ancestor_id', '=', boxId);
+  await db.deleteFrom('item').where('box_id', 'in', subtree).execute();
+  // The closure rows go with their spaces (on delete cascade).
+  await db.deleteFrom('box').where('id', 'in', subtree).execute();
+}
+
+/** A space as offered for choosing (`box/list`). */
+export interface BoxChoice {
+  id: number;
+  name: string;
+  remark: string | null;
+  parent_id: number | null;
+  box_type_id: number;
+}
+
+/** The user's spaces in creation order, leaving out `excludedId` and everything inside it. */
+export async function listBoxChoices(
+  db: Queryable,
+  userId: number,
+  excludedId: number | null,
+): Promise<BoxChoice[]> {
+  let query = db
+    .selectFrom('box')
+    .select(['id', 'name', 'remark', 'parent_id', 'box_type_id'])
+    .where('user_id', '=', userId);
+  if (excludedId !== null) {
+    query = query.where('id', 'not in', (eb) =>
+      eb.selectFrom('box_path').select('descendant_id').where('ancestor_id', '=', excludedId),
+    );
+  }
+  return query.orderBy('id').execute();
+}
+
+/** Counts and reads a level of the tree or a search, for the manifest lists. */
+export interface BoxSelection {
+  userId: number;
+  /** The spaces directly inside this one (null: the top level)… */
+  parentId?: number | null;
+  /** …or the spaces whose name or remark contains this keyword, wherever they lie. */
+  keyword?: string;
+}
+
+function selected(selection: BoxSelection) {
+  return (eb: ExpressionBuilder<Database, 'box'>) => {
+    const owned = eb('box.user_id', '=', selection.userId);
+    const { keyword, parentId = null } = selection;
+    if (keyword !== undefined) {
+      return eb.and([
+        owned,
+        eb.or([containsText('box.name_search', keyword), containsText('box.remark_search', keyword)]),
+      ]);
+    }
+    return eb.and([
+      owned,
+      parentId === null ? eb('box.parent_id', 'is', null) : eb('box.parent_id', '=', parentId),
+    ]);
+  };
+}
+
+export async function countBoxes(db: Queryable, selection: BoxSelection): Promise<number> {
+  const row = await db
+    .selectFrom('box')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(selected(selection))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** A space with what its manifest entry shows: its type as it is now, and its direct child count. */
+export type BoxRow = Box & { type_name: string; type_icon_cls: string; child_box_count: number };
+
+function boxRows(db: Queryable) {
+  return db
+    .selectFrom('box')
+    .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
+    .selectAll('box')
+    .select(['box_type.name as type_name', 'box_type.icon_cls as type_icon_cls'])
+    .select((eb) =>
+      eb
+        .selectFrom('box as child')
+        .select(eb.fn.countAll<number>().as('count'))
+        .whereRef('child.parent_id', '=', 'box.id')
+        .as('child_box_count'),
+    )
+    .$narrowType<{ child_box_count: number }>();
+}
+
+/** The selected spaces in creation order, from the `offset`-th, at most `limit`. */
+export async function selectBoxRows(
+  db: Queryable,
+  selection: BoxSelection,
+  offset: number,
+  limit: number,
+): Promise<BoxRow[]> {
+  return boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit).execute();
+}
+
+/** The user's space, found by its number or its QR code, as a manifest row. */
+export async function findBoxRow(
+  db: Queryable,
+  userId: number,
+  where: { id: number } | { qrCode: string },
+): Promise<BoxRow | undefined> {
+  return boxRows(db)
+    .where('box.user_id', '=', userId)
+    .where((eb) => ('id' in where ? eb('box.id', '=', where.id) : eb('box.qr_code', '=', where.qrCode)))
+    .executeTakeFirst();
+}
+
+/**
+ * The names of the spaces from the top level down to each of `boxIds` (itself included), by box id:
+ * what a breadcrumb shows.
+ */
+export async function pathNames(db: Queryable, boxIds: number[]): Promise<Map<number, string[]>> {
+  const paths = new Map<number, string[]>();
+  if (boxIds.length === 0) return paths;
+  const rows = await db
+    .selectFrom('box_path')
+    .innerJoin('box', 'box.id', 'box_path.ancestor_id')
+    .select(['box_path.descendant_id', 'box.name'])
+    .where('box_path.descendant_id', 'in', [...new Set(boxIds)])
+    .orderBy('box_path.descendant_id')
+    .orderBy('box_path.depth', 'desc')
+    .execute();
+  for (const row of rows) {
+    const names = paths.get(row.descendant_id) ?? [];
+    names.push(row.name);
+    paths.set(row.descendant_id, names);
+  }
+  return paths;
+}

@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth/authentication.js';
+import { RefusedError } from '../http/answer.js';
+import { cleanField, integerField, textField } from '../http/form-fields.js';
+import { messages } from '../http/messages.js';
+import type { RouteContext } from '../http/route-context.js';
+import { spaceRef, spaceRefField, topLevel } from '../manifest/entry-id.js';
+import { boxFields, boxFormProperties, type BoxForm } from './box-fields.js';
+import { addBox, boxByQrCode, deleteBox, editBox } from './box-operations.js';
+import { listBoxChoices } from './box.repository.js';
+
+const channelQuery = { type: 'object', properties: { channel: textField } } as const;
+const addSchema = {
+  querystring: channelQuery,
+  body: { type: 'object', properties: boxFormProperties },
+} as const;
+const editSchema = {
+  body: { type: 'object', required: ['boxId'], properties: { ...boxFormProperties, boxId: integerField } },
+} as const;
+// The box menu names the space by its entry id, the space information screen by its number.
+const deleteSchema = {
+  body: {
+    type: 'object',
+    properties: { email: textField, listItemId: spaceRefField, boxId: integerField },
+    anyOf: [{ required: ['listItemId'] }, { required: ['boxId'] }],
+  },
+} as const;
+const getSchema = {
+  querystring: {
+    type: 'object',
+    required: ['qrCode'],
+    properties: { email: textField, qrCode: { type: 'string', maxLength: 200 } },
+  },
+} as const;
+const listSchema = {
+  querystring: { type: 'object', properties: { email: textField, excludeBoxIdStr: spaceRefField } },
+} as const;
+
+// The name of the list's entry -1: the choice of no containing space.
+const topLevelName = '顶层';
+
+/** `/json/box/…`: adding, changing, deleting and finding spaces, and the list to choose them from. */
+export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
+  app.post<{ Body: BoxForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
+    const id = await addBox(db, requireUser(request).id, boxFields(request.body));
+    return { success: true, message: messages.added, id };
+  });
+
+  app.post<{ Body: BoxForm & { boxId: number } }>(
+    '/edit',
+    { schema: editSchema, config: { auth: true } },
+    async (request) => {
+      const fields = boxFields(request.body, { emptyPriceKeeps: true });
+      await editBox(db, requireUser(request).id, ownSpace(request.body.boxId), fields);
+      return { success: true, message: messages.succeed };
+    },
+  );
+
+  app.post<{ Body: { listItemId?: string; boxId?: number } }>(
+    '/delete',
+    { schema: deleteSchema, config: { auth: true } },
+    async (request) => {
+      const { listItemId, boxId } = request.body;
+      await deleteBox(db, requireUser(request).id, ownSpace(listItemId ?? boxId ?? topLevel));
+      return { success: true, message: messages.succeed };
+    },
+  );
+
+  app.get<{ Querystring: { qrCode: string } }>(
+    '/get',
+    { schema: getSchema, config: { auth: true } },
+    async (request) => {
+      const entry = await boxByQrCode(db, requireUser(request).id, cleanField(request.query.qrCode));
+      // The app turns the number into an entry id itself.
+      return { success: true, box: { ...entry, id: Number(entry.id.slice('BOX_'.length)) } };
+    },
+  );
+
+  app.get<{ Querystring: { excludeBoxIdStr?: string } }>(
+    '/list',
+    { schema: listSchema, config: { auth: true } },
+    async (request) => {
+      const { excludeBoxIdStr } = request.query;
+      const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
+      const choices = await listBoxChoices(db, requireUser(request).id, excluded);
+      return [
+        { id: topLevel, name: topLevelName },
+        ...choices.map((box) => ({
+          id: box.id,
+          name: box.name,
+          ...(box.remark ? { remark: box.remark } : {}),
+          box: box.parent_id ?? topLevel,
+          boxType: box.box_type_id,
+        })),
+      ];
+    },
+  );
+};
+
+/** A space named by the request: the top level is no space to change. */
+function ownSpace(ref: string | number): number {
+  const id = spaceRef(ref);
+  if (id === null) throw new RefusedError(messages.boxUnknown);
+  return id;
+}

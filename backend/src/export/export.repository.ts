@@ -1,0 +1,63 @@
+import type { Queryable } from '../database.js';
+import { timestamp } from '../time.js';
+import type { DataExport } from './export.table.js';
+
+export async function insertDataExport(
+  db: Queryable,
+  entry: { userId: number; fileName: string; expiresAt: Date },
+  now = new Date(),
+): Promise<number> {
+  const row = await db
+    .insertInto('data_export')
+    .values({
+      user_id: entry.userId,
+      file_name: entry.fileName,
+      created_at: timestamp(now),
+      expires_at: timestamp(entry.expiresAt),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** An export whose file is still there and whose link has not expired. */
+export async function findDownloadableExport(
+  db: Queryable,
+  id: number,
+  now = new Date(),
+): Promise<DataExport | undefined> {
+  return db
+    .selectFrom('data_export')
+    .selectAll()
+    .where('id', '=', id)
+    .where('removed_at', 'is', null)
+    .where('expires_at', '>', timestamp(now))
+    .executeTakeFirst();
+}
+
+/** The exports whose files are still there: one user's, or (no user) every expired one. */
+export async function exportsToRemove(
+  db: Queryable,
+  of: { userId: number } | { expiredBefore: Date },
+): Promise<DataExport[]> {
+  let query = db.selectFrom('data_export').selectAll().where('removed_at', 'is', null);
+  query =
+    'userId' in of
+      ? query.where('user_id', '=', of.userId)
+      : query.where('expires_at', '<=', timestamp(of.expiredBefore));
+  return query.execute();
+}
+
+export async function markRemoved(
+  db: Queryable,
+  ids: number[],
+  { done, now = new Date() }: { done: boolean; now?: Date },
+): Promise<void> {
+  if (ids.length === 0) return;
+  const at = timestamp(now);
+  await db
+    .updateTable('data_export')
+    .set({ removed_at: at, ...(done ? { done_at: at } : {}) })
+    .where('id', 'in', ids)
+    .execute();
+}

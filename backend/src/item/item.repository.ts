@@ -1,0 +1,126 @@
+import type { ExpressionBuilder, Insertable, SelectQueryBuilder, Updateable } from 'kysely';
+import type { Database, Queryable } from '../database.js';
+import { containsText } from '../search-text.js';
+import type { Item, ItemTable } from './item.table.js';
+
+export type NewItem = Omit<Insertable<ItemTable>, 'id'>;
+
+export async function insertItem(db: Queryable, item: NewItem): Promise<number> {
+  const { id } = await db.insertInto('item').values(item).returning('id').executeTakeFirstOrThrow();
+  return id;
+}
+
+/** The user's item with this number, or undefined when there is none (or it is someone else's). */
+export async function findUserItem(db: Queryable, userId: number, itemId: number): Promise<Item | undefined> {
+  return db
+    .selectFrom('item')
+    .selectAll()
+    .where('id', '=', itemId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function updateItem(
+  db: Queryable,
+  itemId: number,
+  fields: Updateable<ItemTable>,
+): Promise<void> {
+  await db.updateTable('item').set(fields).where('id', '=', itemId).execute();
+}
+
+export async function deleteItem(db: Queryable, itemId: number): Promise<void> {
+  await db.deleteFrom('item').where('id', '=', itemId).execute();
+}
+
+/** Which items a manifest list shows. */
+export type ItemSelection =
+  /** The items directly in a space, in creation order. */
+  | { userId: number; boxId: number }
+  /** The items whose name or remark contains the keyword, wherever they lie, in creation order. */
+  | { userId: number; keyword: string }
+  /**
+   * The items expiring on or before `lastDate` (YYYY-MM-DD), inside `withinBoxId` at any depth or
+   * (null) anywhere, soonest first.
+   */
+  | { userId: number; withinBoxId: number | null; lastDate: string };
+
+function selected(selection: ItemSelection) {
+  return (eb: ExpressionBuilder<Database, 'item'>) => {
+    const owned = eb('item.user_id', '=', selection.userId);
+    if ('boxId' in selection) return eb.and([owned, eb('item.box_id', '=', selection.boxId)]);
+    if ('keyword' in selection) {
+      const { keyword } = selection;
+      return eb.and([
+        owned,
+        eb.or([containsText('item.name_search', keyword), containsText('item.remark_search', keyword)]),
+      ]);
+    }
+    const expiring = eb.and([
+      owned,
+      eb('item.valid_date', 'is not', null),
+      eb('item.valid_date', '<=', selection.lastDate),
+    ]);
+    const { withinBoxId } = selection;
+    if (withinBoxId === null) return expiring;
+    return eb.and([
+      expiring,
+      eb(
+        'item.box_id',
+        'in',
+        eb.selectFrom('box_path').select('descendant_id').where('ancestor_id', '=', withinBoxId),
+      ),
+    ]);
+  };
+}
+
+export async function countItems(db: Queryable, selection: ItemSelection): Promise<number> {
+  const row = await db
+    .selectFrom('item')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(selected(selection))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** An item with the name of its goods, when it has some that are still known. */
+export type ItemRow = Item & { goods_name: string | null };
+
+/**
+ * A page of the selected items in the selection's order, from the `offset`-th, at most `limit`. The
+ * page is chosen on the item numbers first, which the indexes hold, so a search reads its index
+ * rather than the rows; then only the rows of the page are read. A search, which passes over every
+ * match anyway, counts them on the way (`total`, when the page holds any); other lists stop at the
+ * page's end and leave `total` undefined.
+ */
+export async function selectItemPage(
+  db: Queryable,
+  selection: ItemSelection,
+  offset: number,
+  limit: number,
+): Promise<{ rows: ItemRow[]; total: number | undefined }> {
+  const inOrder = <QB extends SelectQueryBuilder<Database, 'item', object>>(query: QB): QB =>
+    ('lastDate' in selection ? query.orderBy('item.valid_date') : query).orderBy('item.id') as QB;
+  const page = inOrder(
+    db
+      .selectFrom('item')
+      .select((eb) => [
+        'item.id',
+        ('keyword' in selection ? eb.fn.countAll<number>().over() : eb.lit(null)).as('total'),
+      ])
+      .where(selected(selection)),
+  )
+    .offset(offset)
+    .limit(limit);
+  const rows = await inOrder(
+    db
+      .selectFrom('item')
+      .innerJoin(page.as('page'), 'page.id', 'item.id')
+      .leftJoin('goods', 'goods.id', 'item.goods_id')
+      .selectAll('item')
+      .select(['goods.name as goods_name', 'page.total']),
+  ).execute();
+  return {
+    rows: rows.map(({ total: _total, ...row }) => row),
+    total: rows[0]?.total == null ? undefined : Number(rows[0].total),
+  };
+}

@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth/authentication.js';
+import { integerField, textField } from '../http/form-fields.js';
+import { messages } from '../http/messages.js';
+import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
+import type { RouteContext } from '../http/route-context.js';
+import { spaceRef, spaceRefField } from '../manifest/entry-id.js';
+import { expiringManifest } from '../manifest/manifest-list.js';
+import { localDate } from '../time.js';
+import { itemFields, itemFormProperties, type ItemForm } from './item-fields.js';
+import { addItem, editItem, removeItem } from './item-operations.js';
+
+const addSchema = {
+  querystring: { type: 'object', properties: { channel: textField } },
+  body: { type: 'object', properties: itemFormProperties },
+} as const;
+const editSchema = {
+  body: { type: 'object', required: ['itemId'], properties: { ...itemFormProperties, itemId: integerField } },
+} as const;
+// The deletion sends the whole form as it stands; only the item's number counts.
+const deleteSchema = {
+  body: { type: 'object', required: ['itemId'], properties: { itemId: integerField } },
+} as const;
+const expiringSchema = {
+  querystring: {
+    type: 'object',
+    required: ['listItemId'],
+    properties: { ...pagingFields, email: textField, listItemId: spaceRefField },
+  },
+} as const;
+
+/** `/json/item/…`: adding, changing and deleting items, and the expiring items. */
+export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+  app.post<{ Body: ItemForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
+    const id = await addItem(db, requireUser(request).id, itemFields(request.body));
+    return { success: true, message: messages.added, id };
+  });
+
+  app.post<{ Body: ItemForm & { itemId: number } }>(
+    '/edit',
+    { schema: editSchema, config: { auth: true } },
+    async (request) => {
+      await editItem(db, requireUser(request).id, request.body.itemId, itemFields(request.body));
+      return { success: true, message: messages.succeed };
+    },
+  );
+
+  app.post<{ Body: { itemId: number } }>(
+    '/delete',
+    { schema: deleteSchema, config: { auth: true } },
+    async (request) => {
+      await removeItem(db, requireUser(request).id, request.body.itemId);
+      return { success: true, message: messages.succeed };
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery & { listItemId: string } }>(
+    '/expired_items',
+    { schema: expiringSchema, config: { auth: true } },
+    async (request) => {
+      const lastDate = localDate(new Date(), config.expiryWindowDays);
+      const spaceId = spaceRef(request.query.listItemId);
+      return expiringManifest(db, requireUser(request).id, spaceId, lastDate, pageWindow(request.query));
+    },
+  );
+};

@@ -1,0 +1,106 @@
+import {
+  countBoxes,
+  findUserBox,
+  pathNames,
+  selectBoxRows,
+  type BoxRow,
+  type BoxSelection,
+} from '../box/box.repository.js';
+import type { Queryable } from '../database.js';
+import { RefusedError } from '../http/answer.js';
+import { messages } from '../http/messages.js';
+import type { PageWindow } from '../http/paging.js';
+import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
+import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
+
+/** A page of a manifest list, as the app's paged lists read it. */
+export interface ManifestPage {
+  success: true;
+  /** Entries of the whole list. */
+  totalCount: number;
+  manifest: ManifestEntry[];
+}
+
+/** What lies directly in a space (null: the top level): its spaces, then its items, each in creation order. */
+export async function spaceManifest(
+  db: Queryable,
+  userId: number,
+  spaceId: number | null,
+  window: PageWindow,
+): Promise<ManifestPage> {
+  if (spaceId !== null && !(await findUserBox(db, userId, spaceId)))
+    throw new RefusedError(messages.boxUnknown);
+  return manifestPage(
+    db,
+    window,
+    { userId, parentId: spaceId },
+    spaceId === null ? null : { userId, boxId: spaceId },
+  );
+}
+
+/** The user's spaces, then items, whose name or remark contains the keyword; nothing for an empty one. */
+export async function searchManifest(
+  db: Queryable,
+  userId: number,
+  keyword: string,
+  window: PageWindow,
+): Promise<ManifestPage> {
+  if (keyword === '') return { success: true, totalCount: 0, manifest: [] };
+  return manifestPage(db, window, { userId, keyword }, { userId, keyword });
+}
+
+/** The items inside a space at any depth (null: anywhere) expiring on or before `lastDate`, soonest first. */
+export async function expiringManifest(
+  db: Queryable,
+  userId: number,
+  spaceId: number | null,
+  lastDate: string,
+  window: PageWindow,
+): Promise<ManifestPage> {
+  if (spaceId !== null && !(await findUserBox(db, userId, spaceId)))
+    throw new RefusedError(messages.boxUnknown);
+  return manifestPage(db, window, null, { userId, withinBoxId: spaceId, lastDate });
+}
+
+/**
+ * One page of a list made of the selected spaces followed by the selected items. Both orders are
+ * fixed (creation order, or expiry then creation), so consecutive windows neither repeat nor skip.
+ */
+async function manifestPage(
+  db: Queryable,
+  { start, limit }: PageWindow,
+  boxes: BoxSelection | null,
+  items: ItemSelection | null,
+): Promise<ManifestPage> {
+  const boxCount = boxes ? await countBoxes(db, boxes) : 0;
+  const boxRows = boxes && start < boxCount ? await selectBoxRows(db, boxes, start, limit) : [];
+  const itemsWanted = limit - boxRows.length;
+  const itemPage =
+    items && itemsWanted > 0
+      ? await selectItemPage(db, items, Math.max(0, start - boxCount), itemsWanted)
+      : { rows: [], total: undefined };
+  // A page without items tells no count of them.
+  const itemCount = items ? (itemPage.total ?? (await countItems(db, items))) : 0;
+  return {
+    success: true,
+    totalCount: boxCount + itemCount,
+    manifest: await entries(db, boxRows, itemPage.rows),
+  };
+}
+
+/** The rows as entries, with the breadcrumbs of the spaces that contain them. */
+export async function entries(
+  db: Queryable,
+  boxRows: BoxRow[],
+  itemRows: ItemRow[],
+): Promise<ManifestEntry[]> {
+  const containers = [
+    ...boxRows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])),
+    ...itemRows.map((row) => row.box_id),
+  ];
+  const paths = await pathNames(db, containers);
+  return [
+    ...boxRows.map((row) => boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id))),
+    ...itemRows.map((row) => itemEntry(row, paths.get(row.box_id))),
+  ];
+}

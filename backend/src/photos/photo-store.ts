@@ -1,0 +1,78 @@
+import type { Queryable } from '../database.js';
+import { messages } from '../http/messages.js';
+import { findUserByUuid } from '../user/account.repository.js';
+import { imageContentType } from './image-type.js';
+import { PhotoFiles, photoKeyPattern } from './photo-files.js';
+import { findPhoto, recordPhoto } from './photo.repository.js';
+import { qetag } from './qetag.js';
+import { UploadError, type UploadForm } from './upload-form.js';
+import { verifyUploadToken } from './upload-token.js';
+
+/** What the cloud storage answers to a form upload, and all the app reads of it. */
+export interface UploadAnswer {
+  hash: string;
+  key: string;
+}
+
+/** Where the server keeps photos: the files in the data folder and a row per file. */
+export class PhotoStore {
+  readonly files: PhotoFiles;
+
+  constructor(
+    private readonly db: Queryable,
+    dataDir: string,
+    private readonly uploadSecret: string,
+  ) {
+    this.files = new PhotoFiles(dataDir);
+  }
+
+  /**
+   * Stores an uploaded image after checking the upload token (signature, deadline, an existing user)
+   * and the file's bytes. The key is the file's qetag unless the form names one; the same bytes give
+   * the same key, stored once. A named key that holds other bytes is refused.
+   */
+  async upload(form: UploadForm): Promise<UploadAnswer> {
+    const uuid = form.token ? verifyUploadToken(form.token, this.uploadSecret)?.uuid : undefined;
+    const user = uuid ? await findUserByUuid(this.db, uuid) : undefined;
+    if (!user) throw new UploadError(401, messages.uploadTokenInvalid);
+    if (!form.file || form.file.length === 0) throw new UploadError(400, messages.uploadFileMissing);
+    const contentType = imageContentType(form.file);
+    if (!contentType) throw new UploadError(415, messages.uploadNotImage);
+    if (form.key !== undefined && !photoKeyPattern.test(form.key)) {
+      throw new UploadError(400, messages.uploadKeyInvalid);
+    }
+
+    const hash = qetag(form.file);
+    const key = form.key ?? hash;
+    const known = await findPhoto(this.db, key);
+    if (known && known.hash !== hash) throw new UploadError(409, messages.uploadKeyTaken);
+    const written = await this.files.store(key, form.file);
+    // Another upload got there first under a name it chose: same bytes or no.
+    if (!written && form.key !== undefined && qetag(await this.files.read(key)) !== hash) {
+      throw new UploadError(409, messages.uploadKeyTaken);
+    }
+    await recordPhoto(this.db, {
+      key,
+      hash,
+      content_type: contentType,
+      byte_size: form.file.length,
+      user_id: user.id,
+    });
+    return { hash, key };
+  }
+
+  /** The stored photo of a key, or undefined for an unknown or malformed key. */
+  async find(
+    key: string,
+  ): Promise<{ path: string; contentType: string; hash: string; size: number } | undefined> {
+    if (!photoKeyPattern.test(key)) return undefined;
+    const photo = await findPhoto(this.db, key);
+    if (!photo) return undefined;
+    return {
+      path: this.files.path(key),
+      contentType: photo.content_type,
+      hash: photo.hash,
+      size: photo.byte_size,
+    };
+  }
+}

@@ -1,0 +1,16 @@
+import type { Queryable } from '../database.js';
+import { timestamp } from '../time.js';
+import type { PhotoTable } from './photo.table.js';
+
+export async function findPhoto(db: Queryable, key: string): Promise<PhotoTable | undefined> {
+  return db.selectFrom('photo').selectAll().where('key', '=', key).executeTakeFirst();
+}
+
+/** Records a stored file; a key recorded already keeps its first record. */
+export async function recordPhoto(db: Queryable, photo: Omit<PhotoTable, 'created_at'>): Promise<void> {
+  await db
+    .insertInto('photo')
+    .values({ ...photo, created_at: timestamp() })
+    .onConflict((conflict) => conflict.column('key').doNothing())
+    .execute();
+}

@@ -1,0 +1,119 @@
+import type { Queryable } from '../database.js';
+import { RefusedError } from '../http/answer.js';
+import { checkVerificationCode, useCheckedCode, useProof } from '../verification/verification-codes.js';
+import { accountMessages } from './account-messages.js';
+import {
+  findUserByEmail,
+  findUserByMobileNo,
+  registerMobileNo,
+  setPasswordHash,
+} from './account.repository.js';
+import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
+import { createUserToken, deleteUserTokens } from './user.repository.js';
+import type { User } from './user.table.js';
+
+// The account operations behind the routes. Each refuses with a `RefusedError`; writes that belong
+// together run in one transaction, so a refusal leaves nothing half done.
+
+export interface Login {
+  user: User;
+  /** A new bearer token, shown once. */
+  token: string;
+}
+
+/**
+ * Logs in with a mobile number or an e-mail address and the password. The refusal is the same for
+ * an unknown account and a wrong password, and takes as long.
+ */
+export async function logIn(
+  db: Queryable,
+  loginName: { kind: 'mobileNo'; mobileNo: string } | { kind: 'email'; email: string },
+  password: string,
+): Promise<Login> {
+  const user =
+    loginName.kind === 'mobileNo'
+      ? await findUserByMobileNo(db, loginName.mobileNo)
+      : await findUserByEmail(db, loginName.email);
+  const valid = user?.password_hash
+    ? await verifyPassword(password, user.password_hash)
+    : await verifyNoPassword(password);
+  if (!user || !valid) throw new RefusedError(accountMessages.loginRefused);
+  // Said only to whoever knows the password.
+  if (loginName.kind === 'email' && user.email_activated_at === null) {
+    throw new RefusedError(accountMessages.emailNotActivated);
+  }
+  return { user, token: await createUserToken(db, user.id) };
+}
+
+/**
+ * Registers the anonymous `user` with a mobile number proven in the last 30 minutes and a password.
+ * The user keeps its uuid and everything it owns; its earlier tokens stop working.
+ */
+export async function registerWithMobileNo(
+  db: Queryable,
+  user: User,
+  account: { mobileNo: string; password: string; versionCode: number | undefined },
+): Promise<Login> {
+  if (user.registered_at !== null) throw new RefusedError(accountMessages.alreadyRegistered);
+  const passwordHash = await hashPassword(account.password);
+  return db.transaction().execute(async (trx) => {
+    if (await findUserByMobileNo(trx, account.mobileNo))
+      throw new RefusedError(accountMessages.mobileNoTaken);
+    await useProof(trx, account.mobileNo);
+    await registerMobileNo(trx, user.id, {
+      mobileNo: account.mobileNo,
+      passwordHash,
+      versionCode: account.versionCode ?? user.version_code,
+    });
+    await deleteUserTokens(trx, user.id);
+    return { user, token: await createUserToken(trx, user.id) };
+  });
+}
+
+/** Changes the password of a logged-in user who knows the old one; other phones are logged out. */
+export async function changePassword(
+  db: Queryable,
+  user: User,
+  passwords: { oldPassword: string; newPassword: string; currentToken: string | undefined },
+): Promise<void> {
+  if (!user.password_hash) throw new RefusedError(accountMessages.noPassword);
+  if (!(await verifyPassword(passwords.oldPassword, user.password_hash))) {
+    throw new RefusedError(accountMessages.oldPwdWrong);
+  }
+  const passwordHash = await hashPassword(passwords.newPassword);
+  await db.transaction().execute(async (trx) => {
+    await setPasswordHash(trx, user.id, passwordHash);
+    await deleteUserTokens(trx, user.id, passwords.currentToken);
+  });
+}
+
+/** Sets a new password for the account of a mobile number, with an SMS code sent to it; logs it out everywhere. */
+export async function resetPasswordWithCode(
+  db: Queryable,
+  reset: { mobileNo: string; code: string; password: string; codeKey: Buffer },
+): Promise<void> {
+  // The code is checked (and counted) first: only whoever holds the number learns whether it has an
+  // account, and a number without one keeps its code.
+  const code = await checkVerificationCode(db, {
+    mobileNo: reset.mobileNo,
+    code: reset.code,
+    key: reset.codeKey,
+  });
+  const user = await findUserByMobileNo(db, reset.mobileNo);
+  if (!user) throw new RefusedError(accountMessages.mobileNoUnknown);
+  const passwordHash = await hashPassword(reset.password);
+  await db.transaction().execute(async (trx) => {
+    await useCheckedCode(trx, code);
+    await setPasswordHash(trx, user.id, passwordHash);
+    await deleteUserTokens(trx, user.id);
+  });
+}
+
+/** Replaces the user's password and ends every login. */
+export async function setNewPassword(db: Queryable, userId: number, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    await setPasswordHash(trx, userId, passwordHash);
+    await deleteUserTokens(trx, userId);
+  });
+}

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDate } from '../src/time.js';
+import { dialects } from './support/databases.js';
+import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
+import { registerUser } from './support/users.js';
+
+const inDays = (days: number) => localDate(new Date(), days);
+
+describe.each(dialects)('item/expired_items on %s', (dialect) => {
+  let test: TestApp;
+  let alice: ApiClient;
+  let kitchen: number;
+  let fridge: number;
+  const ids: Record<string, string> = {};
+  beforeAll(async () => {
+    test = await startTestApp(dialect);
+    alice = apiClient(test.app, await registerUser(test.app));
+    kitchen = await addBox(alice, { name: '厨房' });
+    fridge = await addBox(alice, { name: '冰箱', parentBoxId: kitchen });
+    const shelf = await addBox(alice, { name: '冷藏层', parentBoxId: fridge });
+    const bathroom = await addBox(alice, { name: '卫生间' });
+    const items: Array<[key: string, box: number, validDate: string]> = [
+      ['inWindow', shelf, inDays(30)],
+      ['pastWindow', shelf, inDays(31)],
+      ['expired', kitchen, inDays(-10)],
+      ['today', bathroom, inDays(0)],
+      ['noDate', fridge, ''],
+      ['soon', fridge, inDays(3)],
+    ];
+    for (const [key, belongBoxId, validDate] of items) {
+      ids[key] = `ITEM_${await addItem(alice, { name: key, belongBoxId, validDate })}`;
+    }
+  });
+  afterAll(() => test.close());
+
+  const expiring = async (listItemId: string | number, client = alice) =>
+    client.get('item/expired_items', { listItemId, email: client.user.uuid, page: 1, start: 0, limit: 10 });
+  const keys = (answer: { manifest: Array<{ id: string }> }) =>
+    answer.manifest.map((entry) => Object.keys(ids).find((key) => ids[key] === entry.id));
+
+  it.each([
+    ['everywhere for -1', () => -1, ['expired', 'today', 'soon', 'inWindow']],
+    ['inside a space at any depth', () => `BOX_${kitchen}`, ['expired', 'soon', 'inWindow']],
+    ['inside a space below', () => `BOX_${fridge}`, ['soon', 'inWindow']],
+  ])('lists the items past or within 30 days of expiry %s, soonest first', async (_case, space, expected) => {
+    const answer = await expiring(space());
+    expect(keys(answer)).toEqual(expected);
+    expect(answer.totalCount).toBe(expected.length);
+  });
+
+  it('answers the entries as the manifest does, with their expiry dates', async () => {
+    const [first] = (await expiring(`BOX_${fridge}`)).manifest;
+    expect(first).toMatchObject({
+      itemType: 'ITEM',
+      name: 'soon',
+      datePicker: `${inDays(3)}T00:00:00`,
+      breadCrumb: '厨房 > 冰箱',
+    });
+  });
+
+  it("refuses another user's space and shows that user nothing of this one's", async () => {
+    const bob = apiClient(test.app, await registerUser(test.app));
+    expect(await expiring(`BOX_${kitchen}`, bob)).toEqual({ success: false, message: '没有找到这个空间' });
+    expect(await expiring(-1, bob)).toEqual({ success: true, totalCount: 0, manifest: [] });
+  });
+});
+
+describe('the expiry window setting', () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await startTestApp('sqlite', { KOVARI_EXPIRY_DAYS: '0' });
+  });
+  afterAll(() => test.close());
+
+  it('counts only items expired or expiring today with a window of 0 days', async () => {
+    const client = apiClient(test.app, await registerUser(test.app));
+    const box = await addBox(client, { name: '药箱' });
+    for (const [name, days] of [
+      ['tomorrow', 1],
+      ['today', 0],
+      ['yesterday', -1],
+    ] as const) {
+      await addItem(client, { name, belongBoxId: box, validDate: inDays(days) });
+    }
+    const answer = await client.get('item/expired_items', { listItemId: -1, email: client.user.uuid });
+    expect(answer.manifest.map((entry: { name: string }) => entry.name)).toEqual(['yesterday', 'today']);
+  });
+});

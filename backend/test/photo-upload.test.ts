@@ -1,0 +1,178 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qetag } from '../src/photos/qetag.js';
+import { signUploadToken } from '../src/photos/upload-token.js';
+import { dialects } from './support/databases.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
+import { pngBytes, upload } from './support/uploads.js';
+import { registerUser, type RegisteredUser } from './support/users.js';
+
+describe.each(dialects)('the photo store on %s', (dialect) => {
+  let test: TestApp;
+  let alice: RegisteredUser;
+  let token: string;
+  beforeAll(async () => {
+    test = await startTestApp(dialect);
+    alice = await registerUser(test.app);
+    const answer = await test.app.inject({ url: '/json/user/qiniuTokens', headers: alice.headers });
+    token = answer.json().message;
+  });
+  afterAll(() => test.close());
+
+  const photosDir = () => join(test.config.dataDir, 'photos');
+
+  it('stores an image under its qetag and serves it with its type and long cache headers', async () => {
+    const bytes = pngBytes('first');
+    const response = await upload(test.app, { token }, { bytes, name: 'IMG_0001.png' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ hash: qetag(bytes), key: qetag(bytes) });
+    expect(readFileSync(join(photosDir(), qetag(bytes)))).toEqual(bytes);
+
+    const photo = await test.app.inject({ url: `/photos/${qetag(bytes)}` });
+    expect(photo.statusCode).toBe(200);
+    expect(photo.rawPayload).toEqual(bytes);
+    expect(photo.headers).toMatchObject({
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+      etag: `"${qetag(bytes)}"`,
+    });
+    const again = await test.app.inject({
+      url: `/photos/${qetag(bytes)}`,
+      headers: { 'if-none-match': `"${qetag(bytes)}"` },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('gives the same bytes the same hash and keeps them once, whoever uploads them', async () => {
+    const bob = await registerUser(test.app);
+    const bobsToken = (await test.app.inject({ url: '/json/user/qiniuTokens', headers: bob.headers })).json()
+      .message;
+    const bytes = pngBytes('twice');
+    const answers = [
+      (await upload(test.app, { token }, { bytes })).json(),
+      (await upload(test.app, { token: bobsToken }, { bytes, name: 'other-name.png' })).json(),
+    ];
+    expect(answers).toEqual([
+      { hash: qetag(bytes), key: qetag(bytes) },
+      { hash: qetag(bytes), key: qetag(bytes) },
+    ]);
+    expect(
+      await test.db.selectFrom('photo').selectAll().where('hash', '=', qetag(bytes)).execute(),
+    ).toHaveLength(1);
+    expect(readdirSync(photosDir()).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('stores a file larger than the JSON body limit and one block, hashed by blocks', async () => {
+    const bytes = Buffer.concat([pngBytes('large'), Buffer.alloc(5 * 1024 * 1024, 1)]);
+    const response = await upload(test.app, { token }, { bytes });
+    expect(response.json()).toEqual({ hash: qetag(bytes), key: qetag(bytes) });
+    expect(qetag(bytes).startsWith('l')).toBe(true);
+  });
+
+  it('stores a file under the key the form names', async () => {
+    const bytes = pngBytes('named');
+    expect((await upload(test.app, { token, key: 'my-photo_1' }, { bytes })).json()).toEqual({
+      hash: qetag(bytes),
+      key: 'my-photo_1',
+    });
+    expect((await test.app.inject({ url: '/photos/my-photo_1' })).rawPayload).toEqual(bytes);
+  });
+
+  const expired = () =>
+    signUploadToken(alice.uuid, test.config.uploadSecret, new Date(Date.now() - 8 * 24 * 3600 * 1000));
+  it.each([
+    ['no token', () => ({}), pngBytes('a'), 401],
+    ['an empty token', () => ({ token: '' }), pngBytes('a'), 401],
+    [
+      'a token signed with another secret',
+      () => ({ token: signUploadToken(alice.uuid, 'another secret, long enough') }),
+      pngBytes('a'),
+      401,
+    ],
+    ['an expired token', () => ({ token: expired() }), pngBytes('a'), 401],
+    [
+      'a token of no user',
+      () => ({ token: signUploadToken('no-such-user', test.config.uploadSecret) }),
+      pngBytes('a'),
+      401,
+    ],
+    ['text sent as an image', () => ({ token }), Buffer.from('not an image at all'), 415],
+    ['an empty file', () => ({ token }), Buffer.alloc(0), 400],
+    ['a key with a path in it', () => ({ token, key: '../escape' }), pngBytes('a'), 400],
+    ['a key that holds other bytes', () => ({ token, key: 'my-photo_1' }), pngBytes('other'), 409],
+  ])('refuses an upload with %s, storing nothing', async (_case, fields, bytes, status) => {
+    const before = readdirSync(photosDir()).sort();
+    const response = await upload(test.app, fields(), { bytes, type: 'image/jpeg' });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ success: false, message: expect.any(String) });
+    expect(readdirSync(photosDir()).sort()).toEqual(before);
+    expect(existsSync(join(test.config.dataDir, 'escape'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'without a file',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      () => `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--x--\r\n`,
+      400,
+    ],
+    [
+      'cut off in the middle',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      () => '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      400,
+    ],
+    [
+      'that is not multipart',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      () => `token=${token}`,
+      415,
+    ],
+    [
+      'with two files',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      () =>
+        ['a', 'b']
+          .map(
+            (name) =>
+              `--x\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n\r\nxx\r\n`,
+          )
+          .join('') + '--x--\r\n',
+      413,
+    ],
+  ])('refuses a form %s with a client error', async (_case, headers, payload, status) => {
+    const response = await test.app.inject({ method: 'POST', url: '/upload', headers, payload: payload() });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ success: false });
+  });
+
+  it.each(['never-stored', '..%2F..%2Fkovari.sqlite', '.upload-x', 'a'.repeat(65)])(
+    'answers /photos/%s with 404',
+    async (key) => {
+      const response = await test.app.inject({ url: `/photos/${key}` });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ success: false });
+    },
+  );
+});
+
+describe('the photo size setting', () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await startTestApp('sqlite', { KOVARI_PHOTO_MAX_BYTES: '2048' });
+  });
+  afterAll(() => test.close());
+
+  it('refuses a photo over the limit with 413 and takes one at the limit', async () => {
+    const user = await registerUser(test.app);
+    const token = (await test.app.inject({ url: '/json/user/qiniuTokens', headers: user.headers })).json()
+      .message;
+    const atLimit = Buffer.concat([pngBytes('limit'), Buffer.alloc(2048 - pngBytes('limit').length)]);
+    expect((await upload(test.app, { token }, { bytes: atLimit })).statusCode).toBe(200);
+    const over = await upload(test.app, { token }, { bytes: Buffer.concat([atLimit, Buffer.from([0])]) });
+    expect(over.statusCode).toBe(413);
+    expect(readdirSync(join(test.config.dataDir, 'photos'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dialects } from './support/databases.js';
+import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
+import { registerUser } from './support/users.js';
+
+describe.each(dialects)('box/search on %s', (dialect) => {
+  let test: TestApp;
+  let alice: ApiClient;
+  const named: Record<string, string> = {};
+  beforeAll(async () => {
+    test = await startTestApp(dialect);
+    alice = apiClient(test.app, await registerUser(test.app));
+    const room = await addBox(alice, { name: '卧室' });
+    const wardrobe = await addBox(alice, { name: '羊毛衣柜', parentBoxId: room });
+    named.wardrobe = `BOX_${wardrobe}`;
+    const drawer = await addBox(alice, { name: '抽屉', remark: '放 Шапка 的地方', parentBoxId: wardrobe });
+    named.drawer = `BOX_${drawer}`;
+    const items: Array<[key: string, name: string, remark?: string]> = [
+      ['scarf', '羊毛围巾'],
+      ['hat', 'Шапка'],
+      ['cream', 'Crème brûlée'],
+      ['fullWidth', 'ＡＢＣ电池'],
+      ['percent', '100%棉'],
+      ['underscore', 'a_b'],
+      ['backslash', 'back\\slash'],
+      ['marks', 'a&b = #1 x'],
+      ['remarked', '袜子', '纯羊毛的'],
+    ];
+    for (const [key, name, remark] of items) {
+      named[key] = `ITEM_${await addItem(alice, { name, remark, belongBoxId: drawer })}`;
+    }
+    // Another user's things never show.
+    const bob = apiClient(test.app, await registerUser(test.app));
+    await addItem(bob, { name: '羊毛袜', belongBoxId: await addBox(bob, { name: '羊毛箱' }) });
+  });
+  afterAll(() => test.close());
+
+  const search = (keyword: string, paging = { page: 1, start: 0, limit: 10 }) =>
+    alice.get('box/search', { keyword, email: alice.user.uuid, ...paging });
+  const found = async (keyword: string) =>
+    (await search(keyword)).manifest.map((entry: { id: string }) => entry.id);
+
+  it.each([
+    ['a Chinese substring, in names and remarks, spaces first', '羊毛', ['wardrobe', 'scarf', 'remarked']],
+    ['Cyrillic in another case, in a remark too', 'шапка', ['drawer', 'hat']],
+    ['accented Latin in capitals', 'CRÈME', ['cream']],
+    ['full-width letters by their usual form', 'abc', ['fullWidth']],
+    ['"%" only where it stands', '%', ['percent']],
+    ['"_" only where it stands', '_', ['underscore']],
+    ['a backslash only where it stands', '\\', ['backslash']],
+    ['"&", "=", "#" and spaces as one keyword', 'a&b = #1', ['marks']],
+    ['surrounding spaces trimmed', '  围巾 ', ['scarf']],
+    ['nothing for a keyword nothing contains', '不存在', []],
+    ['nothing for an empty keyword', '', []],
+  ])('finds %s', async (_case, keyword, keys) => {
+    expect(await found(keyword)).toEqual(keys.map((key) => named[key]));
+  });
+
+  it('answers entries with the path to where they lie', async () => {
+    const { manifest } = await search('围巾');
+    expect(manifest).toEqual([
+      expect.objectContaining({ name: '羊毛围巾', breadCrumb: '卧室 > 羊毛衣柜 > 抽屉' }),
+    ]);
+  });
+
+  it('pages like the other lists, counting every match', async () => {
+    const box = await addBox(alice, { name: '杂物' });
+    for (let index = 0; index < 25; index += 1)
+      await addItem(alice, { name: `螺丝${index}`, belongBoxId: box });
+    const first = await search('螺丝');
+    const third = await search('螺丝', { page: 3, start: 20, limit: 10 });
+    expect([first.totalCount, first.manifest.length, third.manifest.length]).toEqual([25, 10, 5]);
+    expect(third.manifest.at(-1).name).toBe('螺丝24');
+  });
+
+  it('refuses a request without a keyword', async () => {
+    expect(await alice.get('box/search', { email: alice.user.uuid })).toEqual({
+      success: false,
+      message: '请求参数不正确',
+    });
+  });
+});

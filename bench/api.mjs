@@ -1,0 +1,296 @@
+// The JSON server's list routes on a large household account.
+//
+// Seeds one account with 100,000 items in 2,000 spaces nested 5 deep, and 50 other accounts beside
+// it, on a temporary data folder; starts the built server (backend/dist) on 127.0.0.1; then measures
+// with autocannon the median and p99 latency and the requests per second of box/manifest_paged (the
+// top level and a space 5 deep), box/search and item/expired_items at 1, 16 and 64 connections, beside
+// GET /healthz (one trivial query) as the baseline, and prints a table.
+//
+//   npm run build -w backend && node bench/api.mjs
+//
+// KOVARI_BENCH_SECONDS sets the length of each measurement (default 5). With KOVARI_BENCH_POSTGRES_URL
+// (a PostgreSQL server on which the user may create databases) it runs on PostgreSQL, in a database
+// of its own that it drops at the end; otherwise on SQLite.
+import { spawn } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+// The PostgreSQL client the server itself uses.
+const pg = createRequire(new URL('../backend/package.json', import.meta.url))('pg');
+
+const dist = new URL('../backend/dist/', import.meta.url);
+if (!existsSync(new URL('server.js', dist))) {
+  console.error('Build the server first: npm run build -w backend');
+  process.exit(1);
+}
+const { loadConfig } = await import(new URL('config.js', dist).href);
+const { createDatabase } = await import(new URL('database.js', dist).href);
+const { migrateToLatest } = await import(new URL('migrations/index.js', dist).href);
+const { createUser, createUserToken } = await import(new URL('user/user.repository.js', dist).href);
+const { searchText } = await import(new URL('search-text.js', dist).href);
+const { localDate } = await import(new URL('time.js', dist).href);
+
+const seconds = Number(process.env.KOVARI_BENCH_SECONDS ?? 5);
+const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
+const connectionCounts = [1, 16, 64];
+
+// The tree of the large account: spaces per level, 5 levels, 2,000 spaces; 50 items in each space.
+const levelSizes = [10, 40, 160, 640, 1150];
+const itemsPerSpace = 50;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
+const database = postgresUrl ? await createPostgresDatabase(postgresUrl) : undefined;
+const env = {
+  KOVARI_DATA_DIR: dataDir,
+  KOVARI_APP_DIR: join(dataDir, 'no-app'),
+  KOVARI_LOG_LEVEL: 'warn',
+  ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
+};
+let server;
+try {
+  console.log(`Seeding on ${database ? 'PostgreSQL' : 'SQLite'} in ${dataDir} …`);
+  const seeded = await seed(loadConfig(env));
+  const port = await freePort();
+  server = await startServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+  const base = `http://127.0.0.1:${port}`;
+  const query = (path, params) =>
+    `${base}/json/${path}?${new URLSearchParams({ email: seeded.uuid, ...params, page: '1', start: '0', limit: '10' })}`;
+  const routes = [
+    ['GET /healthz (baseline)', `${base}/healthz`],
+    ['box/manifest_paged, top level', query('box/manifest_paged', { boxId: '-1' })],
+    [
+      'box/manifest_paged, space 5 deep',
+      query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
+    ],
+    ['box/search "羊毛"', query('box/search', { keyword: '羊毛' })],
+    ['item/expired_items, everywhere', query('item/expired_items', { listItemId: '-1' })],
+  ];
+  const headers = { authorization: `Bearer ${seeded.token}` };
+  await checkAnswers(routes, headers);
+
+  const rows = [];
+  for (const [name, url] of routes) {
+    for (const connections of connectionCounts) {
+      // Waits until the requests left over from the last measurement are answered, and warms up.
+      await fetch(url, { headers });
+      const result = await autocannon({ url, connections, duration: seconds, headers });
+      rows.push({
+        route: name,
+        connections,
+        'median ms': result.latency.p50,
+        'p99 ms': result.latency.p99,
+        'req/s': Math.round(result.requests.average),
+        errors: result.errors + result.non2xx + result.timeouts,
+      });
+      console.log(`  ${name} at ${connections}: ${Math.round(result.requests.average)} req/s`);
+    }
+  }
+  console.log(
+    `\n${database ? 'PostgreSQL' : 'SQLite'}, ${seeded.items} items in ${seeded.spaces} spaces ` +
+      `(+${seeded.otherAccounts} accounts), ${seconds} s per row:`,
+  );
+  console.table(rows);
+  // The requests left over from the last measurement are answered before the server stops.
+  await fetch(routes.at(-1)[1], { headers });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+} finally {
+  await stopServer(server);
+  if (database) await database.drop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Fills the database directly, in batches: spaces level by level with their closure rows, then the
+ * items, and the subtree totals the server keeps, counted once at the end.
+ */
+async function seed(config) {
+  const db = createDatabase(config);
+  try {
+    await migrateToLatest(db);
+    const types = await db.selectFrom('box_type').select('id').where('user_id', 'is', null).execute();
+    const main = await seedAccount(db, types, levelSizes, itemsPerSpace);
+    for (let account = 0; account < 50; account += 1) await seedAccount(db, types, [5, 10, 10], 20);
+    return { ...main, otherAccounts: 50 };
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function seedAccount(db, types, sizes, itemsPer) {
+  const user = await createUser(db, { uuid: randomUUID(), versionCode: 1 });
+  const token = await createUserToken(db, user.id);
+  const now = new Date().toISOString();
+  /** Per space: its parent and ancestors (nearest first), own price and photos, and its totals. */
+  const spaces = new Map();
+  let parents = [null];
+  for (const [level, size] of sizes.entries()) {
+    const rows = Array.from({ length: size }, (_, index) => {
+      const name = `${['房间', '柜子', '格子', '盒子', '袋子'][level]}${index + 1}`;
+      return {
+        user_id: user.id,
+        parent_id: parents[index % parents.length],
+        box_type_id: types[index % types.length].id,
+        name,
+        name_search: searchText(name),
+        remark: null,
+        remark_search: null,
+        price_cents: 1000 * (level + 1),
+        photos: JSON.stringify(index % 3 === 0 ? ['p'] : []),
+        photo_count: index % 3 === 0 ? 1 : 0,
+        qr_code: randomBytes(18).toString('base64url'),
+        total_item_count: 0,
+        total_box_count: 0,
+        total_price_cents: 0,
+        total_photo_count: 0,
+        created_at: now,
+        updated_at: now,
+      };
+    });
+    const ids = [];
+    for (const batch of chunks(rows, 500)) {
+      ids.push(...(await db.insertInto('box').values(batch).returning('id').execute()).map((row) => row.id));
+    }
+    const paths = [];
+    ids.forEach((id, index) => {
+      const row = rows[index];
+      const ancestors = row.parent_id === null ? [] : [row.parent_id, ...spaces.get(row.parent_id).ancestors];
+      spaces.set(id, { ancestors, items: 0, boxes: 0, price: row.price_cents, photos: row.photo_count });
+      paths.push({ ancestor_id: id, descendant_id: id, depth: 0 });
+      ancestors.forEach((ancestor, depth) =>
+        paths.push({ ancestor_id: ancestor, descendant_id: id, depth: depth + 1 }),
+      );
+      for (const ancestor of ancestors) {
+        const totals = spaces.get(ancestor);
+        totals.boxes += 1;
+        totals.price += row.price_cents;
+        totals.photos += row.photo_count;
+      }
+    });
+    for (const batch of chunks(paths, 1000)) await db.insertInto('box_path').values(batch).execute();
+    parents = ids;
+  }
+
+  const items = [];
+  let serial = 0;
+  for (const [boxId, space] of spaces) {
+    for (let index = 0; index < itemsPer; index += 1) {
+      serial += 1;
+      const name = serial % 97 === 0 ? `羊毛围巾${serial}` : `物品${serial}`;
+      const price = 100 * (serial % 50);
+      const photos = serial % 4 === 0 ? 1 : 0;
+      items.push({
+        user_id: user.id,
+        box_id: boxId,
+        name,
+        name_search: searchText(name),
+        remark: serial % 10 === 0 ? `备注${serial}` : null,
+        remark_search: serial % 10 === 0 ? `备注${serial}` : null,
+        number: 1 + (serial % 5),
+        price_cents: price,
+        // One item in five has an expiry date, from two months ago to a year ahead.
+        valid_date: serial % 5 === 0 ? localDate(new Date(), (serial % 425) - 60) : null,
+        photos: JSON.stringify(photos ? ['p'] : []),
+        photo_count: photos,
+        goods_id: null,
+        goods_merchant: null,
+        goods_specification: null,
+        created_at: now,
+        updated_at: now,
+      });
+      for (const ancestor of [boxId, ...space.ancestors]) {
+        const totals = spaces.get(ancestor);
+        totals.items += 1;
+        totals.price += price;
+        totals.photos += photos;
+      }
+    }
+  }
+  for (const batch of chunks(items, 1000)) await db.insertInto('item').values(batch).execute();
+  await db.transaction().execute(async (trx) => {
+    for (const [id, totals] of spaces) {
+      await trx
+        .updateTable('box')
+        .set({
+          total_item_count: totals.items,
+          total_box_count: totals.boxes,
+          total_price_cents: totals.price,
+          total_photo_count: totals.photos,
+        })
+        .where('id', '=', id)
+        .execute();
+    }
+  });
+  return { uuid: user.uuid, token, deepSpace: parents[0], spaces: spaces.size, items: items.length };
+}
+
+function chunks(rows, size) {
+  return Array.from({ length: Math.ceil(rows.length / size) }, (_, index) =>
+    rows.slice(index * size, (index + 1) * size),
+  );
+}
+
+/** Every route answers as it should before it is measured. */
+async function checkAnswers(routes, headers) {
+  for (const [name, url] of routes) {
+    const answer = await (await fetch(url, { headers })).json();
+    const good = answer.status === 'ok' || (answer.success && answer.manifest.length > 0);
+    if (!good) throw new Error(`${name} answered ${JSON.stringify(answer).slice(0, 200)}`);
+  }
+}
+
+async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Starts the built server as a process of its own and waits until it answers. */
+async function startServer(serverEnv, port) {
+  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', dist))], {
+    env: { ...process.env, ...serverEnv },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the server did not start');
+}
+
+async function stopServer(child) {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function createPostgresDatabase(url) {
+  const name = `kovari_bench_${randomBytes(6).toString('hex')}`;
+  const admin = async (text) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database "${name}"`);
+  const databaseUrl = new URL(url);
+  databaseUrl.pathname = `/${name}`;
+  return { url: databaseUrl.toString(), drop: () => admin(`drop database "${name}" with (force)`) };
+}
