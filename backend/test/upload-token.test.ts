@@ -1,10 +1,11 @@
-import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   signUploadToken,
   uploadTokenLifetimeSeconds,
   verifyUploadToken,
 } from '../src/photos/upload-token.js';
+import { derivedKey } from '../src/security/derived-key.js';
+import { signToken } from '../src/security/signed-token.js';
 
 const secret = 'test secret, sixteen or more';
 const uuid = '0b6f3a52-6c1e-4c1a-9a53-1f0d2f8c7e10';
@@ -26,8 +27,8 @@ describe('upload tokens', () => {
   it.each([
     ['at the deadline', token, secret, at(uploadTokenLifetimeSeconds)],
     ['signed with another secret', token, 'another secret, just as long', at(0)],
-    ['naming another user', `${reencoded({ u: 'someone-else', e: deadline })}.${signature}`, secret, at(0)],
-    ['with a later deadline', `${reencoded({ u: uuid, e: deadline + 3600 })}.${signature}`, secret, at(0)],
+    ['naming another user', `${reencoded({ u: 'someone-else', exp: deadline })}.${signature}`, secret, at(0)],
+    ['with a later deadline', `${reencoded({ u: uuid, exp: deadline + 3600 })}.${signature}`, secret, at(0)],
     [
       'with a changed signature',
       `${body}.${signature.startsWith('A') ? 'B' : 'A'}${signature.slice(1)}`,
@@ -43,11 +44,15 @@ describe('upload tokens', () => {
   });
 
   it.each([
-    ['a number for the user', { u: 42, e: deadline }],
-    ['no deadline', { u: uuid }],
-  ])('are refused when well signed but with %s', (_case, payload) => {
-    const part = reencoded(payload);
-    const signed = `${part}.${createHmac('sha256', secret).update(part).digest('base64url')}`;
+    ['a number for the user', { u: 42 }],
+    ['no user', { user: uuid }],
+  ])('are refused when well signed but with %s', (_case, claims) => {
+    const signed = signToken(claims, derivedKey(secret, 'upload'), at(60));
     expect(verifyUploadToken(signed, secret, at(0))).toBeNull();
+  });
+
+  it('are not the tokens of another purpose, such as a download link', () => {
+    const download = signToken({ u: uuid }, derivedKey(secret, 'export-link'), at(60));
+    expect(verifyUploadToken(download, secret, at(0))).toBeNull();
   });
 });
