@@ -16,6 +16,20 @@ beforeEach(async () => {
 
 const pressBack = (p: Page) => p.evaluate(() => history.back());
 
+/** Pushes a screen onto a tab's navigation stack, as the tab's own screens do. */
+async function pushOnto(p: Page, tab: string, heading: string): Promise<void> {
+  await p.evaluate(
+    ([tab, heading]) => {
+      const nav = document.querySelector(`ion-nav[data-tab="${tab}"]`) as unknown as {
+        push(component: string, params: object): Promise<boolean>;
+      };
+      return nav.push('kv-tab-root', { heading });
+    },
+    [tab, heading] as const,
+  );
+  await p.getByText(heading).waitFor();
+}
+
 describe("the browser's back button", () => {
   it('at the first screen of a tab shows the exit tip and stays in the app', async () => {
     await pressBack(page);
@@ -28,13 +42,7 @@ describe("the browser's back button", () => {
 
   it('pops a screen pushed on the active tab, without the exit tip', async () => {
     await page.locator('#tab-button-moreTab').click();
-    await page.evaluate(() => {
-      const nav = document.querySelector('ion-nav[data-tab="moreTab"]') as unknown as {
-        push(component: string, params: object): Promise<boolean>;
-      };
-      return nav.push('kv-tab-root', { heading: '意见反馈' });
-    });
-    await page.getByText('意见反馈').waitFor();
+    await pushOnto(page, 'moreTab', '意见反馈');
     await expect
       .poll(() =>
         page.locator('ion-nav[data-tab="moreTab"] ion-back-button').getByText('返回').last().isVisible(),
@@ -45,6 +53,18 @@ describe("the browser's back button", () => {
       .poll(() => page.locator('ion-nav[data-tab="moreTab"] ion-title').allInnerTexts())
       .toEqual(['更多']);
     expect(await page.getByText('再按一次返回键关闭莓莓').count()).toBe(0);
+  });
+
+  it('acts on the tab shown, while another tab keeps its pushed screen', async () => {
+    await page.locator('#tab-button-moreTab').click();
+    await pushOnto(page, 'moreTab', '意见反馈');
+    await page.locator('#tab-button-addItemTab').click();
+    await pressBack(page);
+    await page.getByText('再按一次返回键关闭莓莓').first().waitFor();
+    expect(await page.locator('ion-nav[data-tab="moreTab"] ion-title').allInnerTexts()).toEqual([
+      '更多',
+      '意见反馈',
+    ]);
   });
 
   it('leaves the app after a second press within two seconds', async () => {
