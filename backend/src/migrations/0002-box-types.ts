@@ -1,17 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see the schema of their own time, not today's types */
-import { PostgresIntrospector, type CreateTableBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { withId } from './id-column.js';
 
 // Box types: the system's own, shared by every user (user_id null), and each user's own.
 // Frozen: later changes go into new migrations.
-
-/** An integer key the database numbers itself, never reusing a number. */
-function withId(db: Kysely<any>) {
-  const postgres = db.introspection instanceof PostgresIntrospector;
-  return <T extends string>(table: CreateTableBuilder<T, any>) =>
-    table.addColumn('id', 'integer', (col) =>
-      postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
-    );
-}
 
 // The household's usual places, with Font Awesome 4.7 icons; listed in this order.
 const systemTypes: Array<[name: string, iconCls: string]> = [

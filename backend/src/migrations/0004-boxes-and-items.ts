@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see the schema of their own time, not today's types */
-import { PostgresIntrospector, type CreateTableBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { withId } from './id-column.js';
 
 // Storage spaces (boxes) nested to any depth, the closure of their tree, and the items kept in them.
 // Frozen: later changes go into new migrations.
@@ -8,15 +9,6 @@ import { PostgresIntrospector, type CreateTableBuilder, type Kysely } from 'kyse
 // transactions that add, change, move and delete, so lists read them without counting. Prices are
 // whole cents. `*_search` columns hold the name and remark NFKC-normalised and lower-cased by the
 // server, which searches them with LIKE on both databases.
-
-/** An integer key the database numbers itself, never reusing a number. */
-function withId(db: Kysely<any>) {
-  const postgres = db.introspection instanceof PostgresIntrospector;
-  return <T extends string>(table: CreateTableBuilder<T, any>) =>
-    table.addColumn('id', 'integer', (col) =>
-      postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
-    );
-}
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema

@@ -1,18 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see the schema of their own time, not today's types */
-import { PostgresIntrospector, type CreateTableBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { withId } from './id-column.js';
 
 // SMS codes sent to mobile numbers: only an HMAC of the code is kept, with the checks made, the
 // socket address that asked (for the daily caps) and, once a check succeeded, until when the number
 // counts as proven. Frozen: later changes go into new migrations.
-
-/** An integer key the database numbers itself, never reusing a number. */
-function withId(db: Kysely<any>) {
-  const postgres = db.introspection instanceof PostgresIntrospector;
-  return <T extends string>(table: CreateTableBuilder<T, any>) =>
-    table.addColumn('id', 'integer', (col) =>
-      postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
-    );
-}
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema

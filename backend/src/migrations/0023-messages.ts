@@ -1,19 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see the schema of their own time, not today's types */
-import { PostgresIntrospector, type CreateTableBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { withId } from './id-column.js';
 
 // Messages: to one user (`user_id`) or to every user (`user_id` null), of the kind 'message' (the
 // message list) or 'about' (the About pages, in `sort_order`). Read and deleted marks are kept per user
 // in `message_state`. `source` names what made a generated message (an expiry reminder), so it is made
 // only once. Frozen: later changes go into new migrations.
-
-/** An integer key the database numbers itself, never reusing a number. */
-function withId(db: Kysely<any>) {
-  const postgres = db.introspection instanceof PostgresIntrospector;
-  return <T extends string>(table: CreateTableBuilder<T, any>) =>
-    table.addColumn('id', 'integer', (col) =>
-      postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
-    );
-}
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
