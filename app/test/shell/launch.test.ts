@@ -152,4 +152,18 @@ describe('launch', () => {
     );
     expect(document.querySelectorAll('kv-main-view')).toHaveLength(1);
   });
+
+  it("keeps the connectivity flag that the offline guard reads in step with the phone's signals", async () => {
+    const { phone, launch } = await load();
+    phone.lifecycle.release();
+    await launch();
+    await vi.waitFor(() => expect(paths()).toContain('user/qiniuTokens'));
+    const { guardOnline } = await import('../../src/server/offline-guard');
+
+    phone.network.setStatus({ connected: false, connectionType: 'none' });
+    expect(guardOnline()).toBe(false);
+    expect(phone.toast.shown.map((toast) => toast.text)).toContain('亲，当前网络不可用，请检查网络设置！');
+    phone.network.setStatus({ connected: true, connectionType: 'cellular' });
+    expect(guardOnline()).toBe(true);
+  });
 });
