@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Queryable } from '../database.js';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Queryable } from '../database.js';
 import { timestamp } from '../time.js';
 import type { MailTokenPurpose } from './user.table.js';
 
@@ -35,10 +36,7 @@ export async function peekMailToken(
   const row = await db
     .selectFrom('mail_token')
     .select('user_id')
-    .where('token_hash', '=', hashMailToken(token))
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', timestamp(now))
+    .where(usable(token, purpose, now))
     .executeTakeFirst();
   return row?.user_id;
 }
@@ -53,13 +51,21 @@ export async function useMailToken(
   const row = await db
     .updateTable('mail_token')
     .set({ used_at: timestamp(now) })
-    .where('token_hash', '=', hashMailToken(token))
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', timestamp(now))
+    .where(usable(token, purpose, now))
     .returning('user_id')
     .executeTakeFirst();
   return row?.user_id;
+}
+
+/** The one rule for a token that still works: this token, for this purpose, not used, not expired. */
+function usable(token: string, purpose: MailTokenPurpose, now: Date) {
+  return (eb: ExpressionBuilder<Database, 'mail_token'>) =>
+    eb.and([
+      eb('token_hash', '=', hashMailToken(token)),
+      eb('purpose', '=', purpose),
+      eb('used_at', 'is', null),
+      eb('expires_at', '>', timestamp(now)),
+    ]);
 }
 
 function hashMailToken(token: string): string {
