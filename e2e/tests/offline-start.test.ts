@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { keepAppFilesForOffline, recordJsonRequests, tabLabels } from '../support/browser';
+import { connection } from '../support/network';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
@@ -14,9 +15,10 @@ beforeAll(async () => {
   await first.close();
 });
 
+/** Opens the app on a page that is offline from before its first script runs. */
 async function startOffline(): Promise<Page> {
-  await rig.phone.setOffline(true);
   const page = await rig.phone.newPage();
+  await connection(page).goOffline();
   await page.goto(rig.server.url);
   await page.locator('ion-alert').waitFor();
   return page;
@@ -38,13 +40,18 @@ describe('a start without a connection', () => {
     await page.locator('ion-alert:not([data-first])').locator('.alert-title').waitFor();
     await expect.poll(() => page.locator('ion-alert[data-first]').count()).toBe(0);
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
+
+    // A reload is a new start, still without a connection.
+    await page.reload();
+    await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('亲！');
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
     await page.close();
   });
 
   it('goes on to the main screen when the retry finds a connection', async () => {
     const page = await startOffline();
     const sent = recordJsonRequests(page);
-    await rig.phone.setOffline(false);
+    await connection(page).goOnline();
     await dialog(page).getByText('重试').click();
     expect(await tabLabels(page)).toHaveLength(5);
     await expect.poll(() => sent.paths).toContain('user/qiniuTokens');
