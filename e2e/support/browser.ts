@@ -1,12 +1,27 @@
 /**
  * Debian's Chromium driven by playwright-core, at phone size with touch. Never a downloaded browser:
  * the test command finds Chromium and passes it in KOVARI_CHROMIUM.
+ *
+ * - `launchBrowser({ args })` starts it, with extra command-line flags when a file needs them (for
+ *   instance `--use-fake-device-for-media-stream --use-file-for-fake-video-capture=FILE.y4m`).
+ * - `newPhone(browser)` is a 375x667 profile with touch, in Chinese. Its waits give up after
+ *   `phoneWaits.action` ms (a missing dialog fails in seconds, not at the test's timeout), page loads
+ *   after `phoneWaits.navigation` ms.
+ * - `recordJsonRequests`, `tabLabels` and `keepAppFilesForOffline` are shared steps; `network.ts`
+ *   switches a page's connection off and on.
  */
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 export const phone = { width: 375, height: 667 };
 
-export async function launchBrowser(): Promise<Browser> {
+export const phoneWaits = { action: 5_000, navigation: 15_000 };
+
+export interface LaunchOptions {
+  /** Extra Chromium command-line flags, after the rig's own. */
+  args?: string[];
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const executablePath = process.env.KOVARI_CHROMIUM;
   if (!executablePath)
     throw new Error('KOVARI_CHROMIUM must name the Chromium executable (npm test sets it)');
@@ -19,19 +34,23 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
 }
 
 /** A phone-sized browser profile; its pages share the local storage, as the app's runs on one phone do. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+  context.setDefaultTimeout(phoneWaits.action);
+  context.setDefaultNavigationTimeout(phoneWaits.navigation);
+  return context;
 }
 
 /** Records the JSON requests a page sends, by path (such as `user/registerAnonymousUser`). */

@@ -1,3 +1,8 @@
+/**
+ * One rig per test file: `const rig = useRig()` (or `useRig({ browserArgs: [...] })` for extra
+ * Chromium flags) gives the file the real server on a fresh data folder, Chromium, and one phone
+ * profile. `operator(rig.server, ['outbox', '--json'])` runs the operator tool against that server.
+ */
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, newPhone } from './browser';
@@ -10,12 +15,17 @@ export interface Rig {
   phone: BrowserContext;
 }
 
+export interface RigOptions {
+  /** Extra Chromium command-line flags for this file's browser. */
+  browserArgs?: string[];
+}
+
 /** Starts the rig before the file's tests and stops it after them; its members are set once they run. */
-export function useRig(): Rig {
+export function useRig(options: RigOptions = {}): Rig {
   const rig = {} as Rig;
   beforeAll(async () => {
     rig.server = await startServer();
-    rig.browser = await launchBrowser();
+    rig.browser = await launchBrowser({ args: options.browserArgs });
     rig.phone = await newPhone(rig.browser);
   });
   afterAll(async () => {
