@@ -13,7 +13,10 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
 export interface TestServer {
   readonly url: string;
+  readonly port: number;
   readonly dataDir: string;
+  /** The settings the server runs with (its environment variables besides the inherited ones). */
+  readonly settings: Readonly<Record<string, string>>;
   stop(): Promise<void>;
 }
 
@@ -51,16 +54,17 @@ export async function startServer(): Promise<TestServer> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let log = '';
+  const settings = {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KOVARI_DATA_DIR: dataDir,
+    KOVARI_DATABASE_URL: '',
+    KOVARI_PUBLIC_URL: url,
+    KOVARI_LOG_LEVEL: 'warn',
+  };
   const server = spawn(process.execPath, [join(root, 'backend', 'dist', 'server.js')], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KOVARI_DATA_DIR: dataDir,
-      KOVARI_DATABASE_URL: '',
-      KOVARI_LOG_LEVEL: 'warn',
-    },
+    env: { ...process.env, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
@@ -68,7 +72,9 @@ export async function startServer(): Promise<TestServer> {
   await waitUntilHealthy(url, server, () => log);
   return {
     url,
+    port,
     dataDir,
+    settings,
     async stop() {
       if (server.exitCode === null) {
         const exited = new Promise((done) => server.once('exit', done));
