@@ -12,7 +12,7 @@ import { jsonApi } from './json-api.js';
 import { loggerOptions } from './logger.js';
 import { photoRoutes } from './photos/photo.routes.js';
 import { exportDownloadRoutes } from './export/export.routes.js';
-import { accountPagesRoutes } from './user/account-pages.routes.js';
+import { accountPagesRoutes } from './mail-link/mail-link.routes.js';
 
 export interface AppOptions {
   config: Config;

@@ -14,7 +14,8 @@ import type { MessageStateTable, MessageTable } from './message/message.table.js
 import type { OutboxTable } from './outbox/outbox.table.js';
 import type { CouponCodeTable } from './points/points.table.js';
 import type { VerificationCodeTable } from './verification/verification.table.js';
-import type { ActivityTable, MailTokenTable, UserTable, UserTokenTable } from './user/user.table.js';
+import type { MailTokenTable } from './mail-link/mail-link.table.js';
+import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {

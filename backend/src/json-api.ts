@@ -11,8 +11,8 @@ import { pointsRoutes } from './points/points.routes.js';
 import { adviceRoutes } from './advice/advice.routes.js';
 import { saleRoutes } from './sale/sale.routes.js';
 import { userRoutes } from './user/user.routes.js';
-import { accountRoutes } from './user/account.routes.js';
-import { profileRoutes } from './user/profile.routes.js';
+import { accountRoutes } from './account/account.routes.js';
+import { profileRoutes } from './profile/profile.routes.js';
 import { verificationRoutes } from './verification/verification.routes.js';
 
 // Each area's routes, under `/json/<area>/`. A new area adds one line.

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
+import { expect, it } from 'vitest';
 import { ageCodes, codeSentTo, userQuery } from './support/accounts.js';
+import { describeWithApp } from './support/suite.js';
 
 // Every test uses its own numbers (and client addresses): the limits count per number and address.
-describe.each(dialects)('SMS codes on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('SMS codes', (test) => {
   // A fresh address per request unless a test names one, so the per-address limits stay out of the way.
   let requests = 0;
   const nextAddress = () => `10.9.${Math.floor(++requests / 250)}.${requests % 250}`;

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../src/user/account.repository.js';
-import { hashPassword } from '../src/user/password.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
+import { beforeAll, expect, it } from 'vitest';
+import { createAccount } from '../src/account/account.repository.js';
+import { hashPassword } from '../src/account/password.js';
 import { signUp, userForm } from './support/accounts.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('logging in on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('logging in', (test) => {
   let mobileUuid: string;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
     mobileUuid = (await signUp(test.app, test.db, '13700000001', 'right-pass')).uuid;
     const passwordHash = await hashPassword('mail-pass');
     await createAccount(test.db, { email: 'active@example.com', passwordHash, emailActivated: true });
     await createAccount(test.db, { email: 'new@example.com', passwordHash });
   });
-  afterAll(() => test.close());
 
   let requests = 0;
   const login = (email: string, password: string) =>

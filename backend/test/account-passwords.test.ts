@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser } from './support/users.js';
+import { describe, expect, it } from 'vitest';
 import { ageCodes, codeSentTo, signUp, userForm, userQuery } from './support/accounts.js';
+import { describeWithApp } from './support/suite.js';
+import { registerUser } from './support/users.js';
 
-describe.each(dialects)('changing and resetting passwords on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('changing and resetting passwords', (test) => {
   let requests = 0;
   const from = () => ({ remoteAddress: `10.2.0.${++requests}` });
   const login = (mobileNo: string, password: string) =>

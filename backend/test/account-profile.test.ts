@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setBalance } from '../src/user/account.repository.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
+import { expect, it } from 'vitest';
+import { setBalance } from '../src/account/account.repository.js';
 import { registerUser, type RegisteredUser } from './support/users.js';
 import { codeSentTo, signUp, userForm, userQuery } from './support/accounts.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('the profile on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('the profile', (test) => {
   let requests = 0;
   const from = () => ({ remoteAddress: `10.4.0.${++requests}` });
   const getProfile = async (user: RegisteredUser) =>

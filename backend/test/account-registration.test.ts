@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
+import { expect, it } from 'vitest';
 import { registerUser } from './support/users.js';
 import { ageCodes, proveNumber, signUp, userForm } from './support/accounts.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('registration with a mobile number on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('registration with a mobile number', (test) => {
   const register = (
     user: { uuid: string; headers: { authorization: string } },
     fields: Partial<Record<'mobileNo' | 'password' | 'confirmPwd', string>>,

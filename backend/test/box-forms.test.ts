@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import {
   addBox,
   apiClient,
@@ -9,17 +8,15 @@ import {
   type Fields,
 } from './support/inventory.js';
 import { inventorySnapshot } from './support/inventory-state.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('box/add and box/edit on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('box/add and box/edit', (test) => {
   let alice: ApiClient;
   let wardrobe: number;
   let bobsType: number;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     const bob = apiClient(test.app, await registerUser(test.app));
     wardrobe = await systemTypeId(alice);
     await bob.post('boxtype/add', { typeId: '', email: bob.user.uuid, iconCls: 'fa fa-gift', name: '礼物' });
@@ -27,7 +24,6 @@ describe.each(dialects)('box/add and box/edit on %s', (dialect) => {
     bobsType = bobsTypes.find((type) => type.editable)?.id ?? 0;
     expect(bobsType).toBeGreaterThan(0);
   });
-  afterAll(() => test.close());
 
   const form = (fields: Fields): Fields => ({
     email: alice.user.uuid,

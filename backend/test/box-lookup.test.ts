@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, apiClient, manifestOf, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 // Finding spaces: by QR code, and the lists the forms choose a space from.
-describe.each(dialects)('box/get and box/list on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('box/get and box/list', (test) => {
   let client: ApiClient;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    client = apiClient(test.app, await registerUser(test.app));
+    client = apiClient(test.app, test.user);
   });
-  afterAll(() => test.close());
 
   it('answers a user without spaces with the top-level entry alone', async () => {
     expect(await client.get('box/list', { email: client.user.uuid })).toEqual([{ id: -1, name: '顶层' }]);

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, addItem, apiClient, manifestOf, systemTypeId, type ApiClient } from './support/inventory.js';
 import { inventorySnapshot, keptAndCountedTotals } from './support/inventory-state.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 // The tree of spaces: moves, deletions, and the counts kept at every level.
-describe.each(dialects)('the space tree on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('the space tree', (test) => {
   let client: ApiClient;
   let type: number;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    client = apiClient(test.app, await registerUser(test.app));
+    client = apiClient(test.app, test.user);
     type = await systemTypeId(client);
   });
-  afterAll(() => test.close());
 
   /** house > room > wardrobe > drawer, with an item in each of the lower three. */
   async function chain(prefix: string) {

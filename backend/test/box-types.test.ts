@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, apiClient, manifestOf, type ApiClient } from './support/inventory.js';
 import { inventorySnapshot } from './support/inventory-state.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 interface TypeRecord {
   id: number;
@@ -13,16 +12,13 @@ interface TypeRecord {
   editable: boolean;
 }
 
-describe.each(dialects)('box types on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('box types', (test) => {
   let alice: ApiClient;
   let bob: ApiClient;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     bob = apiClient(test.app, await registerUser(test.app));
   });
-  afterAll(() => test.close());
 
   const list = async (client: ApiClient): Promise<TypeRecord[]> =>
     client.get('boxtype/list', { email: client.user.uuid });

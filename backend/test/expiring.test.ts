@@ -1,21 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/time.js';
-import { dialects } from './support/databases.js';
 import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
 
 const inDays = (days: number) => localDate(new Date(), days);
 
-describe.each(dialects)('item/expired_items on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('item/expired_items', (test) => {
   let alice: ApiClient;
   let kitchen: number;
   let fridge: number;
   const ids: Record<string, string> = {};
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     kitchen = await addBox(alice, { name: '厨房' });
     fridge = await addBox(alice, { name: '冰箱', parentBoxId: kitchen });
     const shelf = await addBox(alice, { name: '冷藏层', parentBoxId: fridge });
@@ -32,7 +30,6 @@ describe.each(dialects)('item/expired_items on %s', (dialect) => {
       ids[key] = `ITEM_${await addItem(alice, { name: key, belongBoxId, validDate })}`;
     }
   });
-  afterAll(() => test.close());
 
   const expiring = async (listItemId: string | number, client = alice) =>
     client.get('item/expired_items', { listItemId, email: client.user.uuid, page: 1, start: 0, limit: 10 });

@@ -1,22 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { importGoods } from '../src/goods/goods-import.js';
 import { importSaleItems } from '../src/sale/sale-import.js';
-import { dialects } from './support/databases.js';
 import { apiClient, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`fixtures/${name}`, import.meta.url));
 
-describe.each(dialects)('goods and the market on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('goods and the market', (test) => {
   let client: ApiClient;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    client = apiClient(test.app, await registerUser(test.app));
+    client = apiClient(test.app, test.user);
   });
-  afterAll(() => test.close());
 
   const market = (path: string, query: Record<string, string | number>) =>
     test.app.inject({

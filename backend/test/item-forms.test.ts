@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { upsertGoods } from '../src/goods/goods.repository.js';
-import { dialects } from './support/databases.js';
 import { addBox, addItem, apiClient, manifestOf, type ApiClient, type Fields } from './support/inventory.js';
 import { inventorySnapshot } from './support/inventory-state.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('item/add, item/edit and item/delete on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('item/add, item/edit and item/delete', (test) => {
   let alice: ApiClient;
   let fridge: number;
   let pantry: number;
   let bobsBox: number;
   let goodsId: number;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     fridge = await addBox(alice, { name: '冰箱' });
     pantry = await addBox(alice, { name: '储藏室' });
     bobsBox = await addBox(apiClient(test.app, await registerUser(test.app)), { name: '鲍勃的' });
@@ -24,7 +21,6 @@ describe.each(dialects)('item/add, item/edit and item/delete on %s', (dialect) =
     ]);
     goodsId = (await test.db.selectFrom('goods').select('id').executeTakeFirstOrThrow()).id;
   });
-  afterAll(() => test.close());
 
   // The add form's fields in the order it sends them.
   const addForm = (fields: Fields): Fields => ({

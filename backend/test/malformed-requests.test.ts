@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, addItem, apiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser, type RegisteredUser } from './support/users.js';
+import { type RegisteredUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 // However a request is malformed, the answer is a refusal (or a kept status), never a server error.
-describe.each(dialects)('malformed requests on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('malformed requests', (test) => {
   let user: RegisteredUser;
   let box: number;
   let item: number;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    user = await registerUser(test.app);
+    user = test.user;
     const client = apiClient(test.app, user);
     box = await addBox(client, { name: '箱' });
     item = await addItem(client, { name: '物', belongBoxId: box });
   });
-  afterAll(() => test.close());
 
   const form = 'application/x-www-form-urlencoded';
   const cases: Array<

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, addItem, apiClient, manifestOf, systemTypeId, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('the manifest lists on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('the manifest lists', (test) => {
   let alice: ApiClient;
   let cupboard: number;
   /** The entry ids of the cupboard's list in the order the list must show them. */
   let expectedOrder: string[];
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     cupboard = await addBox(alice, { name: '橱柜' });
     // Items and spaces made in turns: the list shows the spaces first, then the items.
     const spaces: string[] = [];
@@ -24,7 +21,6 @@ describe.each(dialects)('the manifest lists on %s', (dialect) => {
     }
     expectedOrder = [...spaces, ...items];
   });
-  afterAll(() => test.close());
 
   const ids = (answer: { manifest: Array<{ id: string }> }) => answer.manifest.map((entry) => entry.id);
 

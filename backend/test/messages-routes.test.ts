@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { publishMessage } from '../src/message/message.repository.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser, type RegisteredUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('messages on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('messages', (test) => {
   let alice: RegisteredUser;
   let bob: RegisteredUser;
   let toAlice: number;
   let toBob: number;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = await registerUser(test.app);
+    alice = test.user;
     bob = await registerUser(test.app);
     const userId = async (uuid: string) =>
       (await test.db.selectFrom('user').select('id').where('uuid', '=', uuid).executeTakeFirstOrThrow()).id;
@@ -36,7 +33,6 @@ describe.each(dialects)('messages on %s', (dialect) => {
     ))!;
     await publishMessage(test.db, message('通知', '2030-01-01T00:00:00.000Z', null));
   });
-  afterAll(() => test.close());
 
   const get = (user: RegisteredUser, path: string, query: Record<string, string> = {}) =>
     test.app.inject({

@@ -1,19 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
+import { expect, it } from 'vitest';
 import { runCommand } from './support/cli.js';
 import { userForm, userQuery } from './support/accounts.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('operator commands on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('operator commands', (test) => {
   const run = (...args: string[]) => runCommand(test, args);
   let requests = 0;
   const login = (email: string, password: string) =>

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import {
   addBox,
   addItem,
@@ -9,19 +8,17 @@ import {
   type Fields,
 } from './support/inventory.js';
 import { inventorySnapshot } from './support/inventory-state.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
 // Every id of another user's space or item is an unknown one: refused, and nothing changes.
-describe.each(dialects)("another user's ids on %s", (dialect) => {
-  let test: TestApp;
+describeWithApp("another user's ids", (test) => {
   let alice: ApiClient;
   let type: number;
   const own = { box: 0, item: 0 };
   const bobs = { box: 0, item: 0, qrCode: '' };
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     const bob = apiClient(test.app, await registerUser(test.app));
     type = await systemTypeId(alice);
     own.box = await addBox(alice, { name: '我的' });
@@ -35,7 +32,6 @@ describe.each(dialects)("another user's ids on %s", (dialect) => {
       .executeTakeFirstOrThrow();
     bobs.qrCode = row.qr_code;
   });
-  afterAll(() => test.close());
 
   const boxForm = (fields: Fields): Fields => ({
     email: '',

@@ -3,22 +3,19 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qetag } from '../src/photos/qetag.js';
 import { signUploadToken } from '../src/photos/upload-token.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { pngBytes, upload } from './support/uploads.js';
 import { registerUser, type RegisteredUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
 
-describe.each(dialects)('the photo store on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('the photo store', (test) => {
   let alice: RegisteredUser;
   let token: string;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = await registerUser(test.app);
+    alice = test.user;
     const answer = await test.app.inject({ url: '/json/user/qiniuTokens', headers: alice.headers });
     token = answer.json().message;
   });
-  afterAll(() => test.close());
 
   const photosDir = () => join(test.config.dataDir, 'photos');
 

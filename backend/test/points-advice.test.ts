@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { setCouponCode, setPoints } from '../src/points/points.repository.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser, type RegisteredUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('points and feedback on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('points and feedback', (test) => {
   const idOf = async (user: RegisteredUser) =>
     (await test.db.selectFrom('user').select('id').where('uuid', '=', user.uuid).executeTakeFirstOrThrow())
       .id;

@@ -1,28 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { msUntilNext } from '../src/reminder/reminder-schedule.js';
 import { remindExpiringItems } from '../src/reminder/expiry-reminders.js';
 import { OutboxSmsProvider } from '../src/sms/outbox-sms-provider.js';
 import { localDate } from '../src/time.js';
 import { signUp } from './support/accounts.js';
 import { runCommand } from './support/cli.js';
-import { dialects } from './support/databases.js';
 import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
-import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('expiry reminders on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('expiry reminders', (test) => {
   let alice: ApiClient;
   let bob: ApiClient;
   beforeAll(async () => {
-    test = await startTestApp(dialect);
     alice = apiClient(test.app, await signUp(test.app, test.db, '13300000001'));
     await test.db
       .updateTable('user')
       .set({ sms_on_expired: 1 })
       .where('mobile_no', '=', '13300000001')
       .execute();
-    bob = apiClient(test.app, await registerUser(test.app));
+    bob = apiClient(test.app, test.user);
     const fridge = await addBox(alice, { name: '冰箱' });
     for (const [name, days] of [
       ['牛奶', 0],
@@ -38,7 +34,6 @@ describe.each(dialects)('expiry reminders on %s', (dialect) => {
       validDate: localDate(new Date(), 5),
     });
   });
-  afterAll(() => test.close());
 
   const reminders = async (client: ApiClient) => {
     const answer = await client.get('message/list_paged', { email: client.user.uuid });

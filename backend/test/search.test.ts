@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects } from './support/databases.js';
+import { beforeAll, expect, it } from 'vitest';
 import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('box/search on %s', (dialect) => {
-  let test: TestApp;
+describeWithApp('box/search', (test) => {
   let alice: ApiClient;
   const named: Record<string, string> = {};
   beforeAll(async () => {
-    test = await startTestApp(dialect);
-    alice = apiClient(test.app, await registerUser(test.app));
+    alice = apiClient(test.app, test.user);
     const room = await addBox(alice, { name: '卧室' });
     const wardrobe = await addBox(alice, { name: '羊毛衣柜', parentBoxId: room });
     named.wardrobe = `BOX_${wardrobe}`;
@@ -34,7 +31,6 @@ describe.each(dialects)('box/search on %s', (dialect) => {
     const bob = apiClient(test.app, await registerUser(test.app));
     await addItem(bob, { name: '羊毛袜', belongBoxId: await addBox(bob, { name: '羊毛箱' }) });
   });
-  afterAll(() => test.close());
 
   const search = (keyword: string, paging = { page: 1, start: 0, limit: 10 }) =>
     alice.get('box/search', { keyword, email: alice.user.uuid, ...paging });

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { verifyUploadToken } from '../src/photos/upload-token.js';
-import { dialects } from './support/databases.js';
-import { startTestApp, type TestApp } from './support/test-app.js';
 import { registerUser } from './support/users.js';
+import { describeWithApp } from './support/suite.js';
 
-describe.each(dialects)('user routes on %s', (dialect) => {
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await startTestApp(dialect);
-  });
-  afterAll(() => test.close());
-
+describeWithApp('user routes', (test) => {
   const users = () => test.db.selectFrom('user').selectAll().execute();
 
   it('registers an anonymous user with a token that logs it in', async () => {

@@ -1,11 +1,11 @@
-import type { Command } from '../cli/commands.js';
+import type { Command } from '../operator/command.js';
 import { RefusedError } from '../http/answer.js';
 import { createMailer } from '../mail/mailer.js';
 import { commandOptions } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
 import { OperatorError } from '../operator/operator-error.js';
-import { emailField, mobileNoField, passwordField, userNameField } from './account-fields.js';
-import { mailAccountLink } from './account-mails.js';
+import { emailField, mobileNoField, passwordField, userNameField } from './account.fields.js';
+import { mailAccountLink } from '../mail-link/mail-link.operations.js';
 import { createAccount, findUserByEmail, findUserByMobileNo, setBalance } from './account.repository.js';
 import { hashPassword } from './password.js';
 

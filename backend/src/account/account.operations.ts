@@ -1,6 +1,6 @@
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
-import { checkVerificationCode, useCheckedCode, useProof } from '../verification/verification-codes.js';
+import { checkVerificationCode, useCheckedCode, useProof } from '../verification/verification.operations.js';
 import { accountMessages } from './account-messages.js';
 import {
   findUserByEmail,
@@ -9,8 +9,8 @@ import {
   setPasswordHash,
 } from './account.repository.js';
 import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
-import { createUserToken, deleteUserTokens } from './user.repository.js';
-import type { User } from './user.table.js';
+import { createUserToken, deleteUserTokens } from '../user/user.repository.js';
+import type { User } from '../user/user.table.js';
 
 // The account operations behind the routes. Each refuses with a `RefusedError`; writes that belong
 // together run in one transaction, so a refusal leaves nothing half done.

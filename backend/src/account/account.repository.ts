@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database.js';
 import { timestamp } from '../time.js';
-import type { User } from './user.table.js';
+import type { User } from '../user/user.table.js';
 
 export async function findUserByMobileNo(db: Queryable, mobileNo: string): Promise<User | undefined> {
   return db.selectFrom('user').selectAll().where('mobile_no', '=', mobileNo).executeTakeFirst();

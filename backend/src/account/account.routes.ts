@@ -14,9 +14,9 @@ import {
   mobileNoField,
   newPasswordFields,
   passwordField,
-} from './account-fields.js';
-import { sendAccountMail } from './account-mails.js';
-import { changePassword, logIn, registerWithMobileNo, resetPasswordWithCode } from './accounts.js';
+} from './account.fields.js';
+import { sendAccountMail } from '../mail-link/mail-link.operations.js';
+import { changePassword, logIn, registerWithMobileNo, resetPasswordWithCode } from './account.operations.js';
 
 const password = { type: 'string', maxLength: 200 } as const;
 const loginSchema = {

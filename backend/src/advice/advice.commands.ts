@@ -1,4 +1,4 @@
-import type { Command } from '../cli/commands.js';
+import type { Command } from '../operator/command.js';
 import { commandOptions, wholeNumber } from '../operator/command-options.js';
 import { listAdvice } from './advice.repository.js';
 

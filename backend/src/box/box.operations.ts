@@ -8,7 +8,7 @@ import type { BoxEntry } from '../manifest/manifest-entry.js';
 import { searchText } from '../search-text.js';
 import { timestamp } from '../time.js';
 import { lockUser } from '../user/user.repository.js';
-import type { BoxFields } from './box-fields.js';
+import type { BoxFields } from './box.fields.js';
 import {
   addToTotals,
   insertPaths,

@@ -5,8 +5,8 @@ import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField, topLevel } from '../manifest/entry-id.js';
-import { boxFields, boxFormProperties, type BoxForm } from './box-fields.js';
-import { addBox, boxByQrCode, deleteBox, editBox } from './box-operations.js';
+import { boxFields, boxFormProperties, type BoxForm } from './box.fields.js';
+import { addBox, boxByQrCode, deleteBox, editBox } from './box.operations.js';
 import { listBoxChoices } from './box.repository.js';
 
 const channelQuery = { type: 'object', properties: { channel: textField } } as const;

@@ -3,7 +3,7 @@ import { requireUser } from '../auth/authentication.js';
 import { integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
-import { addBoxType, boxTypeFields, boxTypeList, editBoxType, removeBoxType } from './boxtype-operations.js';
+import { addBoxType, boxTypeFields, boxTypeList, editBoxType, removeBoxType } from './boxtype.operations.js';
 
 const listSchema = {
   querystring: { type: 'object', properties: { email: textField } },

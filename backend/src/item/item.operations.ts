@@ -7,7 +7,7 @@ import { messages } from '../http/messages.js';
 import { searchText } from '../search-text.js';
 import { timestamp } from '../time.js';
 import { lockUser } from '../user/user.repository.js';
-import type { ItemFields } from './item-fields.js';
+import type { ItemFields } from './item.fields.js';
 import { deleteItem, findUserItem, insertItem, updateItem } from './item.repository.js';
 import type { Item } from './item.table.js';
 

@@ -7,8 +7,8 @@ import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField } from '../manifest/entry-id.js';
 import { expiringManifest } from '../manifest/manifest-list.js';
 import { localDate } from '../time.js';
-import { itemFields, itemFormProperties, type ItemForm } from './item-fields.js';
-import { addItem, editItem, removeItem } from './item-operations.js';
+import { itemFields, itemFormProperties, type ItemForm } from './item.fields.js';
+import { addItem, editItem, removeItem } from './item.operations.js';
 
 const addSchema = {
   querystring: { type: 'object', properties: { channel: textField } },

@@ -3,9 +3,10 @@ import type { Queryable } from '../database.js';
 import { mailLinkBase } from '../mail/mail-config.js';
 import type { Mailer } from '../mail/mailer.js';
 import { timestamp } from '../time.js';
-import { findUserByEmail } from './account.repository.js';
+import { findUserByEmail } from '../account/account.repository.js';
 import { createMailToken } from './mail-token.repository.js';
-import type { MailTokenPurpose, User } from './user.table.js';
+import type { User } from '../user/user.table.js';
+import type { MailTokenPurpose } from './mail-link.table.js';
 
 /** How long the links in the mails work. */
 export const mailLinkLifetimeMs: Record<MailTokenPurpose, number> = {

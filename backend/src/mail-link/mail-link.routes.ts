@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { RefusedError } from '../http/answer.js';
 import type { RouteContext } from '../http/route-context.js';
-import { activateEmail } from './account.repository.js';
-import { sendAccountPage } from './account-page.js';
-import { newPasswordFields } from './account-fields.js';
-import { setNewPassword } from './accounts.js';
+import { activateEmail } from '../account/account.repository.js';
+import { sendAccountPage } from './mail-link-page.js';
+import { newPasswordFields } from '../account/account.fields.js';
+import { setNewPassword } from '../account/account.operations.js';
 import { peekMailToken, useMailToken } from './mail-token.repository.js';
 
 const tokenField = { type: 'string', maxLength: 100 } as const;

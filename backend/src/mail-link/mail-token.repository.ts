@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, Queryable } from '../database.js';
 import { timestamp } from '../time.js';
-import type { MailTokenPurpose } from './user.table.js';
+import type { MailTokenPurpose } from './mail-link.table.js';
 
 /** Creates a one-time token for a mail link, valid for `lifetimeMs`; returns its text, shown once. */
 export async function createMailToken(

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Command } from '../cli/commands.js';
+import type { Command } from '../operator/command.js';
 import { escapeHtml } from '../http/html.js';
 import { commandOptions, wholeNumber } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';

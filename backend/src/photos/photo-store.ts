@@ -1,6 +1,6 @@
 import type { Queryable } from '../database.js';
 import { messages } from '../http/messages.js';
-import { findUserByUuid } from '../user/account.repository.js';
+import { findUserByUuid } from '../account/account.repository.js';
 import { imageContentType } from './image-type.js';
 import { PhotoFiles, photoKeyPattern } from './photo-files.js';
 import { findPhoto, recordPhoto } from './photo.repository.js';

@@ -1,4 +1,4 @@
-import type { Command } from '../cli/commands.js';
+import type { Command } from '../operator/command.js';
 import { wholeNumber } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
 import { OperatorError } from '../operator/operator-error.js';

@@ -1,11 +1,11 @@
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { cleanField } from '../http/form-fields.js';
-import { checkVerificationCode, useCheckedCode } from '../verification/verification-codes.js';
-import { accountMessages } from './account-messages.js';
-import { codeField, mobileNoField, userNameField } from './account-fields.js';
-import { findUserByMobileNo, updateProfile } from './account.repository.js';
-import type { User } from './user.table.js';
+import { checkVerificationCode, useCheckedCode } from '../verification/verification.operations.js';
+import { accountMessages } from '../account/account-messages.js';
+import { codeField, mobileNoField, userNameField } from '../account/account.fields.js';
+import { findUserByMobileNo, updateProfile } from '../account/account.repository.js';
+import type { User } from '../user/user.table.js';
 
 /** The profile as the app reads it. */
 export function profileOf(user: User) {

@@ -3,8 +3,8 @@ import { requireUser } from '../auth/authentication.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
 import { derivedKey } from '../security/derived-key.js';
-import { accountMessages } from './account-messages.js';
-import { profileOf, saveProfile } from './profile.js';
+import { accountMessages } from '../account/account-messages.js';
+import { profileOf, saveProfile } from './profile.operations.js';
 
 const getSchema = { querystring: { type: 'object', properties: { uuid: textField } } } as const;
 const updateSchema = {

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Queryable } from '../database.js';
-import { createSmsProvider } from '../sms/sms-provider.js';
+import { createSmsProvider } from '../sms/sms-provider-factory.js';
 import { remindExpiringItems } from './expiry-reminders.js';
 
 /**

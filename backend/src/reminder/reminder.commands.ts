@@ -1,6 +1,6 @@
-import type { Command } from '../cli/commands.js';
+import type { Command } from '../operator/command.js';
 import { commandOptions, wholeNumber } from '../operator/command-options.js';
-import { createSmsProvider } from '../sms/sms-provider.js';
+import { createSmsProvider } from '../sms/sms-provider-factory.js';
 import { remindExpiringItems } from './expiry-reminders.js';
 
 /** `remind [--days N]`: the daily expiry reminders, now. */

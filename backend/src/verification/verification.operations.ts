@@ -1,7 +1,7 @@
 import { RefusedError } from '../http/answer.js';
 import type { Queryable } from '../database.js';
 import { SmsSendError, type SmsProvider } from '../sms/sms-provider.js';
-import { accountMessages } from '../user/account-messages.js';
+import { accountMessages } from '../account/account-messages.js';
 import { codeMatches, hashVerificationCode, newVerificationCode } from './verification-code.js';
 import {
   countCheck,

@@ -4,11 +4,11 @@ import type { RouteContext } from '../http/route-context.js';
 import { clientAddress } from '../security/client-address.js';
 import { derivedKey } from '../security/derived-key.js';
 import { rateLimit } from '../security/rate-limit.js';
-import { createSmsProvider } from '../sms/sms-provider.js';
-import { accountMessages } from '../user/account-messages.js';
-import { codeField, mobileNoField } from '../user/account-fields.js';
-import { findUserByMobileNo } from '../user/account.repository.js';
-import { proveMobileNo, sendVerificationCode } from './verification-codes.js';
+import { createSmsProvider } from '../sms/sms-provider-factory.js';
+import { accountMessages } from '../account/account-messages.js';
+import { codeField, mobileNoField } from '../account/account.fields.js';
+import { findUserByMobileNo } from '../account/account.repository.js';
+import { proveMobileNo, sendVerificationCode } from './verification.operations.js';
 
 const mobileNoSchema = {
   querystring: { type: 'object', properties: { mobileNo: textField } },
