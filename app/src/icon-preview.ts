@@ -7,7 +7,7 @@ import 'font-awesome/css/font-awesome.css';
 import './styles/font-awesome.css';
 import '../resources/fonts/font-taobao.css';
 import glyphs from '../tools/icon-font/glyphs.json';
-import type { FontIcon } from './server/records';
+import type { FontIcon } from './data/records';
 import { fontAwesomeCatalogue, taobaoCatalogue } from './storage/icon-catalogues';
 
 const meanings = new Map(glyphs.map((glyph) => [glyph.className, glyph]));

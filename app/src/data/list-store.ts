@@ -3,7 +3,7 @@
  * by page (the paged envelope); a plain store replaces its records with a bare array, or holds
  * entries that the app adds itself. Records are replaced, never changed in place, after each answer.
  */
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 import { paramEntries, requestAddress, type Params } from './address';
 import type { EndpointPath } from './endpoints';
 import type { PagedEnvelope } from './envelope';

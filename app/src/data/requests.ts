@@ -3,7 +3,7 @@
  * parameters) and the form submission (POST of a form's fields). List loads live in the list stores.
  * Handlers run after the global hooks; none of these functions rejects.
  */
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 import { encodeFormBody, requestAddress, type FormFields, type Params } from './address';
 import type { Envelope } from './envelope';
 import { send, type TransportFailure } from './http-client';

@@ -1,26 +1,38 @@
 /**
  * Constants and process-wide slots of the shell, plus the shared operations that screens call by
- * name. Every slot starts empty at each start. Each operation's body lives in the module of the area
- * that owns it.
+ * name. This is a facade: every slot lives in the module that owns it and is reached here through a
+ * getter and a setter; every operation forwards to the module of the area that owns its body (the
+ * areas' own operations through `feature-operations.ts`). Nothing behind it imports it.
  */
-import * as accountValidation from '../server/account-validation';
-import { getNext6MonthDate } from '../server/dates';
-import type { AuthenticationSession, CounterButton } from '../server/records';
-import { exitApp, onBackButtonDown, type PoppableStack, type SoloScreen } from './back-navigation';
+import { getNext6MonthDate } from '../data/dates';
+import type { AuthenticationSession, CounterButton } from '../data/records';
+import * as accountChecks from '../ui/account-checks';
+import type { InstructionLine } from '../ui/instruction-line';
+import { login, registerAnonymousUser } from './account-switch';
+import {
+  backNavigation,
+  exitApp,
+  onBackButtonDown,
+  type PoppableStack,
+  type SoloScreen,
+} from './back-navigation';
 import { hideMask, showMask } from './busy-mask';
-import { showHttpError, showOfflineTip } from './notices';
+import { operation, type FeatureOperations } from './feature-operations';
+import { noticeState, showHttpError, showOfflineTip } from './notices';
 import { openPage, type PageTarget } from './pages';
 import { photoFailure, selectPhoto, takePhoto, type PictureHandler } from './photos';
-import { getBoxForm, getBoxTypeList, getItemForm } from './reusable-forms';
+import { getBoxForm, getBoxTypeList, getItemForm, reusableForms } from './reusable-forms';
 import * as session from './session';
-import { login, registerAnonymousUser } from './start-up-requests';
+import { sharedSlots } from './shared-slots';
 import { showLongToast, showShortToast } from './toasts';
+import { versionCode } from './version';
 
-type InstructionLine = Parameters<typeof accountValidation.validatePwdAndSetInstruction>[1];
+type Args<K extends keyof FeatureOperations> = Parameters<FeatureOperations[K]>;
+type Result<K extends keyof FeatureOperations> = ReturnType<FeatureOperations[K]>;
 
 export class Common {
   /** Version code of the application, sent at registration and with the device's activity. */
-  static readonly versionCode = 350;
+  static readonly versionCode = versionCode;
   /** Channel name of the edition distributed through Taobao. */
   static readonly taobaoChannel = 'taobao';
   /** Icon class of a new storage category before the user picks one. */
@@ -28,24 +40,87 @@ export class Common {
   static readonly registerCodeButtonType = 1;
   static readonly exportButtonType = 2;
 
+  // Slots of back navigation (back-navigation.ts)
   /** The navigation stack the back button pops: the active tab while the main screen is shown. */
-  static popBackComponent: PoppableStack | null = null;
+  static get popBackComponent(): PoppableStack | null {
+    return backNavigation.popBackComponent;
+  }
+  static set popBackComponent(value: PoppableStack | null) {
+    backNavigation.popBackComponent = value;
+  }
   /** The stand-alone screen on display, whose `goBack` the back button calls. */
-  static soloBackComponent: SoloScreen | null = null;
+  static get soloBackComponent(): SoloScreen | null {
+    return backNavigation.soloBackComponent;
+  }
+  static set soloBackComponent(value: SoloScreen | null) {
+    backNavigation.soloBackComponent = value;
+  }
   /** When the last back press reached `exitApp` (ms since the epoch). */
-  static lastTapTime: number | null = null;
+  static get lastTapTime(): number | null {
+    return backNavigation.lastTapTime;
+  }
+  static set lastTapTime(value: number | null) {
+    backNavigation.lastTapTime = value;
+  }
+
+  // Slot of the notices (notices.ts)
   /** When the network-error notice was last shown (ms since the epoch). */
-  static lastHttpErrorShownTime: number | null = null;
-  static addItemForm: HTMLElement | null = null;
-  static addBoxForm: HTMLElement | null = null;
-  static boxTypeList: HTMLElement | null = null;
+  static get lastHttpErrorShownTime(): number | null {
+    return noticeState.lastHttpErrorShownTime;
+  }
+  static set lastHttpErrorShownTime(value: number | null) {
+    noticeState.lastHttpErrorShownTime = value;
+  }
+
+  // The reusable forms, once made (reusable-forms.ts); `getItemForm` and its siblings make them.
+  static get addItemForm(): HTMLElement | null {
+    return reusableForms.addItemForm;
+  }
+  static get addBoxForm(): HTMLElement | null {
+    return reusableForms.addBoxForm;
+  }
+  static get boxTypeList(): HTMLElement | null {
+    return reusableForms.boxTypeList;
+  }
+
+  // Slots shared by the account and More screens (shared-slots.ts)
   /** Coupon codes of the last points answer, keyed by point value ("50", "30", "10"). */
-  static coupons: Record<string, string> | null = null;
-  static registerCounter: ReturnType<typeof setInterval> | null = null;
-  static exportCounter: ReturnType<typeof setInterval> | null = null;
-  static fileName: string | null = null;
-  static downloadUrl: string | null = null;
-  static downloadCounterButton: CounterButton | null = null;
+  static get coupons(): Record<string, string> | null {
+    return sharedSlots.coupons;
+  }
+  static set coupons(value: Record<string, string> | null) {
+    sharedSlots.coupons = value;
+  }
+  static get registerCounter(): ReturnType<typeof setInterval> | null {
+    return sharedSlots.registerCounter;
+  }
+  static set registerCounter(value: ReturnType<typeof setInterval> | null) {
+    sharedSlots.registerCounter = value;
+  }
+  static get exportCounter(): ReturnType<typeof setInterval> | null {
+    return sharedSlots.exportCounter;
+  }
+  static set exportCounter(value: ReturnType<typeof setInterval> | null) {
+    sharedSlots.exportCounter = value;
+  }
+  static get fileName(): string | null {
+    return sharedSlots.fileName;
+  }
+  static set fileName(value: string | null) {
+    sharedSlots.fileName = value;
+  }
+  static get downloadUrl(): string | null {
+    return sharedSlots.downloadUrl;
+  }
+  static set downloadUrl(value: string | null) {
+    sharedSlots.downloadUrl = value;
+  }
+  static get downloadCounterButton(): CounterButton | null {
+    return sharedSlots.downloadCounterButton;
+  }
+  static set downloadCounterButton(value: CounterButton | null) {
+    sharedSlots.downloadCounterButton = value;
+  }
 
   // Start-up and session
   static registerAnonymousUser(): Promise<void> {
@@ -122,30 +197,83 @@ export class Common {
     return getNext6MonthDate();
   }
   static validateEmail(value: string): string {
-    return accountValidation.validateEmail(value);
+    return accountChecks.validateEmail(value);
   }
   static validatePwd(value: string): string {
-    return accountValidation.validatePwd(value);
+    return accountChecks.validatePwd(value);
   }
   static validateMobileNo(value: string): string {
-    return accountValidation.validateMobileNo(value);
+    return accountChecks.validateMobileNo(value);
   }
   static validateUserName(value: string): string {
-    return accountValidation.validateUserName(value);
+    return accountChecks.validateUserName(value);
   }
   static validateRegisterCode(value: string): string {
-    return accountValidation.validateRegisterCode(value);
+    return accountChecks.validateRegisterCode(value);
   }
   static validatePwdAndSetInstruction(value: string, fieldSet: InstructionLine): boolean {
-    return accountValidation.validatePwdAndSetInstruction(value, fieldSet);
+    return accountChecks.validatePwdAndSetInstruction(value, fieldSet);
   }
   static validateMobileNoAndSetInstruction(value: string, fieldSet: InstructionLine): boolean {
-    return accountValidation.validateMobileNoAndSetInstruction(value, fieldSet);
+    return accountChecks.validateMobileNoAndSetInstruction(value, fieldSet);
   }
   static validateUserNameAndSetInstruction(value: string, fieldSet: InstructionLine): boolean {
-    return accountValidation.validateUserNameAndSetInstruction(value, fieldSet);
+    return accountChecks.validateUserNameAndSetInstruction(value, fieldSet);
   }
   static validateRegisterCodeAndSetInstruction(value: string, fieldSet: InstructionLine): boolean {
-    return accountValidation.validateRegisterCodeAndSetInstruction(value, fieldSet);
+    return accountChecks.validateRegisterCodeAndSetInstruction(value, fieldSet);
+  }
+
+  // Box and box type lists (storage)
+  static loadBoxList(...args: Args<'loadBoxList'>): Result<'loadBoxList'> {
+    return operation('loadBoxList')(...args);
+  }
+  static loadBoxTypeList(...args: Args<'loadBoxTypeList'>): Result<'loadBoxTypeList'> {
+    return operation('loadBoxTypeList')(...args);
+  }
+
+  // Account screens, count-down buttons and the data export (account)
+  static createLoginForm(...args: Args<'createLoginForm'>): Result<'createLoginForm'> {
+    return operation('createLoginForm')(...args);
+  }
+  static showMobileNoValidateForm(
+    ...args: Args<'showMobileNoValidateForm'>
+  ): Result<'showMobileNoValidateForm'> {
+    return operation('showMobileNoValidateForm')(...args);
+  }
+  static showRegisterForm(...args: Args<'showRegisterForm'>): Result<'showRegisterForm'> {
+    return operation('showRegisterForm')(...args);
+  }
+  static showPwdResetForm(...args: Args<'showPwdResetForm'>): Result<'showPwdResetForm'> {
+    return operation('showPwdResetForm')(...args);
+  }
+  static createCounterButton(...args: Args<'createCounterButton'>): Result<'createCounterButton'> {
+    return operation('createCounterButton')(...args);
+  }
+  static setupButtonCounter(...args: Args<'setupButtonCounter'>): Result<'setupButtonCounter'> {
+    return operation('setupButtonCounter')(...args);
+  }
+  static cancelButtonCountDown(...args: Args<'cancelButtonCountDown'>): Result<'cancelButtonCountDown'> {
+    return operation('cancelButtonCountDown')(...args);
+  }
+  static getRegisterCode(...args: Args<'getRegisterCode'>): Result<'getRegisterCode'> {
+    return operation('getRegisterCode')(...args);
+  }
+  static downloadFile(...args: Args<'downloadFile'>): Result<'downloadFile'> {
+    return operation('downloadFile')(...args);
+  }
+  static prepareDownloadFile(...args: Args<'prepareDownloadFile'>): Result<'prepareDownloadFile'> {
+    return operation('prepareDownloadFile')(...args);
+  }
+  static doDownloadFile(...args: Args<'doDownloadFile'>): Result<'doDownloadFile'> {
+    return operation('doDownloadFile')(...args);
+  }
+  static downloadFail(...args: Args<'downloadFail'>): Result<'downloadFail'> {
+    return operation('downloadFail')(...args);
+  }
+
+  // Messages (messages)
+  static reloadMessages(...args: Args<'reloadMessages'>): Result<'reloadMessages'> {
+    return operation('reloadMessages')(...args);
   }
 }

@@ -1,16 +1,16 @@
 /** Building the main screen for the account of the session record. */
-import { setupMoreTab } from '../messages/more-list';
 import { platform } from '../platform';
-import { loadRootManifest } from '../storage/manifest-store';
+import { settings } from '../settings';
 import { text } from '../texts';
-import { Common } from './common';
+import { backNavigation } from './back-navigation';
 import { whenDeviceReady } from './device-ready';
 import { showDialog } from './dialogs';
 import { closeAllScreens, showScreen } from './display';
 import { createMainView } from './main-view';
-import { RuntimeConfig } from './runtime-config';
+import { preloadReusableForms } from './reusable-forms';
+import { runTimeAccount } from './run-time-account';
 import { getSession } from './session';
-import { settings } from './settings';
+import { runInitAppSteps, runMainScreenSteps } from './shell-moments';
 import { initQiniuEnvironment, logActivity } from './start-up-requests';
 
 /** Offers retry or exit while the phone has no connection; nothing else goes on until the user answers. */
@@ -30,19 +30,21 @@ export async function initApp(): Promise<void> {
     }
   }
   closeAllScreens();
-  setupMoreTab();
+  runInitAppSteps();
 
   const record = getSession();
-  RuntimeConfig.globalEmail = record?.account ?? '';
-  RuntimeConfig.uuid = record?.account ?? '';
-  RuntimeConfig.registered = record?.registered ?? false;
-  RuntimeConfig.accountConverted = record?.accountConverted ?? false;
-  Common.soloBackComponent = null;
-  Common.popBackComponent = null;
+  runTimeAccount.globalEmail = record?.account ?? '';
+  runTimeAccount.uuid = record?.account ?? '';
+  runTimeAccount.registered = record?.registered ?? false;
+  runTimeAccount.accountConverted = record?.accountConverted ?? false;
+  backNavigation.soloBackComponent = null;
+  backNavigation.popBackComponent = null;
 
   const main = createMainView();
-  void loadRootManifest(RuntimeConfig.uuid);
+  runMainScreenSteps({ uuid: runTimeAccount.uuid });
   showScreen(main);
+  // The forms' screens are chunks of their own: fetch them now that the first screen is up.
+  void preloadReusableForms();
 
   whenDeviceReady(() => logActivity());
   await initQiniuEnvironment();

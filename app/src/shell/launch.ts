@@ -3,25 +3,28 @@
  * hooks, reads the session record and takes one of the three start-up roads.
  */
 import { platform } from '../platform';
+import { settings } from '../settings';
+import { registerAnonymousUser } from './account-switch';
 import { onBackButtonDown } from './back-navigation';
+import { setOnline } from './connectivity';
+import { deviceDirectories } from './device-directories';
 import { startDeviceReadyChain, whenDeviceReady } from './device-ready';
+import { initApp } from './init-app';
 import { showLoginScreen } from './login-road';
 import { chineseMonthNames, setMonthNames } from './month-names';
 import { registerRequestHooks } from './request-hooks';
-import { RuntimeConfig } from './runtime-config';
+import { runTimeAccount } from './run-time-account';
 import { restoreSession } from './session';
-import { settings } from './settings';
-import { registerAnonymousUser } from './start-up-requests';
 import { startUpRoad } from './start-up-road';
 
 /** Connectivity signals, and the device's own preparation once its services are available. */
 async function prepareDevice(): Promise<void> {
   const { network, lifecycle, backButton, analytics, fileSystem } = platform();
-  await network.addListener('offline', () => (RuntimeConfig.isOnline = false));
-  await network.addListener('online', () => (RuntimeConfig.isOnline = true));
+  await network.addListener('offline', () => setOnline(false));
+  await network.addListener('online', () => setOnline(true));
   await lifecycle.whenReady();
   const status = await network.getStatus();
-  if (status.connectionType !== 'none') RuntimeConfig.isOnline = true;
+  if (status.connectionType !== 'none') setOnline(true);
   await backButton.addListener(() => void onBackButtonDown());
   if (settings.umengEnable) {
     await analytics.init({
@@ -31,15 +34,15 @@ async function prepareDevice(): Promise<void> {
     });
   }
   const directories = await fileSystem.getDirectories().catch(() => undefined);
-  RuntimeConfig.appCacheDirectory = directories?.cacheDirectory ?? '';
-  RuntimeConfig.exportedDataDirectory = directories?.externalStorageDirectory;
+  deviceDirectories.appCacheDirectory = directories?.cacheDirectory ?? '';
+  deviceDirectories.exportedDataDirectory = directories?.externalStorageDirectory;
 }
 
 export async function launch(): Promise<void> {
   if (!settings.i18n) setMonthNames(chineseMonthNames);
   document.getElementById('kv-start')?.remove();
 
-  if (settings.isDevMode) RuntimeConfig.isOnline = true;
+  if (settings.isDevMode) setOnline(true);
   else startDeviceReadyChain(prepareDevice());
 
   registerRequestHooks();
@@ -50,13 +53,13 @@ export async function launch(): Promise<void> {
       whenDeviceReady(() => registerAnonymousUser());
       break;
     case 'showLogin':
-      RuntimeConfig.accountConverted = record?.accountConverted ?? false;
-      showLoginScreen();
+      runTimeAccount.accountConverted = record?.accountConverted ?? false;
+      await showLoginScreen();
       break;
     case 'initApp':
-      RuntimeConfig.accountConverted = record?.accountConverted ?? false;
-      RuntimeConfig.authenticated = record?.authenticated ?? false;
-      whenDeviceReady(() => RuntimeConfig.initApp());
+      runTimeAccount.accountConverted = record?.accountConverted ?? false;
+      runTimeAccount.authenticated = record?.authenticated ?? false;
+      whenDeviceReady(() => initApp());
       break;
   }
 }

@@ -2,9 +2,10 @@
  * The road of a registered user who logged out: the login screen, shown on its own at once. The
  * account area provides the screen; launch only asks for it.
  */
-import { Common } from './common';
+import { backNavigation } from './back-navigation';
 
-type LoginScreenFactory = () => void;
+/** Shows a new login screen; may load the screen first. */
+type LoginScreenFactory = () => void | Promise<void>;
 
 let factory: LoginScreenFactory | undefined;
 
@@ -13,8 +14,8 @@ export function provideLoginScreen(show: LoginScreenFactory): void {
   factory = show;
 }
 
-export function showLoginScreen(): void {
-  Common.popBackComponent = null;
+export async function showLoginScreen(): Promise<void> {
+  backNavigation.popBackComponent = null;
   if (!factory) throw new Error('this build has no login screen');
-  factory();
+  await factory();
 }

@@ -1,9 +1,11 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { settings } from '../settings';
 import { text } from '../texts';
-import { Common } from './common';
+import { backNavigation } from './back-navigation';
 import { mainTabs, type MainTab } from './main-tabs';
-import { settings } from './settings';
+import { followUnreadMessages, tabShown } from './tab-events';
+import { tabRootOf, type TabId } from './tab-roots';
 import './tab-root';
 
 /**
@@ -13,7 +15,9 @@ import './tab-root';
 @customElement('kv-main-view')
 export class MainView extends LitElement {
   /** Unread messages, shown as the Messages tab's badge. */
-  @state() private unreadMessages = 0;
+  @state() private unreadMessages = followUnreadMessages((count) => (this.unreadMessages = count));
+  /** Tabs whose first screen is defined and may be put on the stack. */
+  @state() private readyTabs = new Set<TabId>();
 
   private readonly tabs: readonly MainTab[] = settings.showAboutTab
     ? mainTabs
@@ -23,13 +27,17 @@ export class MainView extends LitElement {
     return this;
   }
 
-  /** Shows the unread count on the Messages tab's button; 0 hides the badge. */
-  setUnreadMessages(count: number): void {
-    this.unreadMessages = count;
+  override connectedCallback(): void {
+    super.connectedCallback();
+    for (const tab of this.tabs) {
+      const { load } = tabRootOf(tab.id);
+      if (!load) this.readyTabs.add(tab.id);
+      else void load().then(() => (this.readyTabs = new Set([...this.readyTabs, tab.id])));
+    }
   }
 
   /** The navigation stack of a tab. */
-  stack(tabId: string): HTMLIonNavElement | null {
+  stack(tabId: TabId): HTMLIonNavElement | null {
     return this.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tabId}"]`);
   }
 
@@ -42,8 +50,8 @@ export class MainView extends LitElement {
               <ion-nav
                 data-tab=${tab.id}
                 .animated=${false}
-                .root=${tab.root.tag}
-                .rootParams=${{ heading: text(tab.root.title) }}
+                .root=${this.readyTabs.has(tab.id) ? tabRootOf(tab.id).tagName : undefined}
+                .rootParams=${{ heading: text(tab.title) }}
               ></ion-nav>
             </ion-tab>
           `,
@@ -68,11 +76,13 @@ export class MainView extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    Common.popBackComponent = this.stack(this.tabs[0]!.id);
+    backNavigation.popBackComponent = this.stack(this.tabs[0]!.id);
   }
 
-  private _onTabChange(event: CustomEvent<{ tab: string }>): void {
-    Common.popBackComponent = this.stack(event.detail.tab);
+  /** Also fires for the first tab when the tabs select it at start. */
+  private _onTabChange(event: CustomEvent<{ tab: TabId }>): void {
+    backNavigation.popBackComponent = this.stack(event.detail.tab);
+    tabShown(event.detail.tab);
   }
 }
 

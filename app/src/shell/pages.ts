@@ -1,6 +1,6 @@
 /** Opening web pages: the phone's browsers, or a new window in development mode. */
 import { platform } from '../platform';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 export type PageTarget = '_system' | '_blank';
 

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { cameraCancelled, selectionCancelled } from '../platform/camera/definitions';
 import { text } from '../texts';
-import { settings } from './settings';
+import { settings } from '../settings';
 import { showLongToast } from './toasts';
 
 export type PictureHandler = (fileAddress: string) => void;

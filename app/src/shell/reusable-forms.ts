@@ -1,28 +1,49 @@
 /**
  * The add-item form, the add-box form and the box type list: each made on first use and the same
- * screen ever after, so what the user typed survives between openings. The screens' elements are
- * defined by their own areas; this only keeps the one instance of each.
+ * screen ever after, so what the user typed survives between openings. Their areas provide the
+ * screens' elements; this keeps the one instance of each.
  */
-import { Common } from './common';
+import type { ScreenLoader } from './tab-roots';
 
-type FormSlot = 'addItemForm' | 'addBoxForm' | 'boxTypeList';
+export type ReusableForm = 'addItemForm' | 'addBoxForm' | 'boxTypeList';
 
-const tags: Record<FormSlot, string> = {
-  addItemForm: 'kv-add-item-form',
-  addBoxForm: 'kv-add-box-form',
-  boxTypeList: 'kv-box-type-list',
+interface FormEntry {
+  readonly tagName: string;
+  readonly load?: ScreenLoader;
+}
+
+const provided = new Map<ReusableForm, FormEntry>();
+
+/** The one instance of each form, once made. */
+export const reusableForms: Record<ReusableForm, HTMLElement | null> = {
+  addItemForm: null,
+  addBoxForm: null,
+  boxTypeList: null,
 };
 
-function reusable(slot: FormSlot): HTMLElement {
-  let form = Common[slot];
-  if (!form) {
-    form = document.createElement(tags[slot]);
-    Common[slot] = form;
+/** The area of a reusable form names its element; `load` defines it when it is not defined yet. */
+export function provideReusableForm(form: ReusableForm, tagName: string, load?: ScreenLoader): void {
+  provided.set(form, { tagName, load });
+}
+
+/** Starts loading every provided form's screen, so a first opening finds it defined. */
+export function preloadReusableForms(): Promise<unknown> {
+  return Promise.all([...provided.values()].map((entry) => entry.load?.()));
+}
+
+function reusable(form: ReusableForm): HTMLElement {
+  let element = reusableForms[form];
+  if (!element) {
+    const entry = provided.get(form);
+    if (!entry) throw new Error(`no area of this build provides the form "${form}"`);
+    void entry.load?.();
+    element = document.createElement(entry.tagName);
+    reusableForms[form] = element;
   }
   // Ionic hides a popped page; a kept screen must be visible again when it is pushed anew.
-  form.style.removeProperty('display');
-  form.classList.remove('ion-page-hidden', 'ion-page-invisible');
-  return form;
+  element.style.removeProperty('display');
+  element.classList.remove('ion-page-hidden', 'ion-page-invisible');
+  return element;
 }
 
 export const getItemForm = (): HTMLElement => reusable('addItemForm');

@@ -1,15 +1,25 @@
 /**
  * Settings and process-wide run-time state, plus the shared operations that other areas call by
- * name. The state starts from its defaults at every start; nothing here is persisted. Each
- * operation's body lives in the module of the area that owns it.
+ * name. This is a facade: the settings come from `settings.ts`, every state value lives in the module
+ * that owns it and is reached here through a getter and a setter, and every operation forwards to
+ * the module of the area that owns its body (the areas' own operations through
+ * `feature-operations.ts`). Nothing behind it imports it. The state starts from its defaults at
+ * every start; nothing here is persisted.
  */
-import { isValidEmail } from '../server/account-validation';
+import { isValidEmail } from '../data/account-validation';
+import { settings } from '../settings';
 import { text } from '../texts';
+import { isOnline, setOnline } from './connectivity';
+import { deviceDirectories } from './device-directories';
+import { operation, type FeatureOperations } from './feature-operations';
 import { initApp } from './init-app';
-import { setupMoreTab } from '../messages/more-list';
+import { runTimeAccount } from './run-time-account';
 import { getStoredAccount } from './session';
-import { initQiniuEnvironment, logActivity } from './start-up-requests';
-import { settings } from './settings';
+import { isInited, setInited } from './shell-moments';
+import { initQiniuEnvironment, logActivity, uploadState } from './start-up-requests';
+
+type Args<K extends keyof FeatureOperations> = Parameters<FeatureOperations[K]>;
+type Result<K extends keyof FeatureOperations> = ReturnType<FeatureOperations[K]>;
 
 export class RuntimeConfig {
   // Settings of the build; no code path changes them.
@@ -28,21 +38,73 @@ export class RuntimeConfig {
   static readonly imageQuality = settings.imageQuality;
 
   // Run-time state.
-  /** The phone has a connection, as its signals last said. */
-  static isOnline = false;
-  /** The first manifest load of the process has completed. */
-  static inited = false;
-  static authenticated = false;
-  static registered = false;
-  static accountConverted = false;
+  /** The phone has a connection, as its signals last said (connectivity.ts). */
+  static get isOnline(): boolean {
+    return isOnline();
+  }
+  static set isOnline(value: boolean) {
+    setOnline(value);
+  }
+  /** The first manifest load of the process has completed (shell-moments.ts). */
+  static get inited(): boolean {
+    return isInited();
+  }
+  static set inited(value: boolean) {
+    setInited(value);
+  }
+  // Who the user is for this run (run-time-account.ts).
+  static get authenticated(): boolean {
+    return runTimeAccount.authenticated;
+  }
+  static set authenticated(value: boolean) {
+    runTimeAccount.authenticated = value;
+  }
+  static get registered(): boolean {
+    return runTimeAccount.registered;
+  }
+  static set registered(value: boolean) {
+    runTimeAccount.registered = value;
+  }
+  static get accountConverted(): boolean {
+    return runTimeAccount.accountConverted;
+  }
+  static set accountConverted(value: boolean) {
+    runTimeAccount.accountConverted = value;
+  }
   /** The run-time account, copied from the session record by `initApp`. */
-  static globalEmail = '';
+  static get globalEmail(): string {
+    return runTimeAccount.globalEmail;
+  }
+  static set globalEmail(value: string) {
+    runTimeAccount.globalEmail = value;
+  }
   /** The same account, under the name some requests send it by. */
-  static uuid = '';
-  /** Token for photo uploads, fetched by `initQiniuEnvironment`. */
-  static qiniuUploadToken = '';
-  static appCacheDirectory = '';
-  static exportedDataDirectory: string | undefined = undefined;
+  static get uuid(): string {
+    return runTimeAccount.uuid;
+  }
+  static set uuid(value: string) {
+    runTimeAccount.uuid = value;
+  }
+  /** Token for photo uploads, fetched by `initQiniuEnvironment` (start-up-requests.ts). */
+  static get qiniuUploadToken(): string {
+    return uploadState.qiniuUploadToken;
+  }
+  static set qiniuUploadToken(value: string) {
+    uploadState.qiniuUploadToken = value;
+  }
+  // The phone's directories (device-directories.ts).
+  static get appCacheDirectory(): string {
+    return deviceDirectories.appCacheDirectory;
+  }
+  static set appCacheDirectory(value: string) {
+    deviceDirectories.appCacheDirectory = value;
+  }
+  static get exportedDataDirectory(): string | undefined {
+    return deviceDirectories.exportedDataDirectory;
+  }
+  static set exportedDataDirectory(value: string | undefined) {
+    deviceDirectories.exportedDataDirectory = value;
+  }
 
   /** Builds the main screen for the account of the session record. */
   static initApp(): Promise<void> {
@@ -50,8 +112,8 @@ export class RuntimeConfig {
   }
 
   /** Adds the logged-in user's entries to the More tab's list. */
-  static setupMoreTab(): void {
-    setupMoreTab();
+  static setupMoreTab(...args: Args<'setupMoreTab'>): Result<'setupMoreTab'> {
+    return operation('setupMoreTab')(...args);
   }
 
   /** The stored account: the session record's `account`, read now. */
@@ -73,5 +135,28 @@ export class RuntimeConfig {
 
   static isValidEmail(value: string): boolean {
     return isValidEmail(value);
+  }
+
+  // Spaces, box lists, photos and scanning (storage)
+  static showBoxDetails(...args: Args<'showBoxDetails'>): Result<'showBoxDetails'> {
+    return operation('showBoxDetails')(...args);
+  }
+  static getBoxByQrCode(...args: Args<'getBoxByQrCode'>): Result<'getBoxByQrCode'> {
+    return operation('getBoxByQrCode')(...args);
+  }
+  static updateBoxList(...args: Args<'updateBoxList'>): Result<'updateBoxList'> {
+    return operation('updateBoxList')(...args);
+  }
+  static loadItemFormBoxList(...args: Args<'loadItemFormBoxList'>): Result<'loadItemFormBoxList'> {
+    return operation('loadItemFormBoxList')(...args);
+  }
+  static upload2QiniuFailure(...args: Args<'upload2QiniuFailure'>): Result<'upload2QiniuFailure'> {
+    return operation('upload2QiniuFailure')(...args);
+  }
+  static scanCode(...args: Args<'scanCode'>): Result<'scanCode'> {
+    return operation('scanCode')(...args);
+  }
+  static scanFailure(...args: Args<'scanFailure'>): Result<'scanFailure'> {
+    return operation('scanFailure')(...args);
   }
 }

@@ -4,7 +4,7 @@
  * as last saved; every change is written through to the store at once. It is never deleted.
  */
 import { platform } from '../platform';
-import type { AuthenticationSession } from '../server/records';
+import type { AuthenticationSession } from '../data/records';
 
 /** Key of the record in the phone's key-value store. */
 export const sessionStoreId = 'authentication-session';

@@ -1,29 +1,36 @@
 /**
- * The start-up requests and the session changes they lead to: anonymous registration, the switch to
- * a logged-in account, the device's activity log and the photo upload token.
+ * The three start-up requests: anonymous registration, the device's activity log and the photo
+ * upload token.
  */
-import { reloadMoreList } from '../messages/more-list';
+import { Endpoint } from '../data/endpoints';
+import type { Envelope } from '../data/envelope';
+import { query } from '../data/requests';
 import { platform } from '../platform';
-import { Endpoint } from '../server/endpoints';
-import type { Envelope } from '../server/envelope';
-import { query } from '../server/requests';
-import { Common } from './common';
-import { closeAllScreens } from './display';
-import { initApp } from './init-app';
+import { settings } from '../settings';
 import { showHttpError } from './notices';
-import { RuntimeConfig } from './runtime-config';
-import { getSession, saveSession } from './session';
-import { settings } from './settings';
+import { runTimeAccount } from './run-time-account';
 import { showShortToast } from './toasts';
+import { versionCode } from './version';
 
 interface RegistrationAnswer extends Envelope {
   user?: { uuid?: unknown };
   token?: unknown;
 }
 
-/** Registers this installation as an anonymous user, creates the session record and builds the main screen. */
-export function registerAnonymousUser(): Promise<void> {
-  return query<RegistrationAnswer>(Endpoint.registerAnonymousUser, [['versionCode', Common.versionCode]], {
+/** The account and bearer token that the server gave a newly registered installation. */
+export interface AnonymousAccount {
+  readonly uuid: string;
+  readonly token: string;
+}
+
+export const uploadState = {
+  /** Token for photo uploads, fetched by `initQiniuEnvironment`. */
+  qiniuUploadToken: '',
+};
+
+/** Registers this installation as an anonymous user; `registered` gets the new account. */
+export function requestAnonymousAccount(registered: (account: AnonymousAccount) => void): Promise<void> {
+  return query<RegistrationAnswer>(Endpoint.registerAnonymousUser, [['versionCode', versionCode]], {
     success: (answer) => {
       const uuid = answer.user?.uuid;
       if (typeof uuid !== 'string' || uuid === '' || typeof answer.token !== 'string') {
@@ -31,29 +38,9 @@ export function registerAnonymousUser(): Promise<void> {
         showHttpError();
         return;
       }
-      void saveSession({ account: uuid, token: answer.token, registered: false, authenticated: false }).then(
-        () => initApp(),
-      );
+      registered({ uuid, token: answer.token });
     },
   });
-}
-
-/** After a login or sign-up: the server's account and token become the session's, then the main screen is rebuilt. */
-export async function login(account: string, token: string): Promise<void> {
-  const record = getSession();
-  await saveSession({
-    ...record,
-    account,
-    token,
-    accountConverted: true,
-    registered: true,
-    authenticated: true,
-  });
-  RuntimeConfig.authenticated = true;
-  RuntimeConfig.registered = true;
-  closeAllScreens();
-  reloadMoreList();
-  await initApp();
 }
 
 /** Sends the device's model and system with the app's version; the answer's message is shown. */
@@ -63,11 +50,11 @@ export async function logActivity(): Promise<void> {
   await query(
     Endpoint.logActivity,
     [
-      ['email', RuntimeConfig.globalEmail],
+      ['email', runTimeAccount.globalEmail],
       ['activity.model', device.model],
       ['activity.platform', device.platform],
       ['activity.version', device.osVersion],
-      ['activity.appVersion', Common.versionCode],
+      ['activity.appVersion', versionCode],
       ['channel', settings.channel],
     ],
     {
@@ -84,7 +71,7 @@ export function initQiniuEnvironment(): Promise<void> {
   return query(Endpoint.qiniuTokens, [], {
     timeout: settings.requestConnectionTimeout,
     success: (answer) => {
-      if (typeof answer.message === 'string') RuntimeConfig.qiniuUploadToken = answer.message;
+      if (typeof answer.message === 'string') uploadState.qiniuUploadToken = answer.message;
     },
   });
 }

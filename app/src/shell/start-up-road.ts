@@ -1,4 +1,4 @@
-import type { AuthenticationSession } from '../server/records';
+import type { AuthenticationSession } from '../data/records';
 
 /** What launch does with the session record it finds. */
 export type StartUpRoad = 'registerAnonymousUser' | 'showLogin' | 'initApp';

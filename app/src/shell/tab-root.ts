@@ -1,27 +1,15 @@
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { titleBar } from './title-bar';
+import { PageElement } from '../ui/page-element';
 
-/**
- * The first screen of a tab before its area fills it: the title bar over an empty page. Screens live
- * in the light DOM so that Ionic's navigation and styles reach them.
- */
+/** The first screen of a tab whose area provides none: the title bar over an empty page. */
 @customElement('kv-tab-root')
-export class TabRoot extends LitElement {
+export class TabRoot extends PageElement {
   /** The title shown in the title bar. */
   @property() heading = '';
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('ion-page');
-  }
-
   protected override render() {
-    return html`${titleBar(this.heading)}<ion-content></ion-content>`;
+    return html`${this.titleBar(this.heading)}<ion-content></ion-content>`;
   }
 }
 

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { escapeHtml, text } from '../texts';
 import { showDialog } from './dialogs';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 function toast(message: string, duration: 'short' | 'long'): void {
   if (settings.isDevMode) {

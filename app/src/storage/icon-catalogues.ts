@@ -3,7 +3,7 @@
  * the icons of our own Taobao icon font. Each entry carries its class only (the names stay empty), so
  * the stores that sort them by name keep the order below.
  */
-import type { FontIcon } from '../server/records';
+import type { FontIcon } from '../data/records';
 
 /** Font Awesome classes, each drawn as "fa " followed by the class. */
 const fontAwesomeClasses = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFormBody, requestAddress } from '../../src/server/address';
+import { encodeFormBody, requestAddress } from '../../src/data/address';
 
 describe('request addresses', () => {
   it.each([

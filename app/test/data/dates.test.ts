@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getNext6MonthDate } from '../../src/server/dates';
+import { getNext6MonthDate } from '../../src/data/dates';
 
 // Local dates: the pickers work in the phone's own time zone.
 describe('getNext6MonthDate', () => {

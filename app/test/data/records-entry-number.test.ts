@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemTypes, entryNumber } from '../../src/server/records';
+import { ItemTypes, entryNumber } from '../../src/data/records';
 
 describe('entryNumber', () => {
   it.each([

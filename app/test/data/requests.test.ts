@@ -4,8 +4,8 @@ import {
   addTransportFailureHook,
   resetHttpClient,
   setBearerToken,
-} from '../../src/server/http-client';
-import { query, submitForm } from '../../src/server/requests';
+} from '../../src/data/http-client';
+import { query, submitForm } from '../../src/data/requests';
 
 /** A fetch that answers each call from a queue the test fills; records what was sent. */
 function fakeFetch() {

@@ -5,7 +5,7 @@ import {
   validateBoxItem,
   validateBoxType,
   validateResetPwdForm,
-} from '../../src/server/record-rules';
+} from '../../src/data/record-rules';
 
 const NAME_LIMIT = '名称长度限于1~20个字符之间';
 const REMARK_LIMIT = '备注长度限于50个字符之内';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatRule, lengthRule, presenceRule, validate } from '../../src/server/rules';
-import type { Rule } from '../../src/server/rules';
+import { formatRule, lengthRule, presenceRule, validate } from '../../src/data/rules';
+import type { Rule } from '../../src/data/rules';
 
 interface Note {
   title?: string | null;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { Common } from '../../src/shell/common';
+import { provideReusableForm } from '../../src/shell/extension-points';
 
 let phone: FakePlatform;
 
@@ -48,11 +49,16 @@ describe('taking and picking photos', () => {
 });
 
 describe('the reusable forms', () => {
+  // As the storage area provides them; the elements need not be defined to be kept.
+  provideReusableForm('addItemForm', 'kv-add-item-form');
+  provideReusableForm('addBoxForm', 'kv-add-box-form');
+  provideReusableForm('boxTypeList', 'kv-box-type-list');
+
   it.each([
-    { form: 'add-item form', get: () => Common.getItemForm() },
-    { form: 'add-box form', get: () => Common.getBoxForm() },
-    { form: 'box type list', get: () => Common.getBoxTypeList() },
-  ])('the $form is made once and keeps what was typed into it', ({ get }) => {
+    { form: 'add-item form', get: () => Common.getItemForm(), tag: 'KV-ADD-ITEM-FORM' },
+    { form: 'add-box form', get: () => Common.getBoxForm(), tag: 'KV-ADD-BOX-FORM' },
+    { form: 'box type list', get: () => Common.getBoxTypeList(), tag: 'KV-BOX-TYPE-LIST' },
+  ])('the $form is made once and keeps what was typed into it', ({ get, tag }) => {
     const first = get();
     first.dataset.typed = '冬季羊毛衫';
     // Ionic hides a popped page this way; the next opening must show it again.
@@ -60,6 +66,7 @@ describe('the reusable forms', () => {
     first.classList.add('ion-page-hidden');
     const second = get();
     expect(second).toBe(first);
+    expect(first.tagName).toBe(tag);
     expect(second.dataset.typed).toBe('冬季羊毛衫');
     expect(second.style.display).toBe('');
     expect(second.classList.contains('ion-page-hidden')).toBe(false);

@@ -27,7 +27,7 @@ function answerByPath(path: string): unknown {
 }
 
 async function load() {
-  const { resetHttpClient } = await import('../../src/server/http-client');
+  const { resetHttpClient } = await import('../../src/data/http-client');
   const { forgetSession } = await import('../../src/shell/session');
   const { resetDeviceReadyChain } = await import('../../src/shell/device-ready');
   resetHttpClient();
@@ -38,6 +38,8 @@ async function load() {
   const phone: FakePlatform = createFakePlatform();
   phone.lifecycle.holdBack();
   installPlatform(phone);
+  // The app as main.ts composes it: each area registers with the shell before launch.
+  await Promise.all([import('../../src/storage'), import('../../src/account'), import('../../src/messages')]);
   const { launch } = await import('../../src/shell/launch');
   const { RuntimeConfig } = await import('../../src/shell/runtime-config');
   return { phone, launch, RuntimeConfig };
@@ -130,7 +132,7 @@ describe('launch', () => {
     sent = [];
 
     const { Common } = await import('../../src/shell/common');
-    const { moreList } = await import('../../src/messages/more-list');
+    const { moreList } = await import('../../src/messages/more/more-list');
     await Common.login('u-registered', 't-registered');
 
     expect(JSON.parse(phone.keyValueStore.entries.get('authentication-session')!)).toMatchObject({
@@ -158,7 +160,7 @@ describe('launch', () => {
     phone.lifecycle.release();
     await launch();
     await vi.waitFor(() => expect(paths()).toContain('user/qiniuTokens'));
-    const { guardOnline } = await import('../../src/server/offline-guard');
+    const { guardOnline } = await import('../../src/data/offline-guard');
 
     phone.network.setStatus({ connected: false, connectionType: 'none' });
     expect(guardOnline()).toBe(false);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { resetHttpClient } from '../../src/server/http-client';
-import { query, submitForm } from '../../src/server/requests';
+import { resetHttpClient } from '../../src/data/http-client';
+import { query, submitForm } from '../../src/data/requests';
 import { isMaskShown, showMask } from '../../src/shell/busy-mask';
 import { Common } from '../../src/shell/common';
 import { registerRequestHooks } from '../../src/shell/request-hooks';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthenticationSession } from '../../src/server/records';
+import type { AuthenticationSession } from '../../src/data/records';
 import { startUpRoad } from '../../src/shell/start-up-road';
 
 const record = (fields: Partial<AuthenticationSession>): AuthenticationSession => ({

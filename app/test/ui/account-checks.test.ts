@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  isValidEmail,
   validateEmail,
   validateMobileNo,
   validateMobileNoAndSetInstruction,
@@ -10,8 +9,8 @@ import {
   validateRegisterCodeAndSetInstruction,
   validateUserName,
   validateUserNameAndSetInstruction,
-} from '../../src/server/account-validation';
-import type { InstructionLine } from '../../src/server/account-validation';
+} from '../../src/ui/account-checks';
+import type { InstructionLine } from '../../src/ui/instruction-line';
 
 const instruction = (message: string) => `<span class="kv-red">${message}</span><br/>`;
 const EMAIL_NOT_RIGHT = instruction('您所输入的邮箱地址格式不正确');
@@ -33,21 +32,6 @@ describe('validateEmail', () => {
     ['', EMAIL_NOT_RIGHT],
   ])('%j gives %j', (email, expected) => {
     expect(validateEmail(email)).toBe(expected);
-  });
-});
-
-describe('isValidEmail', () => {
-  it.each([
-    ['john.doe@example.info', true],
-    ['John.Doe@Mail.Example.COM', true],
-    ['a-b_c@host-1.museum', true],
-    ['john.doe.example.com', false],
-    ['john@localhost', false],
-    ['john@example.c', false],
-    [crypto.randomUUID(), false],
-    ['', false],
-  ])('%j: %s', (value, expected) => {
-    expect(isValidEmail(value)).toBe(expected);
   });
 });
 

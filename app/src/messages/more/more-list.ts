@@ -3,13 +3,13 @@
  * server entries 0 and more. The market and feedback entries are always there; the profile and
  * password entries only while the main screen is built for a logged-in user.
  */
-import { Endpoint } from '../server/endpoints';
-import { ListStore, registerStore } from '../server/list-store';
-import type { Message } from '../server/records';
-import { query } from '../server/requests';
-import { RuntimeConfig } from '../shell/runtime-config';
-import { settings } from '../shell/settings';
-import { text } from '../texts';
+import { Endpoint } from '../../data/endpoints';
+import { ListStore, registerStore } from '../../data/list-store';
+import type { Message } from '../../data/records';
+import { query } from '../../data/requests';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { settings } from '../../settings';
+import { text } from '../../texts';
 
 export const moreEntryId = { market: -99, points: -98, profile: -80, advice: -9, editPwd: -8 } as const;
 

@@ -1,7 +1,7 @@
 /** The shared `manifest` list: the entries of the space on display, page by page. */
-import { Endpoint } from '../server/endpoints';
-import { PagedStore, registerStore } from '../server/list-store';
-import type { ListItem } from '../server/records';
+import { Endpoint } from '../../data/endpoints';
+import { PagedStore, registerStore } from '../../data/list-store';
+import type { ListItem } from '../../data/records';
 
 /** The address of the top level of the manifest. */
 export const rootBoxId = '-1';

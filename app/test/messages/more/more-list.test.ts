@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { moreList, reloadMoreList, setupMoreTab } from '../../src/messages/more-list';
-import { RuntimeConfig } from '../../src/shell/runtime-config';
+import { moreList, reloadMoreList, setupMoreTab } from '../../../src/messages/more/more-list';
+import { RuntimeConfig } from '../../../src/shell/runtime-config';
 
 const menu = () => moreList.records.map((entry) => `${entry.id} ${entry.title}`);
 

@@ -1,0 +1,2 @@
+/** The account area: what it registers with the shell. Screens come as chunks of their own. */
+export {};

@@ -1,0 +1,28 @@
+/**
+ * The one shell module that the areas (storage, account, messages) use besides the facades `Common`
+ * and `RuntimeConfig`: what each area's `index.ts` registers with the shell, and the few moments and
+ * signals of the shell an area takes part in. The shell itself never imports an area.
+ */
+export {
+  hasOperation,
+  MissingOperationError,
+  provideOperations,
+  type FeatureOperations,
+  type OperationName,
+  type ScannedCode,
+  type SpaceToOpen,
+} from './feature-operations';
+export { provideLoginScreen } from './login-road';
+export { provideReusableForm, type ReusableForm } from './reusable-forms';
+export {
+  manifestLoadCompleted,
+  onFirstManifestLoad,
+  onInitApp,
+  onLogin,
+  onMainScreenBuilt,
+} from './shell-moments';
+export { onTabShown, setUnreadMessages } from './tab-events';
+export { provideTabRoot, type ScreenLoader, type TabId } from './tab-roots';
+export type { PoppableStack, SoloScreen } from './back-navigation';
+export type { PictureHandler } from './photos';
+export type { PageTarget } from './pages';

@@ -1,0 +1,2 @@
+/** Version code of the application, sent at registration and with the device's activity. */
+export const versionCode = 350;
