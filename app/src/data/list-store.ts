@@ -98,12 +98,19 @@ export class PagedStore<T> extends Store<T> {
   }
 }
 
-/** A plain list: a bare array of records, or entries the app keeps itself. */
+/**
+ * How a plain list's answer holds its records: a bare array, or one object read as a list of one
+ * record (`message/num`).
+ */
+export type PlainAnswer = 'array' | 'object';
+
+/** A plain list: a bare array of records (or one object), or entries the app keeps itself. */
 export class ListStore<T> extends Store<T> {
   constructor(
     id: string,
     /** Keeps the records in this order whenever they change. */
     private readonly order?: (a: T, b: T) => number,
+    private readonly answer: PlainAnswer = 'array',
   ) {
     super(id);
   }
@@ -115,13 +122,19 @@ export class ListStore<T> extends Store<T> {
       method: 'GET',
       url: requestAddress(settings.server, this.address.path, this.address.params),
     });
-    const rows = result.ok ? parse<unknown>(result.text) : undefined;
-    if (!Array.isArray(rows)) {
+    const rows = result.ok ? this.rowsOf(parse<unknown>(result.text)) : undefined;
+    if (!rows) {
       this.loaded([], false);
       return;
     }
-    this.replace(rows as T[]);
+    this.replace(rows);
     this.loaded(this.records, true);
+  }
+
+  private rowsOf(answer: unknown): T[] | undefined {
+    if (Array.isArray(answer)) return answer as T[];
+    const isObject = typeof answer === 'object' && answer !== null;
+    return this.answer === 'object' && isObject ? [answer as T] : undefined;
   }
 
   replace(records: readonly T[]): void {
