@@ -142,6 +142,10 @@ export class Common {
   static isRegistered(record?: AuthenticationSession): boolean | undefined {
     return session.isRegistered(record ?? session.getSession());
   }
+  /** Changes some fields of the session record and saves it (the logout of the More tab). */
+  static updateSession(changes: Partial<AuthenticationSession>): Promise<void> {
+    return session.updateSession(changes);
+  }
 
   // Back navigation
   static onBackButtonDown(): Promise<void> {
