@@ -16,6 +16,7 @@ import type { CouponCodeTable } from './points/points.table.js';
 import type { VerificationCodeTable } from './verification/verification.table.js';
 import type { MailTokenTable } from './mail-link/mail-link.table.js';
 import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
+import type { SearchGramTable } from './search/search-gram.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {
@@ -37,6 +38,8 @@ export interface Database {
   coupon_code: CouponCodeTable;
   advice: AdviceTable;
   data_export: DataExportTable;
+  box_gram: SearchGramTable;
+  item_gram: SearchGramTable;
 }
 
 /** The database or a transaction on it: repositories take either, so the caller owns the transaction. */
