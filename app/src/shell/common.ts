@@ -236,6 +236,17 @@ export class Common {
     return operation('loadBoxTypeList')(...args);
   }
 
+  // Space screens and the space and item information screens (storage)
+  static reloadBoxDetail(...args: Args<'reloadBoxDetail'>): Result<'reloadBoxDetail'> {
+    return operation('reloadBoxDetail')(...args);
+  }
+  static showBoxInfo(...args: Args<'showBoxInfo'>): Result<'showBoxInfo'> {
+    return operation('showBoxInfo')(...args);
+  }
+  static showItemInfo(...args: Args<'showItemInfo'>): Result<'showItemInfo'> {
+    return operation('showItemInfo')(...args);
+  }
+
   // Account screens, count-down buttons and the data export (account)
   static createLoginForm(...args: Args<'createLoginForm'>): Result<'createLoginForm'> {
     return operation('createLoginForm')(...args);

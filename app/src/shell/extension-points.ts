@@ -10,6 +10,7 @@ export {
   type FeatureOperations,
   type OperationName,
   type ScannedCode,
+  type SpaceForm,
   type SpaceToOpen,
 } from './feature-operations';
 export { provideLoginScreen } from './login-road';

@@ -7,7 +7,7 @@
  * This interface is the one list of their signatures: an area that brings a new operation adds it
  * here (and its forwarder to the facade), with JSDoc on the contract.
  */
-import type { Box, CounterButton } from '../data/records';
+import type { Box, CounterButton, ListItem } from '../data/records';
 
 /** A code the barcode scanner read. */
 export interface ScannedCode {
@@ -22,6 +22,15 @@ export interface SpaceToOpen {
   /** "BOX_" followed by the space's number. */
   readonly id: string;
   readonly name: string;
+}
+
+/**
+ * What the openers of the add-item and add-space forms may preset before they push the form that
+ * `Common.getItemForm()` / `getBoxForm()` returns (the box menu of a space screen does).
+ */
+export interface SpaceForm extends HTMLElement {
+  /** Preselects a space: the item form's space choice, the space form's parent choice (a number, "12"). */
+  presetSpace(spaceNumber: string): void;
 }
 
 export interface FeatureOperations {
@@ -43,6 +52,16 @@ export interface FeatureOperations {
   /** Loads the box list, leaving out the space `excludeBoxId` (an entry id) when given. */
   loadBoxList(excludeBoxId?: string): Promise<void>;
   loadBoxTypeList(): Promise<void>;
+  /**
+   * Reloads, from its first page, the list of the space screen with the identifier `screenId`
+   * ("boxDetail" + the entry id, the root "boxDetail-1") when that screen is open on the manifest
+   * tab's stack; nothing otherwise.
+   */
+  reloadBoxDetail(screenId: string): void;
+  /** Opens the information screen of a space, given its manifest entry, on `tab` (the manifest tab's stack). */
+  showBoxInfo(entry: ListItem, tab: HTMLIonNavElement): void;
+  /** Opens the information screen of an item, given its manifest entry, on `tab`, with its compare list. */
+  showItemInfo(entry: ListItem, tab: HTMLIonNavElement): void;
   /** A photo upload failed: removes the busy mask and says so. */
   upload2QiniuFailure(error: unknown): void;
   /** Opens the barcode scanner; a code read goes to `receiver`, a failure to `scanFailure`. */
