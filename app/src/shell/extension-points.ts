@@ -14,6 +14,8 @@ export {
   type SpaceToOpen,
 } from './feature-operations';
 export { provideLoginScreen } from './login-road';
+/** Empties the display and shows `screen` on its own: the login, sign-up and reset screens. */
+export { showScreen as showStandAloneScreen } from './display';
 export { provideReusableForm, type ReusableForm } from './reusable-forms';
 export {
   manifestLoadCompleted,
