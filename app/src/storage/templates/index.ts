@@ -1,0 +1,4 @@
+import './templates.css';
+
+export { Templates, type RowTemplate } from './templates';
+export { expiryDateText } from './expiry-date';
