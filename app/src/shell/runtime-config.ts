@@ -13,6 +13,7 @@ import { isOnline, setOnline } from './connectivity';
 import { deviceDirectories } from './device-directories';
 import { operation, type FeatureOperations } from './feature-operations';
 import { initApp } from './init-app';
+import { monthNames } from './month-names';
 import { runTimeAccount } from './run-time-account';
 import { getStoredAccount } from './session';
 import { isInited, setInited } from './shell-moments';
@@ -131,6 +132,11 @@ export class RuntimeConfig {
 
   static getActivationTip(): string {
     return text('activationTip');
+  }
+
+  /** The names of the twelve months, January first, as launch set them for the date pickers. */
+  static monthNames(): readonly string[] {
+    return monthNames();
   }
 
   static isValidEmail(value: string): boolean {
