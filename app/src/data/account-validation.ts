@@ -6,9 +6,12 @@ import { validate } from './rules';
 /** A field of the account forms that is checked alone. */
 export type AccountField = keyof LoginFormM;
 
-const LOOSE_EMAIL_PATTERN = new RegExp(
-  String.raw`^([a-zA-Z0-9_\.\-])+\@(([a-zA-Z0-9\-])+\.)+([a-zA-Z0-9]{2,4})+$`,
-);
+/**
+ * One or more of letters, digits, "_", "." and "-"; "@"; one or more parts of letters, digits and
+ * "-", each followed by "."; then two or more letters or digits. Each part ends at a dot that no
+ * part contains, and the tail is one plain run, so a failing text is given up in linear time.
+ */
+const LOOSE_EMAIL_PATTERN = /^[a-zA-Z0-9_.-]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z0-9]{2,}$/;
 
 /** The message (plain text) of the first `LoginFormM` rule that `value` fails as `field`, or ''. */
 export function accountFieldProblem(field: AccountField, value: string): string {
