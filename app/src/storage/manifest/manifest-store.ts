@@ -1,14 +1,27 @@
-/** The shared `manifest` list: the entries of the space on display, page by page. */
+/**
+ * Manifest stores: the entries of one list of spaces and items, page by page. The shared `manifest`
+ * store serves the root screen; every drill-down, search and opening of a space makes a new one,
+ * owned by the screen that shows it.
+ */
 import { Endpoint } from '../../data/endpoints';
-import { PagedStore, registerStore } from '../../data/list-store';
+import { registerStore } from '../../data/list-store';
 import type { ListItem } from '../../data/records';
+import { manifestLoadCompleted } from '../../shell/extension-points';
+import { LinkedStore } from './linked-store';
 
 /** The address of the top level of the manifest. */
 export const rootBoxId = '-1';
 
-export const manifestStore = registerStore(new PagedStore<ListItem>('manifest', 'manifest'));
+/** A manifest store; the first completed load of any of them in the run starts the once-per-run loads. */
+export class Manifest extends LinkedStore<ListItem> {
+  constructor(id = 'manifest') {
+    super(id, 'manifest', { emptyText: 'emptyManifest', afterLoad: manifestLoadCompleted });
+  }
+}
 
-/** Points the manifest at the top-level spaces of `account` and loads its first page. */
+export const manifestStore = registerStore(new Manifest('manifest'));
+
+/** Points the manifest at the top-level spaces of `account` (the run-time account) and loads its first page. */
 export function loadRootManifest(account: string): Promise<void> {
   manifestStore.setAddress(Endpoint.manifestPaged, [
     ['boxId', rootBoxId],

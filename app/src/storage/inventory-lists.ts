@@ -1,0 +1,29 @@
+/**
+ * What the inventory lists (manifest, views, templates, box menu, box types, Add tab) register with
+ * the shell: their moments and the operations the facades forward to them.
+ */
+import { RuntimeConfig } from '../shell/runtime-config';
+import {
+  onFirstManifestLoad,
+  onInitApp,
+  onMainScreenBuilt,
+  provideOperations,
+} from '../shell/extension-points';
+import { loadBoxList, loadBoxTypeList, loadItemFormBoxList, updateBoxList } from './box-types/box-stores';
+import { loadRootManifest } from './manifest/manifest-store';
+import { Templates } from './templates';
+
+onInitApp(() => Templates.loadTemplates());
+onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));
+// The lists the forms choose from, once per run, after the first manifest load.
+onFirstManifestLoad(() => {
+  void loadBoxList(RuntimeConfig.globalEmail);
+  void loadBoxTypeList(RuntimeConfig.globalEmail);
+});
+
+provideOperations({
+  loadBoxList: (excludeBoxId) => loadBoxList(RuntimeConfig.globalEmail, excludeBoxId),
+  loadBoxTypeList: () => loadBoxTypeList(RuntimeConfig.globalEmail),
+  updateBoxList: () => updateBoxList(RuntimeConfig.globalEmail),
+  loadItemFormBoxList,
+});

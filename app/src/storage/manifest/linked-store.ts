@@ -1,0 +1,110 @@
+/**
+ * A paged store of a manifest list, known by an identifier and linked to the list that shows it:
+ * after every load (first page or further page, successful or not) its load rule sets the list's
+ * texts. Pull-to-refresh merges the first page into what is shown; reloading reads the list again
+ * from its first page and replaces it.
+ */
+import { PagedStore, pageSize } from '../../data/list-store';
+import { text, type TextKey } from '../../texts';
+import type { ListSource, ListTexts } from './list-source';
+
+export interface LoadRule {
+  /** The list's empty text while the store holds no entry. */
+  readonly emptyText: TextKey;
+  /** Runs after the texts are set, after every load. */
+  readonly afterLoad?: () => void;
+}
+
+type Keyed = { readonly id?: unknown };
+
+function uniqueById<T extends Keyed>(records: readonly T[]): T[] {
+  const seen = new Set<unknown>();
+  return records.filter((record) => {
+    if (record.id === undefined) return true;
+    if (seen.has(record.id)) return false;
+    seen.add(record.id);
+    return true;
+  });
+}
+
+export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListSource<T> {
+  /** The list that shows the store, whose texts the load rule sets. */
+  searchList: ListTexts | undefined;
+  isLoaded = false;
+  private readonly changeListeners = new Set<() => void>();
+  private nextPage: Promise<void> | undefined;
+
+  constructor(
+    id: string,
+    rootMember: string,
+    private readonly rule: LoadRule,
+  ) {
+    super(id, rootMember);
+    this.onLoad(() => {
+      // A refresh may have put entries at the top that a later page brings again.
+      this.records = uniqueById(this.records);
+      this.isLoaded = true;
+      this.setListTexts();
+      this.rule.afterLoad?.();
+      this.changed();
+    });
+  }
+
+  /** Every page is loaded once `totalCount` is at most the pages loaded times the page size. */
+  override get hasMore(): boolean {
+    return this.totalCount > this.page * pageSize;
+  }
+
+  /** Links the list; when a load already completed, the list gets the texts that load set. */
+  link(list: ListTexts): void {
+    this.searchList = list;
+    if (this.isLoaded) this.setListTexts();
+  }
+
+  /** Appends the next page; a second call while one is under way waits for it instead of asking twice. */
+  override loadNextPage(): Promise<void> {
+    if (!this.hasMore) return Promise.resolve();
+    this.nextPage ??= super.loadNextPage().finally(() => (this.nextPage = undefined));
+    return this.nextPage;
+  }
+
+  /**
+   * Reads the first page again: entries already shown are updated in place (matched by `id`), new
+   * ones go to the top. The texts stay as they are; the load rule does not run.
+   */
+  async refresh(): Promise<void> {
+    if (!this.address) return;
+    const probe = new PagedStore<T>(this.id, this.rootMember);
+    probe.setAddress(this.address.path, this.address.params);
+    let successful = false;
+    probe.onLoad((_records, ok) => (successful = ok));
+    await probe.load();
+    if (!successful) return;
+    const fresh = new Map(probe.records.map((record) => [record.id, record]));
+    const shown = new Set(this.records.map((record) => record.id));
+    const added = probe.records.filter((record) => !shown.has(record.id));
+    this.records = [...added, ...this.records.map((record) => fresh.get(record.id) ?? record)];
+    this.totalCount = probe.totalCount;
+    this.changed();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private setListTexts(): void {
+    const list = this.searchList;
+    if (!list) return;
+    if (this.records.length === 0) {
+      list.emptyText = text(this.rule.emptyText);
+      list.endText = '';
+    } else {
+      list.endText = text('noMoreItemsText');
+    }
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+}

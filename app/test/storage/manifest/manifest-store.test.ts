@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetHttpClient } from '../../../src/data/http-client';
+import type { ListItem } from '../../../src/data/records';
+import { onFirstManifestLoad } from '../../../src/shell/extension-points';
+import { Manifest } from '../../../src/storage/manifest/manifest-store';
+import { text } from '../../../src/texts';
+import { fakeServer, param, type SentRequest } from '../support/fake-server';
+
+function entries(count: number, from = 1, name = '物品'): ListItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `ITEM_${from + i}`,
+    name: `${name}${from + i}`,
+    itemType: 'ITEM',
+  }));
+}
+
+/** A space of `total` entries, answered page by page as the server does. */
+function pagedSpace(all: ListItem[]) {
+  return (request: SentRequest) => {
+    const start = Number(param(request, 'start'));
+    const limit = Number(param(request, 'limit'));
+    return { success: true, totalCount: all.length, manifest: all.slice(start, start + limit) };
+  };
+}
+
+let server: ReturnType<typeof fakeServer>;
+let firstLoads = 0;
+onFirstManifestLoad(() => firstLoads++);
+
+function space(): { store: Manifest; list: { emptyText: string; endText: string } } {
+  const store = new Manifest('boxDetailBOX_7');
+  store.setAddress('box/manifest_paged', [
+    ['listItemId', 'BOX_7'],
+    ['email', 'u-1'],
+  ]);
+  const list = { emptyText: '', endText: '' };
+  store.link(list);
+  return { store, list };
+}
+
+beforeEach(() => {
+  server = fakeServer();
+  vi.stubGlobal('fetch', server.fetch);
+});
+
+afterEach(() => {
+  resetHttpClient();
+  vi.unstubAllGlobals();
+});
+
+describe('the once-per-run loads', () => {
+  // First in the file: no manifest store of this run has loaded before.
+  it('start after the first completed load of any manifest store, never again', async () => {
+    server.answer('box/manifest_paged', pagedSpace(entries(13)));
+    const first = space().store;
+    expect(firstLoads).toBe(0);
+    await first.load();
+    expect(firstLoads).toBe(1);
+    await space().store.load();
+    await first.loadNextPage();
+    expect(firstLoads).toBe(1);
+  });
+});
+
+describe('paging', () => {
+  it('asks for the second page of 11 entries with the same address, then has no more', async () => {
+    server.answer('box/manifest_paged', pagedSpace(entries(11)));
+    const { store, list } = space();
+    await store.load();
+    expect(store.records).toHaveLength(10);
+    expect(store.hasMore).toBe(true);
+    await Promise.all([store.loadNextPage(), store.loadNextPage()]);
+    const pages = server.to('box/manifest_paged').map((r) => r.params);
+    expect(pages).toEqual([
+      [
+        ['listItemId', 'BOX_7'],
+        ['email', 'u-1'],
+        ['page', '1'],
+        ['start', '0'],
+        ['limit', '10'],
+      ],
+      [
+        ['listItemId', 'BOX_7'],
+        ['email', 'u-1'],
+        ['page', '2'],
+        ['start', '10'],
+        ['limit', '10'],
+      ],
+    ]);
+    expect(store.records.map((e) => e.id)).toEqual(entries(11).map((e) => e.id));
+    expect(store.hasMore).toBe(false);
+    expect(list.endText).toBe(text('noMoreItemsText'));
+  });
+
+  it('with exactly 10 entries and totalCount 10 never asks for a second page', async () => {
+    server.answer('box/manifest_paged', pagedSpace(entries(10)));
+    const { store, list } = space();
+    await store.load();
+    expect(store.hasMore).toBe(false);
+    await store.loadNextPage();
+    expect(server.to('box/manifest_paged')).toHaveLength(1);
+    expect(list.endText).toBe(text('noMoreItemsText'));
+  });
+});
+
+describe('the load rule', () => {
+  it.each([
+    ['an empty space', { success: true, totalCount: 0, manifest: [] }],
+    ['a refused load', { success: false, message: '没有找到这个空间' }],
+  ])('%s shows emptyManifest and no end text', async (_title, answer) => {
+    server.answer('box/manifest_paged', answer);
+    const { store, list } = space();
+    list.endText = 'stale';
+    await store.load();
+    expect(list.emptyText).toBe(text('emptyManifest'));
+    expect(list.endText).toBe('');
+  });
+
+  it('gives a list linked after the answer the same texts', async () => {
+    server.answer('box/manifest_paged', { success: true, totalCount: 0, manifest: [] });
+    const store = new Manifest('late');
+    store.setAddress('box/manifest_paged', [['listItemId', -1]]);
+    await store.load();
+    const list = { emptyText: '', endText: 'x' };
+    store.link(list);
+    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '' });
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('updates shown entries in place, puts new ones at the top and leaves the texts alone', async () => {
+    const shown = entries(3);
+    server.answer(
+      'box/manifest_paged',
+      { success: true, totalCount: 3, manifest: shown },
+      {
+        success: true,
+        totalCount: 4,
+        manifest: [
+          shown[0],
+          { ...shown[1]!, name: '改过的名字' },
+          shown[2],
+          { id: 'BOX_9', name: '新空间', itemType: 'BOX' },
+        ],
+      },
+    );
+    const { store, list } = space();
+    await store.load();
+    list.endText = 'end as it was';
+    const changes = vi.fn();
+    store.onChange(changes);
+    await store.refresh();
+    expect(store.records.map((e) => `${e.id}:${e.name}`)).toEqual([
+      'BOX_9:新空间',
+      'ITEM_1:物品1',
+      'ITEM_2:改过的名字',
+      'ITEM_3:物品3',
+    ]);
+    expect(list.endText).toBe('end as it was');
+    expect(changes).toHaveBeenCalledOnce();
+  });
+
+  it('keeps what it showed when the refresh is refused', async () => {
+    server.answer(
+      'box/manifest_paged',
+      { success: true, totalCount: 2, manifest: entries(2) },
+      { success: false },
+    );
+    const { store } = space();
+    await store.load();
+    await store.refresh();
+    expect(store.records.map((e) => e.id)).toEqual(['ITEM_1', 'ITEM_2']);
+  });
+});
