@@ -5,11 +5,16 @@ import { createCapacitorCamera } from './camera/capacitor';
 import { createSystemClock } from './clock/system';
 import type { Platform } from './definitions';
 import { createCapacitorDeviceInfo } from './device-info/capacitor';
+import { createCapacitorDownloader } from './downloader/capacitor';
 import { createCapacitorFileSystem } from './file-system/capacitor';
+import { createCanvasImageResizer } from './image-resizer/canvas';
 import { createCapacitorKeyValueStore } from './key-value-store/capacitor';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorNetwork } from './network/capacitor';
+import { createCapacitorPathResolver } from './path-resolver/capacitor';
+import { createCameraScanner } from './scanner/camera';
 import { createIonicToast } from './toast/ionic';
+import { createFetchUploader } from './uploader/fetch';
 import { createCapacitorVibration } from './vibration/capacitor';
 
 /** The services on Capacitor's plugins, which serve on Android, iOS and (through their web versions) in a browser. */
@@ -25,7 +30,12 @@ export function createCapacitorPlatform(): Platform {
     browser: createCapacitorBrowser(),
     vibration: createCapacitorVibration(),
     fileSystem: createCapacitorFileSystem(),
+    downloader: createCapacitorDownloader(),
     clock: createSystemClock(),
     analytics: createLocalAnalytics(),
+    scanner: createCameraScanner(),
+    pathResolver: createCapacitorPathResolver(),
+    imageResizer: createCanvasImageResizer(),
+    uploader: createFetchUploader(),
   };
 }

@@ -11,16 +11,26 @@ import type { FakeClock } from './clock/fake';
 import type { Platform } from './definitions';
 import { createFakeDeviceInfo } from './device-info/fake';
 import type { FakeDeviceInfo } from './device-info/fake';
+import { createFakeDownloader } from './downloader/fake';
+import type { FakeDownloader } from './downloader/fake';
 import { createFakeFileSystem } from './file-system/fake';
 import type { FakeFileSystem } from './file-system/fake';
+import { createFakeImageResizer } from './image-resizer/fake';
+import type { FakeImageResizer } from './image-resizer/fake';
 import { createFakeKeyValueStore } from './key-value-store/fake';
 import type { FakeKeyValueStore } from './key-value-store/fake';
 import { createFakeLifecycle } from './lifecycle/fake';
 import type { FakeLifecycle } from './lifecycle/fake';
 import { createFakeNetwork } from './network/fake';
 import type { FakeNetwork } from './network/fake';
+import { createFakePathResolver } from './path-resolver/fake';
+import type { FakePathResolver } from './path-resolver/fake';
+import { createFakeScanner } from './scanner/fake';
+import type { FakeScanner } from './scanner/fake';
 import { createFakeToast } from './toast/fake';
 import type { FakeToast } from './toast/fake';
+import { createFakeUploader } from './uploader/fake';
+import type { FakeUploader } from './uploader/fake';
 import { createFakeVibration } from './vibration/fake';
 import type { FakeVibration } from './vibration/fake';
 
@@ -31,11 +41,16 @@ export type {
   FakeCamera,
   FakeClock,
   FakeDeviceInfo,
+  FakeDownloader,
   FakeFileSystem,
+  FakeImageResizer,
   FakeKeyValueStore,
   FakeLifecycle,
   FakeNetwork,
+  FakePathResolver,
+  FakeScanner,
   FakeToast,
+  FakeUploader,
   FakeVibration,
 };
 
@@ -51,8 +66,13 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   vibration: FakeVibration;
   fileSystem: FakeFileSystem;
+  downloader: FakeDownloader;
   clock: FakeClock;
   analytics: FakeAnalytics;
+  scanner: FakeScanner;
+  pathResolver: FakePathResolver;
+  imageResizer: FakeImageResizer;
+  uploader: FakeUploader;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -67,7 +87,12 @@ export function createFakePlatform(): FakePlatform {
     browser: createFakeBrowser(),
     vibration: createFakeVibration(),
     fileSystem: createFakeFileSystem(),
+    downloader: createFakeDownloader(),
     clock: createFakeClock(),
     analytics: createFakeAnalytics(),
+    scanner: createFakeScanner(),
+    pathResolver: createFakePathResolver(),
+    imageResizer: createFakeImageResizer(),
+    uploader: createFakeUploader(),
   };
 }
