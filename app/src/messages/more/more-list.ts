@@ -28,6 +28,31 @@ function fixedEntries(): Message[] {
 export const moreList = registerStore(new ListStore<Message>('moreList', (a, b) => a.id - b.id));
 moreList.replace(fixedEntries());
 
+type ChangeListener = (entries: readonly Message[]) => void;
+const changeListeners = new Set<ChangeListener>();
+
+/** `listener` runs whenever the menu's entries change. */
+export function watchMoreList(listener: ChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of changeListeners) listener(moreList.records);
+}
+
+/** Puts the points entry (second, after the market) with `description`, replacing the one before. */
+export function setCouponItem(description: string): void {
+  moreList.removeWhere((entry) => entry.id === moreEntryId.points);
+  moreList.add({
+    id: moreEntryId.points,
+    title: text('coupon'),
+    content: description,
+    iconCls: 'taobao icon-gaoxiaofei',
+  });
+  changed();
+}
+
 /** Adds the profile and password entries for a logged-in user (once each). */
 export function setupMoreTab(): void {
   if (!RuntimeConfig.authenticated) return;
@@ -36,17 +61,20 @@ export function setupMoreTab(): void {
     { id: moreEntryId.editPwd, title: text('editPwd'), content: '', iconCls: 'fa fa-retweet' },
     { id: moreEntryId.profile, title: text('myProfile'), content: '', iconCls: 'fa fa-user-circle-o' },
   );
+  changed();
 }
 
 /** Puts back exactly the fixed entries; builds with the market extras also list the About entries. */
 export function reloadMoreList(): void {
   moreList.replace(fixedEntries());
+  changed();
   if (!settings.showMarket) return;
   void query<Array<Pick<Message, 'id' | 'title' | 'iconCls'>>>(Endpoint.about, [], {
     timeout: settings.requestConnectionTimeout,
     success: (entries) => {
       if (!Array.isArray(entries)) return;
       moreList.add(...entries.map(({ id, title, iconCls }) => ({ id, title, iconCls, content: '' })));
+      changed();
     },
   });
 }
