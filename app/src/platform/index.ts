@@ -5,6 +5,7 @@ export type { Platform } from './definitions';
 export { createCapacitorPlatform } from './capacitor-platform';
 export { RefusedAddressError, UnavailableError } from './errors';
 export { cameraCancelled, selectionCancelled } from './camera/definitions';
+export { qrCodeFormat, scanCancelled } from './scanner/definitions';
 
 let installed: Platform | undefined;
 

@@ -11,6 +11,7 @@ import {
 } from '../shell/extension-points';
 import { loadBoxList, loadBoxTypeList, loadItemFormBoxList, updateBoxList } from './box-types/box-stores';
 import { loadRootManifest } from './manifest/manifest-store';
+import { scanCode, scanFailure } from './scan-code';
 import { Templates } from './templates';
 
 onInitApp(() => Templates.loadTemplates());
@@ -26,4 +27,6 @@ provideOperations({
   loadBoxTypeList: () => loadBoxTypeList(RuntimeConfig.globalEmail),
   updateBoxList: () => updateBoxList(RuntimeConfig.globalEmail),
   loadItemFormBoxList,
+  scanCode,
+  scanFailure,
 });
