@@ -5,12 +5,12 @@ import { defineConfig } from 'vitest/config';
 // (`*.browser.test.ts`) in Debian's Chromium (KOVARI_CHROMIUM, as the end-to-end tests use it).
 export default defineConfig({
   test: {
-    setupFiles: ['test/lit-dev-mode-setup.ts'],
     projects: [
       {
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          setupFiles: ['test/lit-dev-mode-setup.ts'],
           include: ['test/**/*.test.ts'],
           exclude: ['test/**/*.browser.test.ts'],
         },
@@ -19,6 +19,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/**/*.browser.test.ts'],
+          setupFiles: ['test/lit-dev-mode-setup.ts'],
           browser: {
             enabled: true,
             headless: true,
