@@ -1,0 +1,94 @@
+import { html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { text } from '../../texts';
+import { PageElement } from '../../ui/page-element';
+import type { InstructionLine } from '../../ui/instruction-line';
+import { failureInstruction } from '../account-answers';
+import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
+import { changePwdProblem } from './change-pwd-checks';
+import { changePwd } from './change-pwd-requests';
+
+const passwordFields = ['oldPwd', 'newPwd', 'confirmPwd'] as const;
+
+/** `ChangePwdForm`: the old password and the new one twice, on the More tab's stack. */
+@customElement('kv-change-pwd-form')
+export class ChangePwdForm extends PageElement implements InstructionLine {
+  /** The More tab, which the form pops itself off after a change. */
+  @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
+  @state() private instructions = ' ';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('kv-account-form');
+  }
+
+  protected override render() {
+    return html`${this.titleBar(text('editPwd'))}
+      <ion-content>
+        <ion-list class="kv-field-set">
+          ${passwordFields.map((name) => field(name, text(name), { type: 'password' }))}
+        </ion-list>
+        ${instructionLine(this.instructions)}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <ion-button class="kv-reset" @click=${this._onReset}>${text('reset')}</ion-button>
+            <ion-button class="kv-submit" @click=${this._onSubmit}>${text('submit')}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>`;
+  }
+
+  setInstructions(markup: string): void {
+    this.instructions = markup;
+  }
+
+  validateInputValue(): boolean {
+    const problem = changePwdProblem({
+      oldPwd: fieldValue(this, 'oldPwd'),
+      newPwd: fieldValue(this, 'newPwd'),
+      confirmPwd: fieldValue(this, 'confirmPwd'),
+    });
+    if (problem === '') return true;
+    this.setInstructions(problem);
+    return false;
+  }
+
+  submitForm(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    const fields = {
+      email: RuntimeConfig.getAccount(),
+      oldPwd: fieldValue(this, 'oldPwd'),
+      newPwd: fieldValue(this, 'newPwd'),
+      confirmPwd: fieldValue(this, 'confirmPwd'),
+    };
+    Common.showMask(text('dataUpdating'));
+    return changePwd(fields, (outcome) => {
+      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
+      if (!RuntimeConfig.isDevMode) Common.showShortToast(text('succeed'));
+      void this.popBack();
+    });
+  }
+
+  popBack(): Promise<unknown> {
+    return this.tab?.pop() ?? Promise.resolve();
+  }
+
+  private _onReset(): void {
+    for (const name of passwordFields) setFieldValue(this, name, '');
+  }
+
+  private _onSubmit(): void {
+    if (this.validateInputValue()) void this.submitForm();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-change-pwd-form': ChangePwdForm;
+  }
+}

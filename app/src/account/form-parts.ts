@@ -1,0 +1,86 @@
+/**
+ * The pieces the account screens are built of: the Ionic form elements they use (defined once), a
+ * labelled field, the instruction line and the reading of a field's value.
+ */
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { html, type TemplateResult } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import './account-forms.css';
+
+for (const define of [
+  defineButton,
+  defineFooter,
+  defineInput,
+  defineItem,
+  defineList,
+  defineListHeader,
+  defineToggle,
+]) {
+  define();
+}
+
+export interface FieldOptions {
+  type?: 'text' | 'password' | 'email' | 'tel' | 'number';
+  placeholder?: string;
+  value?: string;
+  readonly?: boolean;
+  /** Inline style of the field (the code field's grey while it cannot be typed into). */
+  style?: string;
+  onInput?: () => void;
+}
+
+/** A labelled input in an item of the field group; `name` finds it again. */
+export function field(name: string, label: string, options: FieldOptions = {}): TemplateResult {
+  const { type = 'text', placeholder = '', value = '', readonly = false, style = '', onInput } = options;
+  return html`<ion-item lines="full" style=${style}>
+    <ion-input
+      name=${name}
+      label=${label}
+      label-placement="fixed"
+      type=${type}
+      placeholder=${placeholder}
+      .value=${value}
+      ?readonly=${readonly}
+      autocomplete=${type === 'password' ? 'off' : 'on'}
+      @ionInput=${() => onInput?.()}
+    ></ion-input>
+  </ion-item>`;
+}
+
+/** The line under a field group: a single blank at first, then our markup (server texts escaped). */
+export function instructionLine(markup: string): TemplateResult {
+  return html`<div class="kv-instruction-line" role="status">${unsafeHTML(markup)}</div>`;
+}
+
+/** The text of the field `name` inside `screen`, as typed. */
+export function fieldValue(screen: HTMLElement, name: string): string {
+  const input = screen.querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`);
+  const value = input?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Sets the text of the field `name` inside `screen`. */
+export function setFieldValue(screen: HTMLElement, name: string, value: string): void {
+  const input = screen.querySelector<HTMLElement & { value?: unknown }>(`[name="${name}"]`);
+  if (input) input.value = value;
+}
+
+/** The title bar of a stand-alone screen: no navigation behind it, so its buttons are its own. */
+export function soloTitleBar(
+  title: string,
+  buttons: { start?: TemplateResult; end?: TemplateResult } = {},
+): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar>
+      ${buttons.start ? html`<ion-buttons slot="start">${buttons.start}</ion-buttons>` : ''}
+      <ion-title>${title}</ion-title>
+      ${buttons.end ? html`<ion-buttons slot="end">${buttons.end}</ion-buttons>` : ''}
+    </ion-toolbar>
+  </ion-header>`;
+}

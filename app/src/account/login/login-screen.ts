@@ -1,0 +1,93 @@
+import { html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { text } from '../../texts';
+import { failureInstruction, sessionOf } from '../account-answers';
+import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { SoloAccountScreen } from '../solo-screen';
+import { loginInputProblem } from './login-checks';
+import { sendLogin } from './login-requests';
+
+/** `Login`: signs a registered user in with a mobile number or an e-mail address and a password. */
+@customElement('kv-login')
+export class Login extends SoloAccountScreen {
+  /** What the account field starts with (an e-mail address of the session, never a uuid). */
+  @property({ attribute: false }) account = '';
+  /** Whether the continue button is there: only for a session that is not registered. */
+  @property({ type: Boolean }) trial = false;
+
+  protected override render() {
+    return html`${soloTitleBar(text('login'))}
+      <ion-content>
+        <ion-list class="kv-field-set">
+          ${field('account', text('account'), {
+            type: 'email',
+            placeholder: text('accountTip'),
+            value: this.account,
+          })}
+          ${field('password', text('password'), { type: 'password' })}
+        </ion-list>
+        ${instructionLine(this.instructions)}
+        <div class="kv-button-group kv-login-buttons">
+          <ion-button expand="block" @click=${this._onLogin}>${text('login')}</ion-button>
+          ${
+            this.trial
+              ? html`<ion-button expand="block" fill="outline" @click=${this._onTrial}
+                  >${text('trial')}</ion-button
+                >`
+              : nothing
+          }
+        </div>
+        <div class="kv-link-line">${unsafeHTML(text('registerAndResetPwd'))}</div>
+      </ion-content>`;
+  }
+
+  /** The input checks; the first failure goes into the instruction line. */
+  validateInputValue(): boolean {
+    const problem = loginInputProblem(fieldValue(this, 'account'), fieldValue(this, 'password'));
+    if (problem === '') return true;
+    this.setInstructions(problem);
+    return false;
+  }
+
+  submitForm(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    Common.showMask(text('processLogin'));
+    return sendLogin(
+      { email: fieldValue(this, 'account'), mobileNo: '', password: fieldValue(this, 'password') },
+      (outcome) => {
+        if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
+        const session = sessionOf(outcome.answer);
+        if (!session) return this.setInstructions('');
+        void Common.login(session.uuid, session.token);
+      },
+    );
+  }
+
+  /** A registered user leaves the app (two presses); an anonymous one goes back to the main screen. */
+  goBack(): void {
+    if (Common.isRegistered()) {
+      Common.exitApp();
+      return;
+    }
+    Common.showMask(text('dataLoading'));
+    void RuntimeConfig.initApp();
+  }
+
+  private _onLogin(): void {
+    if (this.validateInputValue()) void this.submitForm();
+  }
+
+  private _onTrial(): void {
+    this.goBack();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-login': Login;
+  }
+}

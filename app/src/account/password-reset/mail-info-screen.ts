@@ -1,0 +1,120 @@
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { escapeHtml, text, type TextKey } from '../../texts';
+import { red, LINE_BREAK } from '../../texts/markup';
+import { instructionLine, soloTitleBar } from '../form-parts';
+import { SoloAccountScreen } from '../solo-screen';
+import { decodeMailAddress, mailServerOf, webMailAddress } from './mail-address';
+import { resendMail, type MailKind } from './password-reset-requests';
+
+/**
+ * The two mail screens: a mail is on its way to `email`; the user may have it sent again or open
+ * the provider's web-mail page. They differ in their title, their way back and the mail they resend.
+ */
+abstract class MailInfoScreen extends SoloAccountScreen {
+  /** The address parameter, then (after `show`) the decoded address. */
+  @property() email = '';
+  mailServer = '';
+  activationTip = '';
+
+  protected abstract readonly titleKey: TextKey;
+  protected abstract readonly mailKind: MailKind;
+  protected abstract readonly sentKey: TextKey;
+
+  constructor() {
+    super();
+    this.instructions = '';
+  }
+
+  protected override render() {
+    return html`${soloTitleBar(text(this.titleKey), {
+        start: html`<ion-button class="kv-back" @click=${this._onBack}>${text('back')}</ion-button>`,
+      })}
+      <ion-content>
+        <div class="kv-button-group">
+          <ion-button expand="block" @click=${this._onLoginMail}>${text('loginMail')}</ion-button>
+        </div>
+        <div class="kv-field-set kv-button-group">
+          <ion-button expand="block" fill="outline" @click=${this._onResend}
+            >${text('sendMailAgain')}</ion-button
+          >
+        </div>
+        ${instructionLine(this.instructions)}
+      </ion-content>`;
+  }
+
+  /** Runs once the screen is on display: decodes the address and shows the tip. */
+  show(): void {
+    this.email = decodeMailAddress(this.email);
+    this.mailServer = mailServerOf(this.email);
+    this.activationTip = RuntimeConfig.getActivationTip();
+    this.setInstructions(this.activationTip);
+  }
+
+  resendMail(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    this.setInstructions(this.activationTip);
+    Common.showMask(text('mailResend'));
+    return resendMail(this.mailKind, this.email, (answer) => {
+      const said =
+        answer.success === true ? text(this.sentKey) : red(escapeHtml(answer.message ?? '')) + LINE_BREAK;
+      this.setInstructions(said + this.activationTip);
+    });
+  }
+
+  loginMail(): void {
+    if (!guardOnline()) return;
+    const address = webMailAddress(this.mailServer);
+    if (address === undefined) {
+      Common.showShortToast(text('emailNotRight'));
+      return;
+    }
+    Common.openPage(address);
+  }
+
+  private _onBack(): void {
+    this.goBack();
+  }
+
+  private _onResend(): void {
+    void this.resendMail();
+  }
+
+  private _onLoginMail(): void {
+    this.loginMail();
+  }
+}
+
+/** `PwdResetInfo`: the password-reset mail was sent. */
+@customElement('kv-pwd-reset-info')
+export class PwdResetInfo extends MailInfoScreen {
+  protected readonly titleKey = 'pwdResetted';
+  protected readonly mailKind = 'passwordReset';
+  protected readonly sentKey = 'pwdResetMailSent';
+
+  goBack(): void {
+    Common.showPwdResetForm();
+  }
+}
+
+/** `ActivateAccountInfo`: the activation mail of a new e-mail account was sent. */
+@customElement('kv-activate-account-info')
+export class ActivateAccountInfo extends MailInfoScreen {
+  protected readonly titleKey = 'activateAccount';
+  protected readonly mailKind = 'activation';
+  protected readonly sentKey = 'activateMailSent';
+
+  goBack(): void {
+    Common.showRegisterForm();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-pwd-reset-info': PwdResetInfo;
+    'kv-activate-account-info': ActivateAccountInfo;
+  }
+}

@@ -1,0 +1,81 @@
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { text } from '../../texts';
+import { failureInstruction } from '../account-answers';
+import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { newPasswordProblem } from '../sign-up/new-password-checks';
+import { SoloAccountScreen } from '../solo-screen';
+import { resetPwd } from './password-reset-requests';
+
+/** `ResetPwdForm`: a new password for the number proven in the first step, with its code. */
+@customElement('kv-reset-pwd-form')
+export class ResetPwdForm extends SoloAccountScreen {
+  /** The proven mobile number (hidden). */
+  @property() mobileNo = '';
+  /** The SMS code accepted in the first step (hidden). */
+  @property() registerCode = '';
+
+  constructor() {
+    super();
+    this.instructions = text('pwdInstruction');
+  }
+
+  protected override render() {
+    return html`${soloTitleBar(text('pwdReset'), {
+        end: html`<ion-button class="kv-cancel" @click=${this._onCancel}>${text('cancel')}</ion-button>`,
+      })}
+      <ion-content>
+        <ion-list class="kv-field-set">
+          ${field('password', text('newPwd'), { type: 'password' })}
+          ${field('confirmPwd', text('confirmPwd'), { type: 'password' })}
+        </ion-list>
+        ${instructionLine(this.instructions)}
+        <div class="kv-button-group">
+          <ion-button expand="block" @click=${this._onSubmit}>${text('submit')}</ion-button>
+        </div>
+      </ion-content>`;
+  }
+
+  validateInputValue(): boolean {
+    const problem = newPasswordProblem(fieldValue(this, 'password'), fieldValue(this, 'confirmPwd'));
+    if (problem === '') return true;
+    this.setInstructions(problem);
+    return false;
+  }
+
+  submitForm(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    Common.showMask(text('pwdResetting'));
+    const fields = {
+      registerCode: this.registerCode,
+      mobileNo: this.mobileNo,
+      password: fieldValue(this, 'password'),
+      confirmPwd: fieldValue(this, 'confirmPwd'),
+    };
+    return resetPwd(fields, (outcome) => {
+      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
+      Common.showLongToast(text('pwdResetted'));
+      Common.createLoginForm();
+    });
+  }
+
+  goBack(): void {
+    Common.createLoginForm();
+  }
+
+  private _onSubmit(): void {
+    if (this.validateInputValue()) void this.submitForm();
+  }
+
+  private _onCancel(): void {
+    this.goBack();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-reset-pwd-form': ResetPwdForm;
+  }
+}

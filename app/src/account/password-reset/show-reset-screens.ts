@@ -1,0 +1,29 @@
+import { showStandAloneScreen } from '../../shell/extension-points';
+import type { ActivateAccountInfo, PwdResetInfo } from './mail-info-screen';
+import type { ResetPwdForm } from './reset-pwd-screen';
+
+/** Empties the display and shows the new-password screen for the proven number and its code (empty when none). */
+export function showPwdResetForm(mobileNo = '', registerCode = ''): ResetPwdForm {
+  const screen = document.createElement('kv-reset-pwd-form');
+  screen.mobileNo = mobileNo;
+  screen.registerCode = registerCode;
+  showStandAloneScreen(screen);
+  return screen;
+}
+
+function showMailInfo<T extends PwdResetInfo | ActivateAccountInfo>(screen: T, email: string): T {
+  screen.email = email;
+  showStandAloneScreen(screen);
+  screen.show();
+  return screen;
+}
+
+/** The reset-mail screen for the address parameter (its "AT" and "DOT" not yet decoded). */
+export function showPwdResetInfo(email: string): PwdResetInfo {
+  return showMailInfo(document.createElement('kv-pwd-reset-info'), email);
+}
+
+/** The activation-mail screen for the address parameter. */
+export function showActivationInfo(email: string): ActivateAccountInfo {
+  return showMailInfo(document.createElement('kv-activate-account-info'), email);
+}

@@ -1,0 +1,308 @@
+import { html, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { guardOnline } from '../../data/offline-guard';
+import type { CounterButton } from '../../data/records';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { settings } from '../../settings';
+import { Templates } from '../../storage/templates';
+import { text } from '../../texts';
+import type { InstructionLine } from '../../ui/instruction-line';
+import { instructionText } from '../../ui/instruction-line';
+import { PageElement } from '../../ui/page-element';
+import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
+import { createCounterButton } from '../sign-up/counter-record';
+import { getRegisterCode } from '../sign-up/register-code';
+import { downloadFile } from './data-export';
+import { getProfile, requestExport, updateProfile, type ProfileAnswer } from './profile-requests';
+
+const rest = 'background:white;';
+const grey = 'background:#e9e9e9;';
+
+/**
+ * `UserProfile`: the balance, the name, the mobile number and the SMS reminder switch, edited in edit
+ * mode (a changed number is proven with a code), and the export of all the user's data.
+ */
+@customElement('kv-user-profile')
+export class UserProfile extends PageElement implements InstructionLine {
+  /** The More tab, which the screen pops itself off after a save. */
+  @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
+  @state() editing = false;
+  /** The last profile answer; none until it arrives. */
+  @state() userData: ProfileAnswer | undefined = undefined;
+  @state() private instructions = ' ';
+  @state() private smsOnExpired = false;
+  @state() private registerCodeOpen = false;
+  mobileNoChanged = false;
+
+  readonly registerCodeCounterButton: CounterButton = createCounterButton(
+    null,
+    Common.registerCodeButtonType,
+    text('getRegisterCode'),
+    ' 秒后可重试',
+    rest,
+    grey,
+  );
+  readonly exportCounterButton: CounterButton = createCounterButton(
+    null,
+    Common.exportButtonType,
+    text('exportData'),
+    ' 秒后可重试',
+    rest,
+    grey,
+  );
+  private profileRequested = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('kv-account-form');
+  }
+
+  /** The profile is read once, when the screen is pushed. */
+  protected override onViewWillEnter(): void {
+    if (this.profileRequested) return;
+    this.profileRequested = true;
+    void this.loadProfile();
+  }
+
+  protected override render() {
+    const balance = this.userData?.user?.balance;
+    return html`${this.titleBar(text('myProfile'))}
+      <ion-content>
+        <ion-list class="kv-balance-field-set">
+          <ion-item lines="full">
+            <div class="kv-balance-line">
+              ${balance === undefined ? '' : Templates.balanceTpl({ balance })}
+            </div>
+            <ion-button slot="end" fill="clear" class="kv-balance-charge" @click=${this._onCharge}
+              >${text('balanceCharge')}</ion-button
+            >
+          </ion-item>
+        </ion-list>
+        <ion-list class="kv-field-set">
+          ${field('name', text('name'), { readonly: !this.editing })}
+          ${field('mobileNo', text('mobileNo'), {
+            type: 'number',
+            readonly: !this.editing,
+            onInput: () => this.enableRegisterCodeFormState(),
+          })}
+          ${field('registerCode', text('registerCode'), {
+            readonly: !this.registerCodeOpen,
+            style: this.registerCodeOpen ? rest : grey,
+          })}
+          <input type="checkbox" name="smsOnExpired" hidden .checked=${this.smsOnExpired} />
+          <ion-item lines="full">
+            <ion-toggle
+              name="smsOnExpiredToggle"
+              .checked=${this.smsOnExpired}
+              ?disabled=${!this.editing}
+              @ionChange=${this._onSwitch}
+              >${text('smsOnExpired')}</ion-toggle
+            >
+          </ion-item>
+        </ion-list>
+        ${instructionLine(this.instructions)}
+        <div class="kv-button-group">
+          <button
+            type="button"
+            class="kv-counter-button"
+            name="getRegisterCode"
+            @click=${this._onGetRegisterCode}
+          ></button>
+        </div>
+        <ion-list class="kv-export-field-set">
+          <ion-list-header><ion-label>${text('dataExportTitle')}</ion-label></ion-list-header>
+          <div class="kv-button-group">
+            <button
+              type="button"
+              class="kv-counter-button"
+              name="exportButton"
+              @click=${this._onExport}
+            ></button>
+          </div>
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="kv-edit" @click=${this._onEdit}
+              >${this.editing ? text('cancel') : text('edit')}</ion-button
+            >
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button class="kv-save" @click=${this._onSave}>${text('save')} </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>`;
+  }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    // The count-downs own their buttons' text from here on; the code button starts disabled and grey.
+    const codeButton = this.counterButton('getRegisterCode', this.registerCodeCounterButton);
+    codeButton.disabled = true;
+    codeButton.setAttribute('style', grey);
+    this.counterButton('exportButton', this.exportCounterButton).setAttribute('style', rest);
+  }
+
+  setInstructions(markup: string): void {
+    this.instructions = markup;
+  }
+
+  loadProfile(): Promise<void> {
+    return getProfile(RuntimeConfig.uuid, (answer) => {
+      if (answer.success !== true) {
+        Common.showLongToast(answer.message ?? '');
+        return;
+      }
+      const uuid = answer.user?.uuid;
+      if (typeof uuid === 'string' && uuid !== '') void this.setSessionUuid(uuid);
+      this.userData = answer;
+      this.setupForm(answer);
+    });
+  }
+
+  /** The fields show `answer` (none: they are emptied); the code field is emptied. */
+  setupForm(answer: ProfileAnswer | undefined): void {
+    const user = answer?.user;
+    setFieldValue(this, 'name', user?.name ?? '');
+    setFieldValue(this, 'mobileNo', user?.mobileNo === undefined ? '' : String(user.mobileNo));
+    setFieldValue(this, 'registerCode', '');
+    this.smsOnExpired = user?.smsOnExpired === true;
+    const toggle = this.querySelector<HTMLElement & { checked?: boolean }>('[name="smsOnExpiredToggle"]');
+    if (toggle) toggle.checked = this.smsOnExpired;
+  }
+
+  /** Enters or leaves edit mode; leaving puts back the last profile answer. */
+  editProfile(): void {
+    if (!this.editing) {
+      this.editing = true;
+      this.changeFormState(true, instructionText(text('editMode')));
+      return;
+    }
+    this.setupForm(this.userData);
+    this.disableRegisterCodeFormState();
+    this.editing = false;
+    this.changeFormState(false, ' ');
+  }
+
+  changeFormState(editable: boolean, instruction: string): void {
+    this.editing = editable;
+    this.setInstructions(instruction);
+  }
+
+  /** In edit mode, a changed number must be proven: the code button (unless counting) and field open. */
+  enableRegisterCodeFormState(): void {
+    if (!this.editing) return;
+    this.mobileNoChanged = true;
+    const button = this.registerCodeCounterButton.button;
+    if (button && !this.registerCodeCounterButton.counting) {
+      (button as HTMLButtonElement).disabled = false;
+      button.setAttribute('style', rest);
+    }
+    this.registerCodeOpen = true;
+  }
+
+  /** Closes the code button and field again; a running count-down goes on to its end. */
+  disableRegisterCodeFormState(): void {
+    this.mobileNoChanged = false;
+    const button = this.registerCodeCounterButton.button;
+    if (button) {
+      (button as HTMLButtonElement).disabled = true;
+      button.setAttribute('style', grey);
+    }
+    this.registerCodeOpen = false;
+  }
+
+  validateMobileNo(): boolean {
+    return Common.validateMobileNoAndSetInstruction(fieldValue(this, 'mobileNo'), this);
+  }
+
+  /** A changed number and its code first, then (always) the name. */
+  validateInput(): boolean {
+    if (this.mobileNoChanged) {
+      if (!this.validateMobileNo()) return false;
+      if (!Common.validateRegisterCodeAndSetInstruction(fieldValue(this, 'registerCode'), this)) return false;
+    }
+    return Common.validateUserNameAndSetInstruction(fieldValue(this, 'name'), this);
+  }
+
+  submitForm(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    Common.showMask(text('dataSaving'));
+    const fields = {
+      uuid: this.userData?.user?.uuid ?? '',
+      name: fieldValue(this, 'name'),
+      mobileNo: fieldValue(this, 'mobileNo'),
+      registerCode: fieldValue(this, 'registerCode'),
+      smsOnExpired: this.smsOnExpired,
+    };
+    return updateProfile(fields, (outcome) => {
+      if (outcome.kind === 'refused') Common.showLongToast(outcome.message);
+      if (outcome.kind !== 'accepted') return;
+      if (outcome.answer.message) Common.showLongToast(outcome.answer.message);
+      void this.popBack();
+    });
+  }
+
+  /** A record that was never converted takes the uuid of the profile as its account. */
+  async setSessionUuid(uuid: string): Promise<void> {
+    if (RuntimeConfig.accountConverted) return;
+    await Common.updateSession({ account: uuid, accountConverted: true });
+    RuntimeConfig.accountConverted = true;
+  }
+
+  exportData(): Promise<void> {
+    Common.showMask(text('prepareDownloading'));
+    return requestExport(RuntimeConfig.uuid, (answer) => {
+      const file = answer.downloadFile;
+      if (answer.success !== true || !file?.downloadUrl || !file.name) {
+        Common.showLongToast(answer.message ?? text('downloadFailure'));
+        return;
+      }
+      void downloadFile(file.downloadUrl, file.name, this.exportCounterButton);
+    });
+  }
+
+  popBack(): Promise<unknown> {
+    return this.tab?.pop() ?? Promise.resolve();
+  }
+
+  private counterButton(name: string, counter: CounterButton): HTMLButtonElement {
+    const button = this.querySelector<HTMLButtonElement>(`button[name="${name}"]`)!;
+    button.textContent = counter.buttonText;
+    counter.button = button;
+    return button;
+  }
+
+  private _onCharge(): void {
+    Common.openPage(settings.rechargePageAddress, '_blank');
+  }
+
+  private _onSwitch(event: CustomEvent<{ checked: boolean }>): void {
+    this.smsOnExpired = event.detail.checked;
+  }
+
+  private _onGetRegisterCode(): void {
+    if (this.validateMobileNo())
+      void getRegisterCode(this.registerCodeCounterButton, fieldValue(this, 'mobileNo'));
+  }
+
+  private _onExport(): void {
+    void this.exportData();
+  }
+
+  private _onEdit(): void {
+    this.editProfile();
+  }
+
+  private _onSave(): void {
+    if (this.validateInput()) void this.submitForm();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-user-profile': UserProfile;
+  }
+}

@@ -1,0 +1,85 @@
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { text } from '../../texts';
+import { failureInstruction, sessionOf } from '../account-answers';
+import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { SoloAccountScreen } from '../solo-screen';
+import { newPasswordProblem } from './new-password-checks';
+import { registerMobileNoUser } from './sign-up-requests';
+
+/** `RegisterForm`: the anonymous user chooses a password for the proven number and becomes registered. */
+@customElement('kv-register-form')
+export class RegisterForm extends SoloAccountScreen {
+  /** The proven mobile number (hidden); empty when the screen was opened by its address. */
+  @property() mobileNo = '';
+  /** The stored account when the screen was made (hidden): the anonymous user being converted. */
+  readonly uuid = RuntimeConfig.getAccount();
+  readonly versionCode = Common.versionCode;
+
+  constructor() {
+    super();
+    this.instructions = text('pwdInstruction');
+  }
+
+  protected override render() {
+    return html`${soloTitleBar(text('registerUser'), {
+        end: html`<ion-button class="kv-cancel" @click=${this._onCancel}>${text('cancel')}</ion-button>`,
+      })}
+      <ion-content>
+        <ion-list class="kv-field-set">
+          ${field('password', text('password'), { type: 'password' })}
+          ${field('confirmPwd', text('confirmPwd'), { type: 'password' })}
+        </ion-list>
+        ${instructionLine(this.instructions)}
+        <div class="kv-button-group">
+          <ion-button expand="block" @click=${this._onRegister}>${text('register')}</ion-button>
+        </div>
+      </ion-content>`;
+  }
+
+  validateInputValue(): boolean {
+    const problem = newPasswordProblem(fieldValue(this, 'password'), fieldValue(this, 'confirmPwd'));
+    if (problem === '') return true;
+    this.setInstructions(problem);
+    return false;
+  }
+
+  submitForm(): Promise<void> {
+    if (!guardOnline()) return Promise.resolve();
+    Common.showMask(text('processingRegister'));
+    const fields = {
+      uuid: this.uuid,
+      versionCode: this.versionCode,
+      mobileNo: this.mobileNo,
+      password: fieldValue(this, 'password'),
+      confirmPwd: fieldValue(this, 'confirmPwd'),
+    };
+    return registerMobileNoUser(fields, (outcome) => {
+      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
+      const session = sessionOf(outcome.answer);
+      if (!session) return this.setInstructions('');
+      void Common.login(session.uuid, session.token);
+    });
+  }
+
+  goBack(): void {
+    Common.createLoginForm();
+  }
+
+  private _onRegister(): void {
+    if (this.validateInputValue()) void this.submitForm();
+  }
+
+  private _onCancel(): void {
+    this.goBack();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-register-form': RegisterForm;
+  }
+}
