@@ -5,7 +5,7 @@ export interface FakeUploader extends Uploader {
   readonly calls: UploadOptions[];
   /**
    * Answers each call. By default the store answers `{"hash": ...}` with a hash made of the file
-   * name, so the same file gives the same hash. Tests replace it to refuse or to fail.
+   * name (its other characters as "_"), so the same file gives the same hash. Tests replace it to refuse or to fail.
    */
   answer: (options: UploadOptions) => Promise<UploadResult>;
 }
@@ -13,7 +13,10 @@ export interface FakeUploader extends Uploader {
 export function createFakeUploader(): FakeUploader {
   const fake: FakeUploader = {
     calls: [],
-    answer: async ({ fileName }) => ({ status: 200, text: JSON.stringify({ hash: `hash-${fileName}` }) }),
+    answer: async ({ fileName }) => ({
+      status: 200,
+      text: JSON.stringify({ hash: `hash-${fileName.replace(/[^A-Za-z0-9_-]/g, '_')}` }),
+    }),
     upload(options) {
       fake.calls.push({ ...options, fields: options.fields.map(([name, value]) => [name, value] as const) });
       return fake.answer(options);
