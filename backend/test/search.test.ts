@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
+import { addBox, addItem, apiClient, systemTypeId, type ApiClient } from './support/inventory.js';
 import { registerUser } from './support/users.js';
 import { describeWithApp } from './support/suite.js';
 
@@ -68,6 +68,36 @@ describeWithApp('box/search', (test) => {
     const third = await search('螺丝', { page: 3, start: 20, limit: 10 });
     expect([first.totalCount, first.manifest.length, third.manifest.length]).toEqual([25, 10, 5]);
     expect(third.manifest.at(-1).name).toBe('螺丝24');
+    // A keyword longer than two characters is narrowed down by the index and compared literally.
+    const longer = await search('螺丝1', { page: 2, start: 10, limit: 10 });
+    expect([longer.totalCount, longer.manifest.map((entry: { name: string }) => entry.name)]).toEqual([
+      11,
+      ['螺丝19'],
+    ]);
+  });
+
+  it('follows a space renamed and moved, and forgets an item deleted', async () => {
+    const space = await addBox(alice, { name: '旧名字' });
+    const item = await addItem(alice, { name: '旧物品', belongBoxId: space });
+    expect(await found('旧名')).toEqual([`BOX_${space}`]);
+    const edited = await alice.post('box/edit', {
+      email: alice.user.uuid,
+      boxId: space,
+      name: '新名字',
+      remark: '备用',
+      price: '0',
+      parentBoxId: Number(named.drawer!.slice('BOX_'.length)),
+      boxTypeId: await systemTypeId(alice),
+    });
+    expect(edited.success).toBe(true);
+    expect([await found('旧名'), await found('新名字'), await found('备用')]).toEqual([
+      [],
+      [`BOX_${space}`],
+      [`BOX_${space}`],
+    ]);
+    expect((await search('新名字')).manifest[0].breadCrumb).toBe('卧室 > 羊毛衣柜 > 抽屉');
+    expect((await alice.post('item/delete', { email: alice.user.uuid, itemId: item })).success).toBe(true);
+    expect(await found('旧物品')).toEqual([]);
   });
 
   it('refuses a request without a keyword', async () => {

@@ -6,6 +6,7 @@ import { messages } from '../http/messages.js';
 import { entries } from '../manifest/manifest-list.js';
 import type { BoxEntry } from '../manifest/manifest-entry.js';
 import { searchText } from '../search-text.js';
+import { indexEntry, reindexEntry } from '../search/search-index.repository.js';
 import { timestamp } from '../time.js';
 import { lockUser } from '../user/user.repository.js';
 import type { BoxFields } from './box.fields.js';
@@ -30,11 +31,12 @@ export async function addBox(db: Queryable, userId: number, fields: BoxFields): 
     await checkReferences(trx, userId, fields);
     const priceCents = fields.priceCents ?? 0;
     const now = timestamp();
+    const own = ownFields(fields, priceCents);
     const id = await insertBox(trx, {
       user_id: userId,
       parent_id: fields.parentId,
       qr_code: randomBytes(18).toString('base64url'),
-      ...ownFields(fields, priceCents),
+      ...own,
       total_item_count: 0,
       total_box_count: 0,
       total_price_cents: priceCents,
@@ -42,6 +44,7 @@ export async function addBox(db: Queryable, userId: number, fields: BoxFields): 
       created_at: now,
       updated_at: now,
     });
+    await indexEntry(trx, 'box', userId, id, own);
     await insertPaths(trx, id, fields.parentId);
     await addToTotals(
       trx,
@@ -72,7 +75,9 @@ export async function editBox(
       throw new RefusedError(messages.moveIntoItself);
     }
     const priceCents = fields.priceCents ?? box.price_cents;
-    await updateBox(trx, boxId, { ...ownFields(fields, priceCents), updated_at: timestamp() });
+    const changed = ownFields(fields, priceCents);
+    await updateBox(trx, boxId, { ...changed, updated_at: timestamp() });
+    await reindexEntry(trx, 'box', userId, boxId, box, changed);
     const own = {
       items: 0,
       boxes: 0,

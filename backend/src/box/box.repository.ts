@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Insertable, Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
-import { containsText } from '../search-text.js';
+import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
 import type { Box, BoxTable } from './box.table.js';
 
 export type NewBox = Omit<Insertable<BoxTable>, 'id'>;
@@ -64,20 +64,14 @@ export interface BoxSelection {
   userId: number;
   /** The spaces directly inside this one (null: the top level)… */
   parentId?: number | null;
-  /** …or the spaces whose name or remark contains this keyword, wherever they lie. */
-  keyword?: string;
+  /** …or the spaces whose name or remark contains a keyword, wherever they lie. */
+  search?: KeywordSearch;
 }
 
 function selected(selection: BoxSelection) {
   return (eb: ExpressionBuilder<Database, 'box'>) => {
     const owned = eb('box.user_id', '=', selection.userId);
-    const { keyword, parentId = null } = selection;
-    if (keyword !== undefined) {
-      return eb.and([
-        owned,
-        eb.or([containsText('box.name_search', keyword), containsText('box.remark_search', keyword)]),
-      ]);
-    }
+    const { parentId = null } = selection;
     return eb.and([
       owned,
       parentId === null ? eb('box.parent_id', 'is', null) : eb('box.parent_id', '=', parentId),
@@ -86,6 +80,7 @@ function selected(selection: BoxSelection) {
 }
 
 export async function countBoxes(db: Queryable, selection: BoxSelection): Promise<number> {
+  if (selection.search) return countMatches(db, 'box', selection.search);
   const row = await db
     .selectFrom('box')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -120,6 +115,14 @@ export async function selectBoxRows(
   offset: number,
   limit: number,
 ): Promise<BoxRow[]> {
+  if (selection.search) {
+    // The page is chosen in the index, and only its rows are read.
+    const page = matchingEntries(db, 'box', selection.search)
+      .orderBy('found.entry_id')
+      .offset(offset)
+      .limit(limit);
+    return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id').execute();
+  }
   return boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit).execute();
 }
 

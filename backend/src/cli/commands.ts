@@ -12,6 +12,7 @@ import { outboxCommand } from '../outbox/outbox.commands.js';
 import { setCouponCommand, setPointsCommand } from '../points/points.commands.js';
 import { remindCommand } from '../reminder/reminder.commands.js';
 import { importSaleItemsCommand } from '../sale/sale.commands.js';
+import { searchIndexCommand } from '../search/search-index.commands.js';
 
 /** The operator's commands, by name. A new command adds one entry. */
 export const commands: Record<string, Command> = {
@@ -28,4 +29,5 @@ export const commands: Record<string, Command> = {
   'remove-message': removeMessageCommand,
   advice: adviceCommand,
   remind: remindCommand,
+  'search-index': searchIndexCommand,
 };

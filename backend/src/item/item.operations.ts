@@ -5,6 +5,7 @@ import { goodsExists } from '../goods/goods.repository.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import { searchText } from '../search-text.js';
+import { indexEntry, reindexEntry } from '../search/search-index.repository.js';
 import { timestamp } from '../time.js';
 import { lockUser } from '../user/user.repository.js';
 import type { ItemFields } from './item.fields.js';
@@ -20,12 +21,9 @@ export async function addItem(db: Queryable, userId: number, fields: ItemFields)
     await lockUser(trx, userId);
     await checkReferences(trx, userId, fields);
     const now = timestamp();
-    const id = await insertItem(trx, {
-      user_id: userId,
-      ...itemColumns(fields),
-      created_at: now,
-      updated_at: now,
-    });
+    const columns = itemColumns(fields);
+    const id = await insertItem(trx, { user_id: userId, ...columns, created_at: now, updated_at: now });
+    await indexEntry(trx, 'item', userId, id, columns);
     await addToTotals(trx, fields.boxId, contribution(fields.priceCents, fields.photos.length));
     return id;
   });
@@ -42,7 +40,9 @@ export async function editItem(
     await lockUser(trx, userId);
     const item = await ownItem(trx, userId, itemId);
     await checkReferences(trx, userId, fields);
-    await updateItem(trx, itemId, { ...itemColumns(fields), updated_at: timestamp() });
+    const columns = itemColumns(fields);
+    await updateItem(trx, itemId, { ...columns, updated_at: timestamp() });
+    await reindexEntry(trx, 'item', userId, itemId, item, columns);
     await addToTotals(trx, item.box_id, negated(contribution(item.price_cents, item.photo_count)));
     await addToTotals(trx, fields.boxId, contribution(fields.priceCents, fields.photos.length));
   });

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Insertable, SelectQueryBuilder, Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
-import { containsText } from '../search-text.js';
+import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
 
 export type NewItem = Omit<Insertable<ItemTable>, 'id'>;
@@ -36,25 +36,20 @@ export async function deleteItem(db: Queryable, itemId: number): Promise<void> {
 export type ItemSelection =
   /** The items directly in a space, in creation order. */
   | { userId: number; boxId: number }
-  /** The items whose name or remark contains the keyword, wherever they lie, in creation order. */
-  | { userId: number; keyword: string }
+  /** The items whose name or remark contains a keyword, wherever they lie, in creation order. */
+  | { userId: number; search: KeywordSearch }
   /**
    * The items expiring on or before `lastDate` (YYYY-MM-DD), inside `withinBoxId` at any depth or
    * (null) anywhere, soonest first.
    */
   | { userId: number; withinBoxId: number | null; lastDate: string };
 
-function selected(selection: ItemSelection) {
+type ListSelection = Exclude<ItemSelection, { search: KeywordSearch }>;
+
+function selected(selection: ListSelection) {
   return (eb: ExpressionBuilder<Database, 'item'>) => {
     const owned = eb('item.user_id', '=', selection.userId);
     if ('boxId' in selection) return eb.and([owned, eb('item.box_id', '=', selection.boxId)]);
-    if ('keyword' in selection) {
-      const { keyword } = selection;
-      return eb.and([
-        owned,
-        eb.or([containsText('item.name_search', keyword), containsText('item.remark_search', keyword)]),
-      ]);
-    }
     const expiring = eb.and([
       owned,
       eb('item.valid_date', 'is not', null),
@@ -74,6 +69,7 @@ function selected(selection: ItemSelection) {
 }
 
 export async function countItems(db: Queryable, selection: ItemSelection): Promise<number> {
+  if ('search' in selection) return countMatches(db, 'item', selection.search);
   const row = await db
     .selectFrom('item')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -100,21 +96,30 @@ export async function selectItemPage(
 ): Promise<{ rows: ItemRow[]; total: number | undefined }> {
   const inOrder = <QB extends SelectQueryBuilder<Database, 'item', object>>(query: QB): QB =>
     ('lastDate' in selection ? query.orderBy('item.valid_date') : query).orderBy('item.id') as QB;
-  const page = inOrder(
-    db
-      .selectFrom('item')
-      .select((eb) => [
-        'item.id',
-        ('keyword' in selection ? eb.fn.countAll<number>().over() : eb.lit(null)).as('total'),
-      ])
-      .where(selected(selection)),
-  )
-    .offset(offset)
-    .limit(limit);
+  type PageRow = { id: number; total: number | null };
+  const page =
+    'search' in selection
+      ? matchingEntries(db, 'item', selection.search)
+          .select((eb) => eb.fn.countAll<number>().over().as('total'))
+          .orderBy('found.entry_id')
+          .offset(offset)
+          .limit(limit)
+          .$castTo<PageRow>()
+          .as('page')
+      : inOrder(
+          db
+            .selectFrom('item')
+            .select((eb) => ['item.id', eb.lit(null).as('total')])
+            .where(selected(selection)),
+        )
+          .offset(offset)
+          .limit(limit)
+          .$castTo<PageRow>()
+          .as('page');
   const rows = await inOrder(
     db
       .selectFrom('item')
-      .innerJoin(page.as('page'), 'page.id', 'item.id')
+      .innerJoin(page, 'page.id', 'item.id')
       .leftJoin('goods', 'goods.id', 'item.goods_id')
       .selectAll('item')
       .select(['goods.name as goods_name', 'page.total']),

@@ -11,6 +11,7 @@ import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
+import { planKeywordSearch } from '../search/search-index.repository.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
 
 /** A page of a manifest list, as the app's paged lists read it. */
@@ -38,7 +39,10 @@ export async function spaceManifest(
   );
 }
 
-/** The user's spaces, then items, whose name or remark contains the keyword; nothing for an empty one. */
+/**
+ * The user's spaces, then items, whose name or remark contains the keyword once both are in search
+ * form (`searchText`); nothing for an empty one.
+ */
 export async function searchManifest(
   db: Queryable,
   userId: number,
@@ -46,7 +50,16 @@ export async function searchManifest(
   window: PageWindow,
 ): Promise<ManifestPage> {
   if (keyword === '') return { success: true, totalCount: 0, manifest: [] };
-  return manifestPage(db, window, { userId, keyword }, { userId, keyword });
+  const [boxes, items] = await Promise.all([
+    planKeywordSearch(db, 'box', userId, keyword),
+    planKeywordSearch(db, 'item', userId, keyword),
+  ]);
+  return manifestPage(
+    db,
+    window,
+    boxes ? { userId, search: boxes } : null,
+    items ? { userId, search: items } : null,
+  );
 }
 
 /** The items inside a space at any depth (null: anywhere) expiring on or before `lastDate`, soonest first. */

@@ -12,6 +12,7 @@ import * as m0023 from './0023-messages.js';
 import * as m0024 from './0024-first-messages.js';
 import * as m0025 from './0025-points-and-advice.js';
 import * as m0026 from './0026-data-exports.js';
+import * as m0027 from './0027-search-grams.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0024-first-messages': m0024,
   '0025-points-and-advice': m0025,
   '0026-data-exports': m0026,
+  '0027-search-grams': m0027,
 };
 
 /** Brings the schema up to date; throws, naming the migration, when one fails. */
