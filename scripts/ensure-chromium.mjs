@@ -1,10 +1,11 @@
 // Finds the Chromium that the browser tests drive, installing Debian's package when running as root.
-import { findOnPath, run } from './lib.mjs';
+import { findOnPath } from './lib.mjs';
+import { run } from './process-tree.mjs';
 
 const names = ['chromium', 'chromium-browser'];
 
 /** The Chromium executable for the tests: KOVARI_CHROMIUM, or the first one on PATH. */
-export function ensureChromium() {
+export async function ensureChromium() {
   const configured = process.env.KOVARI_CHROMIUM;
   if (configured) return configured;
   const found = findOnPath(...names);
@@ -19,8 +20,8 @@ export function ensureChromium() {
   console.log("Chromium is not on PATH: installing Debian's chromium package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   if (
-    run('apt-get', ['update', '-q'], { env }) !== 0 ||
-    run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0
+    (await run('apt-get', ['update', '-q'], { env })) !== 0 ||
+    (await run('apt-get', ['install', '-y', '-q', 'chromium'], { env })) !== 0
   ) {
     console.error('Installing chromium with apt-get failed.');
     process.exit(1);

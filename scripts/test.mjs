@@ -1,21 +1,38 @@
 // `npm test`: installs what is missing (packages, Chromium), then type-checks, lints, builds, and runs
-// the unit, backend and end-to-end tests. Exits non-zero when any step fails.
+// the unit, backend and end-to-end tests. Prints the time of each step and in total; exits non-zero
+// when any step fails.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildParts } from './builds.mjs';
+import { ensureDependencies } from './dependencies.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
-import { ensureDependencies, root, run } from './lib.mjs';
+import { root, secondsSince } from './lib.mjs';
+import { run, stopWithParent } from './process-tree.mjs';
 
-ensureDependencies();
-const chromium = ensureChromium();
+const started = performance.now();
+stopWithParent();
+await ensureDependencies();
+const chromium = await ensureChromium();
 
+const steps = [];
 const failures = [];
-function step(name, command, args, options) {
-  if (run(command, args, options) !== 0) failures.push(name);
+/** Runs one step, noting its time and whether it failed. */
+async function step(name, work) {
+  const stepStarted = performance.now();
+  const ok = await work();
+  steps.push({ name, time: secondsSince(stepStarted), ok });
+  console.log(`${ok ? 'Done' : 'FAILED'}: ${name} (${secondsSince(stepStarted)})`);
+  if (!ok) failures.push(name);
 }
+const command =
+  (...args) =>
+  async () =>
+    (await run(...args)) === 0;
 
-step('type-check', 'npm', ['run', 'typecheck']);
-step('lint', 'npm', ['run', 'lint']);
-step('build', 'npm', ['run', 'build']);
+await step('type-check', command('npm', ['run', 'typecheck']));
+await step('lint', command('npm', ['run', 'lint']));
+// Always a fresh build: the end-to-end tests run what is built now.
+await step('build', () => buildParts({ force: true }));
 
 const resultsDir = join(root, '.test-results');
 rmSync(resultsDir, { recursive: true, force: true });
@@ -32,11 +49,12 @@ for (const suite of suites) {
     continue;
   }
   const output = join(resultsDir, `${suite.workspace}.json`);
-  step(
+  await step(
     suite.name,
-    'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${output}`],
-    { cwd: join(root, suite.workspace), env: { ...process.env, KOVARI_CHROMIUM: chromium } },
+    command('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${output}`], {
+      cwd: join(root, suite.workspace),
+      env: { ...process.env, KOVARI_CHROMIUM: chromium },
+    }),
   );
 }
 
@@ -54,6 +72,10 @@ for (const suite of suites) {
 }
 
 console.log('');
+const width = Math.max(...steps.map(({ name }) => name.length));
+for (const { name, time, ok } of steps)
+  console.log(`  ${name.padEnd(width)}  ${time.padStart(8)}${ok ? '' : '  FAILED'}`);
+console.log(`  ${'total'.padEnd(width)}  ${secondsSince(started).padStart(8)}`);
 if (failures.length > 0) console.log(`Failed steps: ${failures.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
