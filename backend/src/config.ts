@@ -25,6 +25,11 @@ export interface Config {
   dataDir: string;
   /** `KOVARI_DATABASE_URL`: a `postgres://` URL, or unset for the SQLite file `kovari.sqlite` in the data folder. */
   database: DatabaseConfig;
+  /**
+   * `KOVARI_BUSY_TIMEOUT_MS`: how long a request waits, without blocking others, for another process's
+   * write lock on the SQLite file before it is answered 503 (default 5000).
+   */
+  busyTimeoutMs: number;
   /** `KOVARI_APP_DIR`: absolute path of the built app served at `/` (default `app/dist` of the repository). */
   appDir: string;
   /** `KOVARI_UPLOAD_SECRET`, or the secret generated into `<dataDir>/upload-secret`. Never log it. */
@@ -69,6 +74,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: setting('HOST') ?? '0.0.0.0',
     dataDir,
     database: parseDatabase(setting('KOVARI_DATABASE_URL'), dataDir),
+    busyTimeoutMs: parseWholeNumber('KOVARI_BUSY_TIMEOUT_MS', setting('KOVARI_BUSY_TIMEOUT_MS'), {
+      fallback: 5000,
+      min: 0,
+      max: 600_000,
+    }),
     appDir: appDir ? resolve(appDir) : defaultAppDir,
     logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),
     trustProxy: parseTrustProxy(setting('KOVARI_TRUST_PROXY')),

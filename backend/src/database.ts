@@ -1,7 +1,8 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, PostgresIntrospector, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, PostgresIntrospector } from 'kysely';
 import pg from 'pg';
 import type { Config } from './config.js';
+import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
 import type { BoxPathTable, BoxTable } from './box/box.table.js';
 import type { BoxTypeTable } from './boxtype/boxtype.table.js';
 import type { GoodsTable } from './goods/goods.table.js';
@@ -47,8 +48,12 @@ export type Queryable = Kysely<Database>;
 
 export type Dialect = 'sqlite' | 'postgres';
 
+const defaultBusyTimeoutMs = 5000;
+
 /** Opens the database the configuration names. The caller closes it with `destroy()`. */
-export function createDatabase(config: Pick<Config, 'database'>): Kysely<Database> {
+export function createDatabase(
+  config: Pick<Config, 'database'> & Partial<Pick<Config, 'busyTimeoutMs'>>,
+): Kysely<Database> {
   const { database } = config;
   if (database.dialect === 'postgres') {
     return new Kysely<Database>({
@@ -58,14 +63,16 @@ export function createDatabase(config: Pick<Config, 'database'>): Kysely<Databas
     });
   }
   return new Kysely<Database>({
-    dialect: new SqliteDialect({
-      database: async () => {
-        const sqlite = new SQLite(database.file);
+    dialect: new WriteFirstSqliteDialect({
+      open: () => {
+        // Waits at most a second, at start, should another process be switching the file to WAL.
+        const sqlite = new SQLite(database.file, { timeout: 1000 });
         // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
         sqlite.pragma('journal_mode = WAL');
         sqlite.pragma('foreign_keys = ON');
         return sqlite;
       },
+      busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
     }),
   });
 }

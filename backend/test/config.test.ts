@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       host: '0.0.0.0',
       dataDir,
       database: { dialect: 'sqlite', file: join(dataDir, 'kovari.sqlite') },
+      busyTimeoutMs: 5000,
       appDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
       uploadSecret: expect.any(String),
       logLevel: 'info',
@@ -56,8 +57,8 @@ describe('loadConfig', () => {
       { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
     ],
     [
-      { KOVARI_PHOTO_MAX_BYTES: '2048', KOVARI_EXPIRY_DAYS: '0' },
-      { photoMaxBytes: 2048, expiryWindowDays: 0 },
+      { KOVARI_PHOTO_MAX_BYTES: '2048', KOVARI_EXPIRY_DAYS: '0', KOVARI_BUSY_TIMEOUT_MS: '0' },
+      { photoMaxBytes: 2048, expiryWindowDays: 0, busyTimeoutMs: 0 },
     ],
     [
       { PORT: '', KOVARI_LOG_LEVEL: '  ' },
@@ -81,6 +82,8 @@ describe('loadConfig', () => {
     ['KOVARI_PHOTO_MAX_BYTES', '100'],
     ['KOVARI_EXPIRY_DAYS', '-1'],
     ['KOVARI_EXPIRY_DAYS', '7.5'],
+    ['KOVARI_BUSY_TIMEOUT_MS', '5s'],
+    ['KOVARI_BUSY_TIMEOUT_MS', '600001'],
   ])('fails on %s=%s, naming the variable, before touching the disk', (name, value) => {
     const dataDir = join(newFolder(), 'data');
     const load = () => loadConfig({ KOVARI_DATA_DIR: dataDir, [name]: value });

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseBusyError, isBusyError } from '../sqlite/database-busy.js';
 import { refusal, RefusedError } from './answer.js';
 import { messages } from './messages.js';
 
@@ -16,9 +17,15 @@ const keptStatuses: Record<number, string> = {
  * HTTP 200. A request the server cannot use (failed validation, a body that does not parse, a malformed
  * URL) is a refusal, HTTP 200, on `/json/` routes; 401, 403, 404 and a body that cannot be read at all
  * (413, 415) keep their status; anything else is the server's fault, logged, and a 500 without details.
+ * A database that another process kept locked for too long is a 503 with `Retry-After`: nothing was
+ * written and the same request may be sent again, which is not a refusal of what the user asked.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof RefusedError) return reply.code(200).send(refusal(error.message));
+  if (error instanceof DatabaseBusyError || isBusyError(error)) {
+    request.log.warn({ err: error }, 'database busy');
+    return reply.code(503).header('retry-after', '1').send(refusal(messages.serverBusy));
+  }
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) {
     request.log.error({ err: error }, 'request failed');

@@ -8,6 +8,7 @@ export const messages = {
   bodyTooLarge: '提交的内容太大',
   unsupportedBody: '不支持这种提交格式',
   serverError: '服务器出错了，请稍后再试',
+  serverBusy: '服务器正忙，请稍后再试',
   welcomeBack: '欢迎回来！',
 
   // Confirmations of the forms.
@@ -39,6 +40,7 @@ export const messages = {
 
   // The photo store.
   uploadTokenInvalid: '上传凭证无效或已过期',
+  uploadTokenFirst: '请先发送上传凭证，再发送图片文件',
   uploadFileMissing: '没有收到图片文件',
   uploadNotImage: '只能上传图片（JPEG、PNG、WebP、HEIC、GIF）',
   uploadKeyInvalid: '图片名称不正确',

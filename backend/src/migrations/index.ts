@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import { dialectOf } from '../database.js';
+import { DatabaseBusyError } from '../sqlite/database-busy.js';
 import * as m0001 from './0001-users.js';
 import * as m0002 from './0002-box-types.js';
 import * as m0003 from './0003-goods-and-market.js';
@@ -34,12 +35,27 @@ export const migrations: Record<string, Migration> = {
   '0027-search-grams': m0027,
 };
 
-/** Brings the schema up to date; throws, naming the migration, when one fails. */
-export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
-  const { error, results } = await (await migrator(db)).migrateToLatest();
-  if (error) {
-    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'the migrations';
-    throw new Error(`Migrating the database failed in ${failed}`, { cause: error });
+/**
+ * Brings the schema up to date, one migration at a time: each migration and its bookkeeping row are one
+ * transaction (on SQLite too, see the dialect), so a process killed at any instant leaves the schema at
+ * the last whole migration. The transaction holds the write lock (a PostgreSQL advisory lock), and reads
+ * which migrations ran only once it has it: a second process migrating at the same time waits, up to
+ * `lockWaitMs`, and then finds them done. Throws, naming the migration, when one fails.
+ */
+export async function migrateToLatest<DB>(
+  db: Kysely<DB>,
+  { lockWaitMs = 120_000 }: { lockWaitMs?: number } = {},
+): Promise<void> {
+  const runner = await migrator(db);
+  const started = Date.now();
+  for (;;) {
+    const { error, results } = await runner.migrateUp();
+    if (error instanceof DatabaseBusyError && Date.now() - started < lockWaitMs) continue;
+    if (error) {
+      const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'the migrations';
+      throw new Error(`Migrating the database failed in ${failed}`, { cause: error });
+    }
+    if (!results || results.length === 0) return;
   }
 }
 
