@@ -30,7 +30,7 @@ export class AdviceForm extends PageElement implements AdviceFormView {
   protected override render() {
     return html`
       ${this.titleBar(text('advice'))}
-      <ion-content class="ion-padding">
+      <ion-content>
         <fieldset class="kv-advice-fields">
           <ion-textarea
             name="content"

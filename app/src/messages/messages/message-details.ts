@@ -39,7 +39,7 @@ export class MessageDetails extends PageElement {
   protected override render() {
     return html`
       ${this.titleBar(this.heading)}
-      <ion-content class="ion-padding">
+      <ion-content>
         <article class="kv-message-page" @click=${this._onPageClick}>${unsafeHTML(this.page)}</article>
       </ion-content>
     `;
