@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { root, secondsSince } from './lib.mjs';
-import { run } from './process-tree.mjs';
+import { isStopping, run } from './process-tree.mjs';
 
 /**
  * What each build reads: the part's own files at its top level (package.json, configurations,
@@ -95,6 +95,7 @@ export async function buildParts({ force = false } = {}) {
     console.log(`Building ${part.label}...`);
     const [command, args] = part.command;
     if ((await run(command, args, { quiet: true })) !== 0) {
+      if (isStopping()) return false;
       console.error(`Building ${part.label} failed.`);
       return false;
     }

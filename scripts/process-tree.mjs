@@ -7,6 +7,10 @@ import { readFileSync } from 'node:fs';
 import { root } from './lib.mjs';
 
 const running = new Set();
+let stopping = false;
+
+/** True once the script has been asked to stop (a command that fails then was stopped, not broken). */
+export const isStopping = () => stopping;
 
 /**
  * Runs a command in the repository root, echoing it; resolves to its exit status. Standard input is
@@ -106,7 +110,6 @@ export function whenParentEnds(onGone) {
  * function that removes the signal handlers (for a script that hands its signals to other code).
  */
 export function stopWithParent() {
-  let stopping = false;
   const stop = (signal) => {
     if (stopping) return;
     stopping = true;
