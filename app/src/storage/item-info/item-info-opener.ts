@@ -1,0 +1,28 @@
+/** Opening the one item screen of the run, made at its first opening, with a new compare list each time. */
+import { guardOnline } from '../../data/offline-guard';
+import type { ListItem } from '../../data/records';
+import { CompareItems } from './compare-store';
+import './item-info';
+import type { ItemInfo } from './item-info';
+
+let screen: ItemInfo | null = null;
+
+/** Loads the compare list of the screen's entry by its stored name; offline, the offline notice. */
+export function loadCompareItems(target: ItemInfo): Promise<void> {
+  if (!guardOnline()) return Promise.resolve();
+  const store = new CompareItems(target.formData?.name ?? '');
+  target.compareItems = store;
+  return store.load();
+}
+
+/** Fills the screen's entry and stack, loads its compare list and pushes it onto `tab`. */
+export async function showItemInfo(entry: ListItem, tab: HTMLIonNavElement): Promise<void> {
+  screen ??= document.createElement('kv-item-info');
+  screen.formData = entry;
+  screen.boxListTab = tab;
+  void loadCompareItems(screen);
+  // Ionic hides a popped page; the kept screen must be visible again when it is pushed anew.
+  screen.style.removeProperty('display');
+  screen.classList.remove('ion-page-hidden', 'ion-page-invisible');
+  await tab.push(screen);
+}
