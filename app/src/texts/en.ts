@@ -102,7 +102,6 @@ export const en = {
   noBox: 'Dear,you shoud at least have a storage to keep items',
   selectBox: 'Dear, please select a storage！',
   notQrCode: 'Dear, please scan a Qrcode！',
-  scanQrCode: 'Open a space by its QR code',
   systemBoxType: 'Dear,default type is not editable！',
   priceError: redLine('Price should not be 0'),
 

@@ -116,7 +116,6 @@ export const zh = {
   noBox: '亲！您还未添加空间哦！有了空间才能收纳物品呢',
   selectBox: '亲，请您先选择一个空间！',
   notQrCode: '亲，您扫的不是二维码！',
-  scanQrCode: '扫码打开空间',
   systemBoxType: '亲！系统收纳类别是不能编辑的！',
   priceError: redLine('价格应大于0'),
 
