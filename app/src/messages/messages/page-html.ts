@@ -4,6 +4,7 @@
  * reach the screens around it. What stays is the page's markup: text, headings, lists, links, images.
  */
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '../../texts';
 
 const pageRules = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base'],
@@ -12,8 +13,12 @@ const pageRules = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 };
 
-/** The page's markup, sanitised for display. */
+/**
+ * The page's markup, sanitised for display. Where the sanitiser cannot work (it would hand the page
+ * back unchanged), the page is shown as plain text instead.
+ */
 export function sanitizePage(html: string): string {
+  if (!DOMPurify.isSupported) return escapeHtml(html);
   return DOMPurify.sanitize(html, pageRules);
 }
 

@@ -19,6 +19,7 @@ export class PressGesture<T> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private swallowClick = false;
   private stopWatching: () => void = () => undefined;
+  private stopWaitingForRelease: () => void = () => undefined;
 
   constructor(private readonly handlers: PressHandlers<T>) {}
 
@@ -27,6 +28,7 @@ export class PressGesture<T> {
     if (event.button !== 0) return;
     const row = event.currentTarget as HTMLElement;
     this.swallowClick = false;
+    this.stopWaitingForRelease();
     this.cancel();
     const { clientX, clientY } = event;
     const moved = (e: PointerEvent) => Math.hypot(e.clientX - clientX, e.clientY - clientY) > slop;
@@ -60,13 +62,17 @@ export class PressGesture<T> {
 
   private releaseCountsAsTap(item: T, row: HTMLElement): void {
     const onRelease = () => {
-      window.removeEventListener('pointerup', onRelease);
-      window.removeEventListener('pointercancel', onRelease);
+      this.stopWaitingForRelease();
       this.swallowClick = true;
       this.handlers.tap(item, row);
     };
     window.addEventListener('pointerup', onRelease);
     window.addEventListener('pointercancel', onRelease);
+    this.stopWaitingForRelease = () => {
+      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('pointercancel', onRelease);
+      this.stopWaitingForRelease = () => undefined;
+    };
   }
 
   private cancel(): void {
