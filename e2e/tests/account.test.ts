@@ -1,0 +1,182 @@
+// An anonymous user signs up with an SMS code and keeps what they stored, logs out and in again on
+// the same phone, changes the password; the refusals on the way change nothing.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  asThePhone,
+  input,
+  latestCode,
+  screenTitle,
+  sessionRecord,
+  smsTo,
+  toastSays,
+  type SessionRecord,
+} from '../support/account';
+import { recordJsonRequests, tabLabels } from '../support/browser';
+import { operator } from '../support/operator';
+import { useRig } from '../support/rig';
+
+const rig = useRig();
+
+const mobileNo = '13800000001';
+const takenMobileNo = '13900000002';
+const spaceName = '<b>主卧衣柜</b>·北墙';
+
+let page: Page;
+
+async function openLoginFromMore(p: Page): Promise<void> {
+  await p.locator('#tab-button-moreTab').click();
+  await p.locator('ion-button.kv-more-logout').click();
+  await expect.poll(() => screenTitle(p).innerText()).toBe('登录');
+}
+
+async function logIn(p: Page, account: string, password: string): Promise<void> {
+  await input(p, 'account').fill(account);
+  await input(p, 'password').fill(password);
+  await p.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+}
+
+/** The names of the top-level spaces, as the server lists them for the session's user. */
+async function spacesOf(session: SessionRecord): Promise<string[]> {
+  const page = await asThePhone<{ manifest?: Array<{ name: string }> }>(
+    rig.server,
+    session.token,
+    'box/manifest_paged',
+    { boxId: '-1', email: session.account, start: '0', limit: '25' },
+    'GET',
+  );
+  return (page.manifest ?? []).map((entry) => entry.name);
+}
+
+const loginButtons = (p: Page) => p.locator('kv-login .kv-login-buttons ion-button').allInnerTexts();
+const instruction = async (p: Page) => (await p.locator('.kv-instruction-line:visible').innerText()).trim();
+
+describe('signing up by SMS code', () => {
+  it('turns the anonymous user into a registered one who keeps the spaces', async () => {
+    await operator(rig.server, ['create-user', '--mobile', takenMobileNo, '--password', 'takenpass1']);
+    page = await rig.phone.newPage();
+    await page.goto(`${rig.server.url}/healthz`);
+    await page.goto(rig.server.url);
+    await tabLabels(page);
+    const anonymous = await sessionRecord(page);
+    expect(anonymous).toMatchObject({ registered: false, authenticated: false });
+    const types = await asThePhone<Array<{ id: number }>>(
+      rig.server,
+      anonymous.token,
+      'boxtype/list',
+      { email: anonymous.account },
+      'GET',
+    );
+    const typeId = String(types[0]!.id);
+    const added = await asThePhone(rig.server, anonymous.token, 'box/add', {
+      email: anonymous.account,
+      name: spaceName,
+      parentBoxId: '-1',
+      boxTypeId: typeId,
+    });
+    expect(added).toMatchObject({ success: true });
+
+    // The anonymous user's login screen has the continue button and the two links.
+    await openLoginFromMore(page);
+    expect(await loginButtons(page)).toEqual(['登录', '继续试用']);
+    await page.getByText('注册帐号').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
+
+    // A number that is registered already: the server's message, and no SMS is sent.
+    const requests = recordJsonRequests(page);
+    await input(page, 'mobileNo').fill(takenMobileNo);
+    await page.locator('button[name="getRegisterCode"]').click();
+    await toastSays(page, '该手机号已注册，请直接登录');
+    expect(requests.paths).toEqual(['user/isMobileNoExist']);
+    expect(await smsTo(rig.server, takenMobileNo)).toEqual([]);
+
+    // A free number gets its code; the button counts down.
+    await input(page, 'mobileNo').fill(mobileNo);
+    await page.locator('button[name="getRegisterCode"]').click();
+    await expect
+      .poll(() => page.locator('button[name="getRegisterCode"]').innerText())
+      .toMatch(/^(60|59) 秒后可重试$/);
+    expect(await page.locator('button[name="getRegisterCode"]').isDisabled()).toBe(true);
+    const code = await latestCode(rig.server, mobileNo);
+
+    // "下一步" without a code, then with a wrong one: refused, and the screen stays.
+    await page.locator('ion-button', { hasText: '下一步' }).click();
+    expect(await instruction(page)).toBe('请输入验证码');
+    await input(page, 'registerCode').fill(code === '000000' ? '111111' : '000000');
+    await page.locator('ion-button', { hasText: '下一步' }).click();
+    await toastSays(page, '验证码不正确');
+    expect(await screenTitle(page).innerText()).toBe('手机号验证');
+
+    await input(page, 'registerCode').fill(code);
+    await page.locator('ion-button', { hasText: '下一步' }).click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('用户注册');
+    await input(page, 'password').fill('firstpass1');
+    await input(page, 'confirmPwd').fill('firstpass2');
+    await page.locator('ion-button', { hasText: '注册' }).click();
+    expect(await instruction(page)).toBe('您所输入的新密码与确认密码不一致！');
+    await input(page, 'confirmPwd').fill('firstpass1');
+    await page.locator('ion-button', { hasText: '注册' }).click();
+
+    // Back on the main screen, registered and logged in as the same user, with the space kept.
+    await tabLabels(page);
+    const registered = await sessionRecord(page);
+    expect(await spacesOf(registered)).toContain(spaceName);
+    expect(registered).toMatchObject({
+      account: anonymous.account,
+      registered: true,
+      authenticated: true,
+      accountConverted: true,
+    });
+    await page.locator('#tab-button-moreTab').click();
+    await page.getByText('我的账户').waitFor();
+    await page.getByText('修改密码').waitFor();
+  });
+
+  it('logs out to a login screen with one button, which the back button leaves after two presses', async () => {
+    await page.locator('ion-button.kv-more-logout', { hasText: '退出当前帐号' }).click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    expect(await loginButtons(page)).toEqual(['登录']);
+    expect(await input(page, 'account').inputValue()).toBe('');
+    await page.evaluate(() => history.back());
+    await toastSays(page, '再按一次返回键关闭莓莓');
+    await page.evaluate(() => history.back());
+    await page.waitForURL(`${rig.server.url}/healthz`);
+    await page.close();
+  });
+
+  it('starts a logged-out phone on the login screen; logs in by mobile number and changes the password', async () => {
+    page = await rig.phone.newPage();
+    await page.goto(rig.server.url);
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    expect(await loginButtons(page)).toEqual(['登录']);
+
+    await logIn(page, mobileNo, 'wrongpass1');
+    await expect.poll(() => instruction(page)).toBe('帐号或密码不正确');
+    expect(await sessionRecord(page)).toMatchObject({ authenticated: false });
+    await logIn(page, mobileNo, 'firstpass1');
+    await tabLabels(page);
+    expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
+
+    await page.locator('#tab-button-moreTab').click();
+    await page.getByText('修改密码').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('修改密码');
+    await input(page, 'oldPwd').fill('firstpass1');
+    await input(page, 'newPwd').fill('secondpass2');
+    await input(page, 'confirmPwd').fill('secondpass3');
+    await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
+    expect(await instruction(page)).toBe('您所输入的新密码与确认密码不一致！');
+    await input(page, 'confirmPwd').fill('secondpass2');
+    await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
+    await toastSays(page, '操作成功');
+    await expect.poll(() => page.locator('kv-change-pwd-form').count()).toBe(0);
+
+    // Out and in again: the old password is refused, the new one lets the user in.
+    await page.locator('ion-button.kv-more-logout').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    await logIn(page, mobileNo, 'firstpass1');
+    await expect.poll(() => instruction(page)).toBe('帐号或密码不正确');
+    await logIn(page, mobileNo, 'secondpass2');
+    await tabLabels(page);
+    expect(await spacesOf(await sessionRecord(page))).toContain(spaceName);
+  });
+});
