@@ -1,7 +1,50 @@
-// One lint configuration for the whole repository.
+// One lint configuration for the whole repository. Besides the usual checks it keeps the code's
+// shape: no import cycles, no lost promises, and the import rules of app/README.md.
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import lit from 'eslint-plugin-lit';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const areas = ['storage', 'account', 'messages'];
+const areaFiles = areas.map((area) => `app/src/${area}/**`);
+
+/** Matches an import of the folder `name` (its index) or of anything inside it. */
+const folder = (name) => `(^|/)${name}(/|$)`;
+
+/** The phone services' implementations: areas reach them through the registry `platform()` only. */
+const platformImplementations = {
+  regex: '(^|/)platform/(?!([\\w-]+/)?definitions$)',
+  message:
+    "Reach phone services through `platform()` of 'platform' (and types of the definitions.ts files), not through an implementation.",
+};
+
+/** The shell's internals: areas reach the shell through the facades and its extension points only. */
+const shellInternals = {
+  regex: '(^|/)shell/(?!(common|runtime-config|extension-points)$)',
+  message: 'Reach the shell through Common, RuntimeConfig or shell/extension-points.',
+};
+
+/** The facades; the modules they forward to never import them. */
+const facades = {
+  regex: '(^|/)(common|runtime-config)$',
+  message: 'A module behind the facades never imports Common or RuntimeConfig.',
+};
+
+const areaFolders = {
+  regex: `(^|/)(${areas.join('|')})(/|$)`,
+  message:
+    'Areas register with the shell from their index.ts; the shell and the shared layers import no area.',
+};
+
+/** Any module of ours (a relative import). */
+const ourModules = {
+  regex: '^\\.',
+  message: 'settings.ts is a leaf: it imports nothing of ours.',
+};
+
+const restrictedImports = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/resources/**'] },
@@ -18,5 +61,76 @@ export default tseslint.config(
     // The app, and the end-to-end tests' callbacks that run inside the page.
     files: ['app/src/**', 'app/test/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // Type-aware checks: a promise nobody awaits or handles is a lost error.
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  ...['app', 'backend'].map((workspace) => ({
+    // No import cycles, in the app and in the server.
+    files: [`${workspace}/src/**/*.ts`],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The TypeScript file kinds and parser; without them the rule follows no import of a .ts file.
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${workspace}/tsconfig.json` })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  })),
+  {
+    // Lit templates.
+    files: ['app/src/**/*.ts'],
+    ...lit.configs['flat/recommended'],
+  },
+  {
+    // Screens and controllers of the areas: the facades, the extension points and the shared layers.
+    files: areaFiles,
+    rules: { 'no-restricted-imports': restrictedImports(platformImplementations, shellInternals) },
+  },
+  {
+    // The shell knows no area, and what its facades forward to never imports them.
+    files: ['app/src/shell/**'],
+    ignores: ['app/src/shell/common.ts', 'app/src/shell/runtime-config.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(areaFolders, facades) },
+  },
+  {
+    // The shared layers below the shell: they show nothing of the shell and know no area.
+    files: ['app/src/data/**', 'app/src/ui/**', 'app/src/texts/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports(areaFolders, {
+        regex: folder('shell'),
+        message:
+          'The shared layers lie below the shell; the shell connects them (see shell/request-hooks.ts).',
+      }),
+    },
+  },
+  {
+    files: ['app/src/data/**', 'app/src/texts/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports(areaFolders, {
+        regex: `${folder('shell')}|${folder('ui')}`,
+        message:
+          'data/, texts/ and settings show nothing: screen pieces belong in ui/, the rest in the shell.',
+      }),
+    },
+  },
+  {
+    files: ['app/src/settings.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(ourModules) },
+  },
+  {
+    // TEMPORARY, until the server's owner mends them: server files that the promise rules find fault
+    // with. Remove a file from the list when it passes.
+    files: ['backend/src/app.ts'],
+    rules: { '@typescript-eslint/no-misused-promises': 'off' },
   },
 );
