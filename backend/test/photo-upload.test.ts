@@ -108,17 +108,19 @@ describeWithApp('the photo store', (test) => {
     expect(existsSync(join(test.config.dataDir, 'escape'))).toBe(false);
   });
 
+  const tokenPart = () => `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`;
   it.each([
     [
       'without a file',
       { 'content-type': 'multipart/form-data; boundary=x' },
-      () => `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--x--\r\n`,
+      () => `${tokenPart()}--x--\r\n`,
       400,
     ],
     [
       'cut off in the middle',
       { 'content-type': 'multipart/form-data; boundary=x' },
-      () => '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      () =>
+        `${tokenPart()}--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG`,
       400,
     ],
     [
@@ -131,12 +133,14 @@ describeWithApp('the photo store', (test) => {
       'with two files',
       { 'content-type': 'multipart/form-data; boundary=x' },
       () =>
+        tokenPart() +
         ['a', 'b']
           .map(
             (name) =>
               `--x\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n\r\nxx\r\n`,
           )
-          .join('') + '--x--\r\n',
+          .join('') +
+        '--x--\r\n',
       413,
     ],
   ])('refuses a form %s with a client error', async (_case, headers, payload, status) => {

@@ -5,6 +5,7 @@ import { imageContentType } from './image-type.js';
 import { PhotoFiles, photoKeyPattern } from './photo-files.js';
 import { findPhoto, recordPhoto } from './photo.repository.js';
 import { qetag } from './qetag.js';
+import type { User } from '../user/user.table.js';
 import { UploadError, type UploadForm } from './upload-form.js';
 import { verifyUploadToken } from './upload-token.js';
 
@@ -26,15 +27,19 @@ export class PhotoStore {
     this.files = new PhotoFiles(dataDir);
   }
 
+  /** The user an upload token lets upload: well signed, before its deadline, naming an existing user. */
+  async authorize(token: string): Promise<User | undefined> {
+    const uuid = verifyUploadToken(token, this.uploadSecret)?.uuid;
+    return uuid ? findUserByUuid(this.db, uuid) : undefined;
+  }
+
   /**
-   * Stores an uploaded image after checking the upload token (signature, deadline, an existing user)
-   * and the file's bytes. The key is the file's qetag unless the form names one; the same bytes give
-   * the same key, stored once. A named key that holds other bytes is refused.
+   * Stores an uploaded image of the user `authorize` found, after checking the file's bytes. The key is
+   * the file's qetag unless the form names one; the same bytes give the same key, stored once. A named
+   * key that holds other bytes is refused.
    */
   async upload(form: UploadForm): Promise<UploadAnswer> {
-    const uuid = form.token ? verifyUploadToken(form.token, this.uploadSecret)?.uuid : undefined;
-    const user = uuid ? await findUserByUuid(this.db, uuid) : undefined;
-    if (!user) throw new UploadError(401, messages.uploadTokenInvalid);
+    const { user } = form;
     if (!form.file || form.file.length === 0) throw new UploadError(400, messages.uploadFileMissing);
     const contentType = imageContentType(form.file);
     if (!contentType) throw new UploadError(415, messages.uploadNotImage);

@@ -24,15 +24,16 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.photoMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   });
-  app.setErrorHandler((error, request, reply) =>
-    error instanceof UploadError
-      ? reply.code(error.statusCode).send(refusal(error.message))
-      : errorHandler(error as FastifyError, request, reply),
-  );
+  app.setErrorHandler((error, request, reply) => {
+    if (!(error instanceof UploadError)) return errorHandler(error as FastifyError, request, reply);
+    // A refused upload may be answered before its body was read: the connection then closes rather
+    // than take the rest of a file nobody will store.
+    return reply.code(error.statusCode).header('connection', 'close').send(refusal(error.message));
+  });
 
   app.post('/upload', async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(refusal(messages.unsupportedBody));
-    return store.upload(await readUploadForm(request));
+    return store.upload(await readUploadForm(request, (token) => store.authorize(token)));
   });
 
   app.get<{ Params: { key: string } }>('/photos/:key', { schema: photoSchema }, async (request, reply) => {

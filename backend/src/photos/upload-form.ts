@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { messages } from '../http/messages.js';
+import type { User } from '../user/user.table.js';
 
 /** A refused upload: answered with its status and message by the photo routes. */
 export class UploadError extends Error {
@@ -12,32 +13,45 @@ export class UploadError extends Error {
   }
 }
 
-/** The cloud storage's form upload: `token`, an optional `key`, and the `file`. */
+/** An upload's form once read: the user its token names, the optional `key`, and the `file`. */
 export interface UploadForm {
-  token?: string;
+  user: User;
   key?: string;
   file?: Buffer;
 }
 
 /**
- * Reads the multipart form of an upload. Other fields are ignored. A file over the size limit fails
- * with 413 (from the multipart plugin); a form that does not parse with 400.
+ * Reads the multipart form of an upload (`token`, then `file`, and optionally `key`), checking the token
+ * as soon as its field arrives, with `authorize`. A refused token, or a file before any token, ends the
+ * reading at once with 401: the rest of the body is never read. Other fields are ignored. A file over
+ * the size limit fails with 413 (from the multipart plugin); a form that does not parse with 400.
  */
-export async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
-  const form: UploadForm = {};
+export async function readUploadForm(
+  request: FastifyRequest,
+  authorize: (token: string) => Promise<User | undefined>,
+): Promise<UploadForm> {
+  let user: User | undefined;
+  let key: string | undefined;
+  let file: Buffer | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        if (!user) throw new UploadError(401, messages.uploadTokenFirst);
         const bytes = await part.toBuffer();
-        if (part.fieldname === 'file') form.file = bytes;
-      } else if (part.fieldname === 'token' || part.fieldname === 'key') {
-        form[part.fieldname] = String(part.value);
+        if (part.fieldname === 'file') file = bytes;
+      } else if (part.fieldname === 'token') {
+        user = await authorize(String(part.value));
+        if (!user) throw new UploadError(401, messages.uploadTokenInvalid);
+      } else if (part.fieldname === 'key') {
+        key = String(part.value);
       }
     }
   } catch (error) {
+    if (error instanceof UploadError) throw error;
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
     throw new UploadError(400, messages.uploadMalformed);
   }
-  return form;
+  if (!user) throw new UploadError(401, messages.uploadTokenInvalid);
+  return { user, ...(key === undefined ? {} : { key }), ...(file ? { file } : {}) };
 }
