@@ -7,7 +7,8 @@ import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField, topLevel } from '../manifest/entry-id.js';
 import { boxFields, boxFormProperties, type BoxForm } from './box.fields.js';
 import { addBox, boxByQrCode, deleteBox, editBox } from './box.operations.js';
-import { listBoxChoices } from './box.repository.js';
+import { BoxChoicesCache } from './box-choices-cache.js';
+import { listBoxChoices, type BoxChoice } from './box.repository.js';
 
 const channelQuery = { type: 'object', properties: { channel: textField } } as const;
 const addSchema = {
@@ -41,8 +42,20 @@ const topLevelName = '顶层';
 
 /** `/json/box/…`: adding, changing, deleting and finding spaces, and the list to choose them from. */
 export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
+  // Spaces change only through the routes below, which tell the cache of `box/list` when they did.
+  const choices = new BoxChoicesCache();
+  const changing = async <T>(userId: number, change: (userId: number) => Promise<T>): Promise<T> => {
+    try {
+      return await change(userId);
+    } finally {
+      choices.changed(userId);
+    }
+  };
+
   app.post<{ Body: BoxForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
-    const id = await addBox(db, requireUser(request).id, boxFields(request.body));
+    const id = await changing(requireUser(request).id, (userId) =>
+      addBox(db, userId, boxFields(request.body)),
+    );
     return { success: true, message: messages.added, id };
   });
 
@@ -51,7 +64,9 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
     { schema: editSchema, config: { auth: true } },
     async (request) => {
       const fields = boxFields(request.body, { emptyPriceKeeps: true });
-      await editBox(db, requireUser(request).id, ownSpace(request.body.boxId), fields);
+      await changing(requireUser(request).id, (userId) =>
+        editBox(db, userId, ownSpace(request.body.boxId), fields),
+      );
       return { success: true, message: messages.succeed };
     },
   );
@@ -61,7 +76,9 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
     { schema: deleteSchema, config: { auth: true } },
     async (request) => {
       const { listItemId, boxId } = request.body;
-      await deleteBox(db, requireUser(request).id, ownSpace(listItemId ?? boxId ?? topLevel));
+      await changing(requireUser(request).id, (userId) =>
+        deleteBox(db, userId, ownSpace(listItemId ?? boxId ?? topLevel)),
+      );
       return { success: true, message: messages.succeed };
     },
   );
@@ -79,23 +96,32 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
   app.get<{ Querystring: { excludeBoxIdStr?: string } }>(
     '/list',
     { schema: listSchema, config: { auth: true } },
-    async (request) => {
+    async (request, reply) => {
       const { excludeBoxIdStr } = request.query;
       const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
-      const choices = await listBoxChoices(db, requireUser(request).id, excluded);
-      return [
-        { id: topLevel, name: topLevelName },
-        ...choices.map((box) => ({
-          id: box.id,
-          name: box.name,
-          ...(box.remark ? { remark: box.remark } : {}),
-          box: box.parent_id ?? topLevel,
-          boxType: box.box_type_id,
-        })),
-      ];
+      const userId = requireUser(request).id;
+      if (excluded !== null) return choiceList(await listBoxChoices(db, userId, excluded));
+      const json = await choices.answer(userId, async () =>
+        JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),
+      );
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 };
+
+/** The spaces to choose from as the app reads them, after the choice of the top level. */
+function choiceList(boxes: BoxChoice[]) {
+  return [
+    { id: topLevel, name: topLevelName },
+    ...boxes.map((box) => ({
+      id: box.id,
+      name: box.name,
+      ...(box.remark ? { remark: box.remark } : {}),
+      box: box.parent_id ?? topLevel,
+      boxType: box.box_type_id,
+    })),
+  ];
+}
 
 /** A space named by the request: the top level is no space to change. */
 function ownSpace(ref: string | number): number {
