@@ -72,7 +72,7 @@ export class AddBoxForm extends AbstractPhotoCarouselForm implements SpaceForm, 
   }
 
   protected override render(): TemplateResult {
-    const submit = html`<ion-button class="kv-submit" @click=${this._onSubmit}
+    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
       >${text('submit')}</ion-button
     >`;
     return this.renderScreen(text('addBox'), detailBar(submit, this._onReset));

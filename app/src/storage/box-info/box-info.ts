@@ -88,7 +88,9 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
   protected override render(): TemplateResult {
     const start = html`
       <ion-button class="kv-delete" @click=${this._onDelete}>${text('deleteTxt')}</ion-button>
-      <ion-button class="kv-submit" @click=${this._onSubmit}>${text('submit')}</ion-button>
+      <ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
+        >${text('submit')}</ion-button
+      >
     `;
     return this.renderScreen(text('boxDetail'), detailBar(start, this._onReset));
   }

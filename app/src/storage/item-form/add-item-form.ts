@@ -44,7 +44,7 @@ export class AddItemForm extends AbstractPhotoCarouselScanableForm implements Sp
   }
 
   protected override render(): TemplateResult {
-    const submit = html`<ion-button class="kv-submit" @click=${this._onSubmit}
+    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
       >${text('submit')}</ion-button
     >`;
     return this.renderScreen(text('addItem'), detailBar(submit, this._onReset));

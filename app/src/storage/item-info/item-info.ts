@@ -61,7 +61,9 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
   protected override render(): TemplateResult {
     const start = html`
       <ion-button class="kv-delete" @click=${this._onDelete}>${text('deleteTxt')}</ion-button>
-      <ion-button class="kv-submit" @click=${this._onSubmit}>${text('submit')}</ion-button>
+      <ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
+        >${text('submit')}</ion-button
+      >
     `;
     return this.renderScreen(text('itemInfoTitle'), detailBar(start, this._onReset));
   }

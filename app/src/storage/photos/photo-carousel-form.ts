@@ -4,7 +4,7 @@
  * the screen sends), the picture tab and its buttons, and becoming `currentForm` each time the
  * screen is shown; each screen renders its own detail tab and provides `setupForm`.
  */
-import type { nothing} from 'lit';
+import type { nothing } from 'lit';
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';

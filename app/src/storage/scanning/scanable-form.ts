@@ -10,7 +10,7 @@ import { guardOnline } from '../../data/offline-guard';
 import type { ScannedCode } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { itemFormBoxList } from '../box-types/box-stores';
+import { boxList, itemFormBoxList } from '../box-types/box-stores';
 import '../item-form/date-picker-field';
 import type { DateChangeEvent } from '../item-form/date-picker-field';
 import { boxChoices, heldChoice } from '../photos/choices';
@@ -41,8 +41,8 @@ export abstract class AbstractPhotoCarouselScanableForm extends AbstractPhotoCar
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The item forms' list is refilled right after each load of the box list.
-    this.stopListening = itemFormBoxList.onLoad(() => this.requestUpdate());
+    // The item forms' list is refilled right after each load of the box list, without an event of its own.
+    this.stopListening = boxList.onLoad(() => queueMicrotask(() => this.requestUpdate()));
   }
 
   override disconnectedCallback(): void {
