@@ -33,7 +33,7 @@ beforeEach(async () => {
   await reloadMessages();
   await settle();
   server.sent.length = 0;
-  const push = vi.fn(async () => true);
+  const push = vi.fn(async (_screen: HTMLElement) => true);
   stack = {
     push,
     pushed: () => push.mock.calls.map(([screen]) => screen as HTMLElement & { heading: string }),
