@@ -8,11 +8,16 @@ import {
   onInitApp,
   onMainScreenBuilt,
   provideOperations,
+  provideTabRoot,
 } from '../shell/extension-points';
 import { loadBoxList, loadBoxTypeList, loadItemFormBoxList, updateBoxList } from './box-types/box-stores';
+import { reloadBoxDetail } from './manifest/box-detail-registry';
+import { BoxListController } from './manifest/box-list-controller';
 import { loadRootManifest } from './manifest/manifest-store';
 import { scanCode, scanFailure } from './scan-code';
 import { Templates } from './templates';
+
+provideTabRoot('boxListTab', 'kv-box-detail', () => import('./manifest/box-detail-screen'));
 
 onInitApp(() => Templates.loadTemplates());
 onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));
@@ -29,4 +34,8 @@ provideOperations({
   loadItemFormBoxList,
   scanCode,
   scanFailure,
+  showBoxDetails: (space, tab) => BoxListController.showBoxDetails(space, tab),
+  reloadBoxDetail,
+  getBoxByQrCode: (qrCode) =>
+    import('./box-menu/box-menu-controller').then(({ openBoxByQrCode }) => openBoxByQrCode(qrCode)),
 });

@@ -1,0 +1,196 @@
+/**
+ * `BoxMenuController`: the box menu of the space screens and what its entries do, the deletion of a
+ * space, and the opening of a space by its QR code.
+ */
+import { alertController } from '@ionic/core/components';
+import { entryNumber, type ListItem } from '../../data/records';
+import { qrCodeFormat } from '../../platform';
+import { Common } from '../../shell/common';
+import type { ScannedCode, SpaceForm } from '../../shell/extension-points';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { text } from '../../texts';
+import { reloadBoxDetail, rootScreenId, type BoxDetailView } from '../manifest/box-detail-registry';
+import type { BoxMenu } from './box-menu';
+import './box-menu';
+import { deleteBox, getBoxByQrCode } from './box-menu-requests';
+
+/** Distance of the menu from the right edge of the screen. */
+const MENU_RIGHT_MARGIN = 5;
+
+/** A form that the menu pushes onto the manifest tab, which it pops itself when done. */
+type PushedForm = HTMLElement & Partial<SpaceForm> & { boxListTab?: HTMLIonNavElement | null };
+
+let menu: BoxMenu | undefined;
+/** The manifest tab of the screen the menu was opened on. */
+let menuTab: HTMLIonNavElement | null = null;
+
+function manifestTab(): HTMLIonNavElement | null {
+  return menuTab ?? document.querySelector<HTMLIonNavElement>('ion-nav[data-tab="boxListTab"]');
+}
+
+function pushOnManifestTab(form: PushedForm): void {
+  const tab = manifestTab();
+  if (!tab) return;
+  form.boxListTab = tab;
+  void tab.push(form);
+}
+
+function recordOrSelectBoxToast(): ListItem | undefined {
+  const record = menu?.record;
+  if (!record) {
+    Common.showShortToast(text('selectBox'));
+    BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+  }
+  return record;
+}
+
+export const BoxMenuController = {
+  /** A dialog opened from the menu is pending: shade taps leave the menu open. */
+  popUpMsgShown: false,
+  /** The menu has been shown at least once. */
+  boxMenuShown: false,
+  /** The menu's position as placed at its first showing. */
+  menuLeft: 0,
+  menuRight: 0,
+  menuTop: 0,
+
+  /** The box-menu button of `screen` was tapped. */
+  showBoxMenu(screen: BoxDetailView, button: HTMLElement): void {
+    if (!RuntimeConfig.isOnline) {
+      Common.showOfflineTip();
+      return;
+    }
+    BoxMenuController.boxMenuShown = true;
+    if (!menu) {
+      menu = document.createElement('kv-box-menu');
+      menu.actions = BoxMenuController;
+      (document.querySelector('ion-app') ?? document.body).append(menu);
+      // Its top right corner under the button's bottom right corner, 5 units from the screen's edge.
+      const place = button.getBoundingClientRect();
+      BoxMenuController.menuTop = place.bottom;
+      BoxMenuController.menuRight = MENU_RIGHT_MARGIN;
+      BoxMenuController.menuLeft = place.right - MENU_RIGHT_MARGIN;
+    }
+    menu.top = BoxMenuController.menuTop;
+    menu.right = BoxMenuController.menuRight;
+    menu.record = screen.record;
+    menuTab = screen.tab;
+    menu.open = true;
+  },
+
+  /** A tap on a shade. */
+  cancelBoxMenu(): void {
+    if (BoxMenuController.boxMenuShown && !BoxMenuController.popUpMsgShown) BoxMenuController.hideBoxMenu();
+  },
+
+  hideBoxMenu(): void {
+    if (menu) menu.open = false;
+  },
+
+  hideBoxMenuOnPopUpMsgFeedback(): void {
+    BoxMenuController.hideBoxMenu();
+    BoxMenuController.popUpMsgShown = false;
+  },
+
+  /** Add an item into the space: the add-item form with the space chosen. */
+  addBoxItem(): void {
+    const record = recordOrSelectBoxToast();
+    if (!record) return;
+    BoxMenuController.hideBoxMenu();
+    const form: PushedForm = Common.getItemForm();
+    form.presetSpace?.(entryNumber(record.id));
+    pushOnManifestTab(form);
+  },
+
+  /** Add a space into the space (at the root: with the parent the form holds). */
+  addBox(): void {
+    BoxMenuController.hideBoxMenu();
+    const form: PushedForm = Common.getBoxForm();
+    const record = menu?.record;
+    if (record) form.presetSpace?.(entryNumber(record.id));
+    void Common.loadBoxList();
+    pushOnManifestTab(form);
+  },
+
+  /** Edit the space: its information screen. */
+  showBoxInfo(): void {
+    const record = recordOrSelectBoxToast();
+    if (!record) return;
+    BoxMenuController.hideBoxMenu();
+    const tab = manifestTab();
+    if (tab) Common.showBoxInfo(record, tab);
+  },
+
+  /** Delete the space: asks first. */
+  showDeleteBoxConfirmMsg(): void {
+    BoxMenuController.popUpMsgShown = true;
+    if (!recordOrSelectBoxToast()) return;
+    void alertController
+      .create({
+        header: text('dear'),
+        message: text('confirmDeleteBox'),
+        backdropDismiss: false,
+        buttons: [
+          { text: text('cancel'), role: 'cancel', handler: () => BoxMenuController.dealDeleteConfirm('no') },
+          { text: text('confirm'), handler: () => BoxMenuController.dealDeleteConfirm('yes') },
+        ],
+      })
+      .then((alert) => alert.present());
+  },
+
+  /** The answer to the delete confirmation. */
+  dealDeleteConfirm(answer: 'yes' | 'no'): void {
+    if (answer === 'no') {
+      BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+      return;
+    }
+    if (!RuntimeConfig.isOnline) {
+      Common.showOfflineTip();
+      return;
+    }
+    const record = menu?.record;
+    if (!record) return;
+    void deleteBox(record.id, RuntimeConfig.getAccount(), () => {
+      BoxMenuController.back2RootList();
+      Common.showShortToast(text('succeed'));
+      void RuntimeConfig.updateBoxList();
+    });
+  },
+
+  /** Back to the root screen, whatever the depth, with the root list read again from its first page. */
+  back2RootList(): void {
+    BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+    reloadBoxDetail(rootScreenId);
+    void manifestTab()?.popToRoot();
+  },
+
+  /** Open a space by the QR code attached to it. */
+  scanQrCode(): void {
+    if (!RuntimeConfig.isOnline) {
+      Common.showOfflineTip();
+      return;
+    }
+    RuntimeConfig.scanCode(BoxMenuController.scanSuccess);
+    BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+  },
+
+  scanSuccess(code: ScannedCode): void {
+    if (code.format !== qrCodeFormat) {
+      Common.showLongToast(text('notQrCode'));
+      return;
+    }
+    void RuntimeConfig.getBoxByQrCode(code.text);
+  },
+};
+
+/** `getBoxByQrCode` of `RuntimeConfig`: finds the user's space by its QR code and opens it. */
+export function openBoxByQrCode(qrCode: string): Promise<void> {
+  return getBoxByQrCode(RuntimeConfig.getAccount(), qrCode, (answer) => {
+    const tab = manifestTab();
+    if (answer.success && answer.box && tab) {
+      RuntimeConfig.showBoxDetails({ ...answer.box, id: `BOX_${answer.box.id}`, name: answer.box.name }, tab);
+    } else if (!answer.success) {
+      Common.showShortToast(`${text('dear')}！${answer.message ?? ''}`);
+    }
+  });
+}

@@ -1,0 +1,144 @@
+import { html, LitElement, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { RowTemplate } from '../templates';
+import { text } from '../../texts';
+import type { ListSource } from './list-source';
+import { defineListElements } from './list-elements';
+
+defineListElements();
+
+/**
+ * A manifest list: rows drawn from a row template, the next page fetched when the user reaches the
+ * end ("更多..." while pages remain, then the end text), and pull-to-refresh. It has no busy mask of
+ * its own. The empty and end texts are ours (they carry markup); rows are set as text by the
+ * templates.
+ */
+@customElement('kv-search-list')
+export class SearchList<T = unknown> extends LitElement {
+  /** The row template; the manifest row unless the screen's mode chose another. */
+  @property({ attribute: false }) template: RowTemplate<T> | undefined;
+  /** Shown instead of rows while the store holds none (markup of our own texts). */
+  @property({ attribute: false }) emptyText = '';
+  /** Shown under the rows once every page is loaded (markup of our own texts). */
+  @property({ attribute: false }) endText = '';
+  /** Pages and pull-to-refresh; a plain list (the search result) has neither. */
+  @property({ type: Boolean }) paged = true;
+  /** Runs for a tap on a row. */
+  @property({ attribute: false }) onItemTap: ((record: T) => void) | undefined;
+
+  @state() private source: ListSource<T> | undefined;
+  @state() private revision = 0;
+  @state() private pullReady = false;
+  private stopListening: (() => void) | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** The store the list shows now. */
+  get store(): ListSource<T> | undefined {
+    return this.source;
+  }
+
+  /** Shows `source`'s records from now on, and again after each of its loads. */
+  bind(source: ListSource<T>): void {
+    this.stopListening?.();
+    this.source = source;
+    this.stopListening = source.onChange(() => this.revision++);
+    this.revision++;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Ionic keeps popped manifest screens; a list keeps listening only while it can be seen again.
+  }
+
+  protected override render() {
+    const source = this.source;
+    const records = source?.records ?? [];
+    const template = this.template;
+    const loaded = source?.isLoaded ?? false;
+    return html`
+      ${
+        this.paged
+          ? html`<ion-refresher slot="fixed" @ionPull=${this._onPull} @ionRefresh=${this._onRefresh}>
+              <ion-refresher-content
+                pulling-icon="arrow-down"
+                .pullingText=${this.pullReady ? text('releaseText') : text('pullText')}
+                .refreshingText=${text('loadingText')}
+              ></ion-refresher-content>
+            </ion-refresher>`
+          : nothing
+      }
+      ${
+        records.length === 0 && loaded
+          ? html`<div class="kv-list-empty">${unsafeHTML(this.emptyText)}</div>`
+          : html`<ion-list class="kv-list" lines="full">
+              ${repeat(
+                records,
+                (record, index) => (record as { id?: unknown }).id ?? index,
+                (record) =>
+                  html`<ion-item button detail="false" @click=${() => this._onTap(record)}
+                    >${template ? template(record) : nothing}</ion-item
+                  >`,
+              )}
+            </ion-list>`
+      }
+      ${
+        this.paged && source?.hasMore
+          ? html`<ion-item class="kv-list-more" button detail="false" lines="none" @click=${this._onMore}
+                ><ion-label>${text('pageMore')}</ion-label></ion-item
+              >
+              <ion-infinite-scroll threshold="60px" @ionInfinite=${this._onInfinite}
+                ><ion-infinite-scroll-content></ion-infinite-scroll-content
+              ></ion-infinite-scroll>`
+          : nothing
+      }
+      ${
+        records.length > 0 && loaded && !source?.hasMore && this.endText
+          ? html`<div class="kv-list-end">${unsafeHTML(this.endText)}</div>`
+          : nothing
+      }
+    `;
+  }
+
+  private _onTap(record: T): void {
+    this.onItemTap?.(record);
+  }
+
+  private async _onPull(event: Event): Promise<void> {
+    const refresher = event.target as HTMLIonRefresherElement;
+    this.pullReady = (await refresher.getProgress()) >= 1;
+  }
+
+  private async _onRefresh(event: Event): Promise<void> {
+    const refresher = event.target as HTMLIonRefresherElement;
+    try {
+      await this.source?.refresh();
+    } finally {
+      this.pullReady = false;
+      await refresher.complete();
+    }
+  }
+
+  private _onMore(): void {
+    void this.source?.loadNextPage();
+  }
+
+  private async _onInfinite(event: Event): Promise<void> {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    try {
+      await this.source?.loadNextPage();
+    } finally {
+      await scroll.complete();
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-search-list': SearchList;
+  }
+}
