@@ -38,8 +38,8 @@ async function load() {
   const phone: FakePlatform = createFakePlatform();
   phone.lifecycle.holdBack();
   installPlatform(phone);
-  // The app as main.ts composes it: each area registers with the shell before launch.
-  await Promise.all([import('../../src/storage'), import('../../src/account'), import('../../src/messages')]);
+  // What start-up needs of the areas, registered before launch as main.ts has them registered.
+  await import('./start-up-areas');
   const { launch } = await import('../../src/shell/launch');
   const { RuntimeConfig } = await import('../../src/shell/runtime-config');
   return { phone, launch, RuntimeConfig };
