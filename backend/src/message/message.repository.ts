@@ -104,6 +104,21 @@ export async function publishMessage(db: Queryable, message: NewMessage): Promis
   return row?.id;
 }
 
+/**
+ * Publishes several messages in one statement, leaving out those whose `source` was published before;
+ * answers the sources of the new ones. The caller keeps the batch small enough to bind.
+ */
+export async function publishMessages(db: Queryable, batch: NewMessage[]): Promise<Set<string>> {
+  if (batch.length === 0) return new Set();
+  const rows = await db
+    .insertInto('message')
+    .values(batch)
+    .onConflict((conflict) => conflict.column('source').doNothing())
+    .returning('source')
+    .execute();
+  return new Set(rows.flatMap((row) => (row.source === null ? [] : [row.source])));
+}
+
 /** Every message and About page, newest first, with the uuid of its one user (null: everyone), for operators. */
 export async function listAllMessages(db: Queryable): Promise<Array<Message & { uuid: string | null }>> {
   return db

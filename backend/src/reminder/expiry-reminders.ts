@@ -1,7 +1,7 @@
 import { pathNames } from '../box/box.repository.js';
 import type { Queryable } from '../database.js';
 import { escapeHtml } from '../http/html.js';
-import { publishMessage } from '../message/message.repository.js';
+import { publishMessages } from '../message/message.repository.js';
 import type { SmsProvider } from '../sms/sms-provider.js';
 import { localDate, timestamp } from '../time.js';
 
@@ -24,61 +24,114 @@ interface ExpiringItem {
   sms_on_expired: number;
 }
 
+/** What an owner's SMS names: this run's new reminders of theirs, the first few by name. */
+interface OwnerReminders {
+  owner: ExpiringItem;
+  count: number;
+  names: string[];
+}
+
+/**
+ * Items read, and messages written, per statement: well below what one statement may bind on either
+ * database (32,766 parameters on SQLite, 65,535 on PostgreSQL), whatever the size of the households.
+ */
+export const reminderChunkSize = 500;
+
 /**
  * Reminds the owners of the items whose expiry date lies from today to `windowDays` days ahead (the
  * server's calendar): one message per item and date, never a second one, however often this runs;
  * and one SMS per owner who switched SMS reminders on and has a mobile number, naming that run's items.
+ * The items are read in chunks, in the order of their owners, so memory and each statement stay
+ * bounded; each chunk's messages are written in one short transaction.
  */
 export async function remindExpiringItems(
   db: Queryable,
   sms: SmsProvider,
   { windowDays, now = new Date() }: { windowDays: number; now?: Date },
 ): Promise<ReminderRun> {
-  const items: ExpiringItem[] = await db
-    .selectFrom('item')
-    .innerJoin('user', 'user.id', 'item.user_id')
-    .select([
-      'item.id',
-      'item.name',
-      'item.valid_date',
-      'item.box_id',
-      'item.user_id',
-      'user.mobile_no',
-      'user.sms_on_expired',
-    ])
-    .where('item.valid_date', '>=', localDate(now))
-    .where('item.valid_date', '<=', localDate(now, windowDays))
-    .orderBy('item.user_id')
-    .orderBy('item.valid_date')
-    .$narrowType<{ valid_date: string }>()
-    .execute();
-  const paths = await pathNames(
-    db,
-    items.map((item) => item.box_id),
-  );
-
-  const newByOwner = new Map<number, ExpiringItem[]>();
-  for (const item of items) {
-    const published = await publishMessage(db, reminderMessage(item, paths.get(item.box_id) ?? [], now));
-    if (published === undefined) continue;
-    newByOwner.set(item.user_id, [...(newByOwner.get(item.user_id) ?? []), item]);
-  }
-
   const run: ReminderRun = { messages: 0, sms: 0, smsFailed: 0 };
-  for (const owned of newByOwner.values()) {
-    run.messages += owned.length;
-    const owner = owned[0];
-    if (!owner?.mobile_no || owner.sms_on_expired !== 1) continue;
+  let current: OwnerReminders | undefined;
+  const sendSms = async () => {
+    if (!current) return;
+    const { owner } = current;
+    if (!owner.mobile_no || owner.sms_on_expired !== 1) return;
     try {
-      await sms.send({ to: owner.mobile_no, text: reminderSms(owned) });
+      await sms.send({ to: owner.mobile_no, text: reminderSms(current) });
       run.sms += 1;
     } catch {
       // The messages stand; the SMS is not tried again for these items.
       run.smsFailed += 1;
     }
+  };
+
+  for await (const items of expiringItemChunks(db, now, windowDays)) {
+    const paths = await pathNames(
+      db,
+      items.map((item) => item.box_id),
+    );
+    const published = await db.transaction().execute((trx) =>
+      publishMessages(
+        trx,
+        items.map((item) => reminderMessage(item, paths.get(item.box_id) ?? [], now)),
+      ),
+    );
+    for (const item of items) {
+      if (!published.has(sourceOf(item))) continue;
+      run.messages += 1;
+      if (current?.owner.user_id !== item.user_id) {
+        await sendSms();
+        current = { owner: item, count: 0, names: [] };
+      }
+      current.count += 1;
+      if (current.names.length < 3) current.names.push(item.name);
+    }
   }
+  await sendSms();
   return run;
 }
+
+/** The expiring items, by owner, date and id, `reminderChunkSize` at a time (keyset paging). */
+async function* expiringItemChunks(db: Queryable, now: Date, windowDays: number) {
+  let after: { userId: number; validDate: string; id: number } | undefined;
+  for (;;) {
+    const items: ExpiringItem[] = await db
+      .selectFrom('item')
+      .innerJoin('user', 'user.id', 'item.user_id')
+      .select([
+        'item.id',
+        'item.name',
+        'item.valid_date',
+        'item.box_id',
+        'item.user_id',
+        'user.mobile_no',
+        'user.sms_on_expired',
+      ])
+      .where('item.valid_date', '>=', localDate(now))
+      .where('item.valid_date', '<=', localDate(now, windowDays))
+      .$if(after !== undefined, (query) =>
+        query.where((eb) =>
+          eb(
+            eb.refTuple('item.user_id', 'item.valid_date', 'item.id'),
+            '>',
+            eb.tuple(after?.userId ?? 0, after?.validDate ?? '', after?.id ?? 0),
+          ),
+        ),
+      )
+      .orderBy('item.user_id')
+      .orderBy('item.valid_date')
+      .orderBy('item.id')
+      .limit(reminderChunkSize)
+      .$narrowType<{ valid_date: string }>()
+      .execute();
+    if (items.length === 0) return;
+    yield items;
+    const last = items[items.length - 1];
+    if (!last || items.length < reminderChunkSize) return;
+    after = { userId: last.user_id, validDate: last.valid_date, id: last.id };
+  }
+}
+
+const sourceOf = (item: ExpiringItem) => `expiry:${item.id}:${item.valid_date}`;
 
 function reminderMessage(item: ExpiringItem, path: string[], now: Date) {
   const today = item.valid_date === localDate(now);
@@ -90,16 +143,12 @@ function reminderMessage(item: ExpiringItem, path: string[], now: Date) {
     content: `「${item.name}」的有效期至 ${item.valid_date}`,
     icon_cls: 'fa fa-clock-o',
     html: `<p>您的物品「${escapeHtml(item.name)}」${escapeHtml(where)}的有效期至 ${item.valid_date}。</p><p>请及时使用或处理。</p>`,
-    source: `expiry:${item.id}:${item.valid_date}`,
+    source: sourceOf(item),
     publish_time: timestamp(now),
   };
 }
 
-function reminderSms(items: ExpiringItem[]): string {
-  const names = items
-    .slice(0, 3)
-    .map((item) => item.name)
-    .join('、');
-  const more = items.length > 3 ? '等' : '';
-  return `【Kovari】您有 ${items.length} 件物品即将到期：${names}${more}，请打开 Kovari 查看。`;
+function reminderSms({ count, names }: OwnerReminders): string {
+  const more = count > names.length ? '等' : '';
+  return `【Kovari】您有 ${count} 件物品即将到期：${names.join('、')}${more}，请打开 Kovari 查看。`;
 }
