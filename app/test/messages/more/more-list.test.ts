@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { moreList, reloadMoreList, setupMoreTab } from '../../../src/messages/more/more-list';
+import { moreList, reloadMoreList, setCouponItem, setupMoreTab } from '../../../src/messages/more/more-list';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 
 const menu = () => moreList.records.map((entry) => `${entry.id} ${entry.title}`);
@@ -34,5 +34,14 @@ describe('the More list', () => {
     reloadMoreList(); // the login
     setupMoreTab();
     expect(menu()).toEqual(['-99 淘宝特卖', '-80 我的账户', '-9 意见反馈', '-8 修改密码']);
+  });
+
+  it('puts the points entry second for a logged-in user, and a login drops it with the rest', () => {
+    RuntimeConfig.authenticated = true;
+    setupMoreTab();
+    setCouponItem('您当前有 12 积分');
+    expect(menu()).toEqual(['-99 淘宝特卖', '-98 积分', '-80 我的账户', '-9 意见反馈', '-8 修改密码']);
+    reloadMoreList();
+    expect(menu()).toEqual(['-99 淘宝特卖', '-9 意见反馈']);
   });
 });
