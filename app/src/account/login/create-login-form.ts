@@ -2,6 +2,8 @@
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { showStandAloneScreen } from '../../shell/extension-points';
+// Callers from other folders (the reset's end) get the element defined along with this.
+import './login-screen';
 import type { Login } from './login-screen';
 
 function showLogin(account: string, trial: boolean): Login {

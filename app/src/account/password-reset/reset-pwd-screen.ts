@@ -4,6 +4,7 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import { failureInstruction } from '../account-answers';
+import { createLoginForm } from '../login/create-login-form';
 import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { newPasswordProblem } from '../sign-up/new-password-checks';
 import { SoloAccountScreen } from '../solo-screen';
@@ -56,8 +57,9 @@ export class ResetPwdForm extends SoloAccountScreen {
     };
     return resetPwd(fields, (outcome) => {
       if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
+      // The login screen first: a toast shown before it would go with the screen it replaces.
+      createLoginForm();
       Common.showLongToast(text('pwdResetted'));
-      Common.createLoginForm();
     });
   }
 

@@ -1,0 +1,183 @@
+// A user set up by someone else resets the forgotten password by SMS code on a new phone, logs in,
+// edits the profile and exports the data into a workbook.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { asThePhone, input, latestCode, screenTitle, sessionRecord, toastSays } from '../support/account';
+import { recordJsonRequests, tabLabels } from '../support/browser';
+import { operator } from '../support/operator';
+import { useRig } from '../support/rig';
+
+const rig = useRig();
+
+const mobileNo = '13700000003';
+const userName = '<b>王</b>小明';
+let page: Page;
+let downloads: string | undefined;
+
+afterAll(async () => {
+  if (downloads) await rm(downloads, { recursive: true, force: true });
+});
+
+const instruction = async (p: Page) => (await p.locator('.kv-instruction-line:visible').innerText()).trim();
+const nextButton = (p: Page) => p.locator('ion-button', { hasText: '下一步' });
+
+async function openResetFlow(p: Page): Promise<void> {
+  await p.getByText('忘记密码').click();
+  await expect.poll(() => screenTitle(p).innerText()).toBe('手机号验证');
+}
+
+describe('a forgotten password', () => {
+  it('is reset by SMS code; the used code is refused afterwards', async () => {
+    await operator(rig.server, [
+      'create-user',
+      '--mobile',
+      mobileNo,
+      '--password',
+      'forgotten1',
+      '--name',
+      userName,
+    ]);
+    await operator(rig.server, ['set-balance', mobileNo, '120.50']);
+    page = await rig.phone.newPage();
+    await page.goto(rig.server.url);
+    await tabLabels(page);
+    await page.locator('#tab-button-moreTab').click();
+    await page.locator('ion-button.kv-more-logout', { hasText: '登录' }).click();
+    await openResetFlow(page);
+
+    // The reset flow asks for the code at once, without asking whether the number is taken.
+    const requests = recordJsonRequests(page);
+    await input(page, 'mobileNo').fill(mobileNo);
+    await page.locator('button[name="getRegisterCode"]').click();
+    await expect.poll(() => requests.paths).toEqual(['user/sendRegisterCode']);
+    const code = await latestCode(rig.server, mobileNo);
+    await input(page, 'registerCode').fill(code);
+    await nextButton(page).click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('密码重置');
+    expect(await instruction(page)).toBe('密码为6~16位数字或字母');
+    await input(page, 'password').fill('12345');
+    await page.locator('ion-button', { hasText: '提交' }).click();
+    expect(await instruction(page)).toBe('密码长度限于6~20个字符');
+    await input(page, 'password').fill('remembered2');
+    await input(page, 'confirmPwd').fill('remembered2');
+    await page.locator('ion-button', { hasText: '提交' }).click();
+    await toastSays(page, '密码重置成功');
+    // This phone's own session is still the anonymous one: the login screen offers to go on without.
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    expect(await page.locator('kv-login .kv-login-buttons ion-button').allInnerTexts()).toEqual([
+      '登录',
+      '继续试用',
+    ]);
+
+    // The code was used up by the reset: it proves nothing any more.
+    await openResetFlow(page);
+    await input(page, 'mobileNo').fill(mobileNo);
+    await input(page, 'registerCode').fill(code);
+    await nextButton(page).click();
+    await toastSays(page, '请先获取验证码');
+    expect(await screenTitle(page).innerText()).toBe('手机号验证');
+    await page.locator('ion-button.kv-cancel').click();
+
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    await input(page, 'account').fill(mobileNo);
+    await input(page, 'password').fill('remembered2');
+    await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+    await tabLabels(page);
+    expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
+  });
+});
+
+describe('the profile', () => {
+  it('shows the balance, edits the name and the SMS switch, and asks for a code for a new number', async () => {
+    await page.locator('#tab-button-moreTab').click();
+    await page.getByText('我的账户').click();
+    await expect.poll(() => input(page, 'name').inputValue()).toBe(userName);
+    expect(await input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+    expect(await page.locator('kv-user-profile .kv-balance-value').innerText()).toContain('120.5');
+    expect(await input(page, 'name').getAttribute('readonly')).not.toBeNull();
+    const toggle = page.locator('ion-toggle[name="smsOnExpiredToggle"]');
+    expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(false);
+
+    await page.locator('ion-button.kv-edit').click();
+    expect(await instruction(page)).toBe('编辑模式');
+    await input(page, 'mobileNo').fill('13700000004');
+    await page.locator('ion-button.kv-save').click();
+    expect(await instruction(page)).toBe('请输入验证码');
+    // Leaving edit mode puts the number back; the name alone needs no code.
+    await page.locator('ion-button.kv-edit').click();
+    expect(await input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+    await page.locator('ion-button.kv-edit').click();
+    await input(page, 'name').fill('小明 & 家人');
+    await toggle.click();
+    await page.locator('ion-button.kv-save').click();
+    await toastSays(page, '保存成功');
+    await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
+
+    await page.getByText('我的账户').click();
+    await expect.poll(() => input(page, 'name').inputValue()).toBe('小明 & 家人');
+    expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true);
+  });
+
+  it('exports the spaces and items into a workbook downloaded on the phone', async () => {
+    const session = await sessionRecord(page);
+    const [type] = await asThePhone<Array<{ id: number }>>(
+      rig.server,
+      session.token,
+      'boxtype/list',
+      {},
+      'GET',
+    );
+    await asThePhone(rig.server, session.token, 'box/add', {
+      email: session.account,
+      name: '书房<i>书柜</i>',
+      parentBoxId: '-1',
+      boxTypeId: String(type!.id),
+    });
+    const listed = await asThePhone<{ manifest: Array<{ id: string }> }>(
+      rig.server,
+      session.token,
+      'box/manifest_paged',
+      { boxId: '-1', email: session.account, start: '0', limit: '10' },
+      'GET',
+    );
+    const spaceNumber = listed.manifest[0]!.id.split('_')[1]!;
+    const item = await asThePhone(rig.server, session.token, 'item/add', {
+      email: session.account,
+      name: '羊毛围巾',
+      number: '2',
+      price: '89.5',
+      belongBoxId: spaceNumber,
+    });
+    expect(item).toMatchObject({ success: true });
+
+    const exportButton = page.locator('button[name="exportButton"]');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 10_000 }),
+      exportButton.click(),
+    ]);
+    await toastSays(page, '下载完成');
+    expect(await exportButton.isDisabled()).toBe(true);
+    expect(await exportButton.innerText()).toMatch(/^\d+ 秒后可重试$/);
+    expect(download.suggestedFilename()).toMatch(/\.xlsx$/);
+
+    downloads = await mkdtemp(join(tmpdir(), 'kovari-export-'));
+    const file = join(downloads, download.suggestedFilename());
+    await download.saveAs(file);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(file);
+    const rows = (name: string) => {
+      const values: unknown[][] = [];
+      workbook.getWorksheet(name)!.eachRow((row) => values.push((row.values as unknown[]).slice(1)));
+      return values;
+    };
+    expect(rows('空间').map((row) => row[1])).toEqual(['名称', '书房<i>书柜</i>']);
+    expect(rows('物品').map((row) => [row[0], row[1], row[2]])).toEqual([
+      ['位置', '名称', '件数'],
+      ['书房<i>书柜</i>', '羊毛围巾', 2],
+    ]);
+  });
+});
