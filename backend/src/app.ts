@@ -7,6 +7,7 @@ import { registerBuiltApp } from './http/built-app.js';
 import { errorHandler } from './http/error-handler.js';
 import { registerFiniteNumbersCheck } from './http/finite-numbers.js';
 import { notFoundHandler } from './http/not-found-handler.js';
+import { registerRequestLog } from './http/request-log.js';
 import { healthRoutes } from './http/health.routes.js';
 import { jsonApi } from './json-api.js';
 import { loggerOptions } from './logger.js';
@@ -29,9 +30,12 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: loggerOptions(config, logStream) }),
     trustProxy: config.trustProxy,
+    // Fastify's own request logging writes two lines a request; registerRequestLog writes one.
+    disableRequestLogging: true,
     // A malformed URL fails before routing; it gets the same answer as any other bad request.
     frameworkErrors: errorHandler,
   });
+  registerRequestLog(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
   // fast-querystring, as for query strings: keys stay flat (`activity.model`), a repeated key becomes

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { markAppFileRoutes } from './request-log.js';
 
 /**
  * Serves the built app from `appDir` at `/` when the folder exists. Vite's hashed files under
@@ -14,15 +15,18 @@ export async function registerBuiltApp(app: FastifyInstance, appDir: string): Pr
     return;
   }
   const assets = `${sep}assets${sep}`;
-  await app.register(fastifyStatic, {
-    root: appDir,
-    dotfiles: 'ignore',
-    cacheControl: false,
-    // Leaves reply.sendFile free for the photos, which serve from another root.
-    decorateReply: false,
-    setHeaders: (response, path) => {
-      const immutable = path.startsWith(appDir + assets);
-      response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
+  await app.register(async (scope) => {
+    markAppFileRoutes(scope);
+    await scope.register(fastifyStatic, {
+      root: appDir,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      // Leaves reply.sendFile free for the photos, which serve from another root.
+      decorateReply: false,
+      setHeaders: (response, path) => {
+        const immutable = path.startsWith(appDir + assets);
+        response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   });
 }
