@@ -20,40 +20,44 @@ export interface GoodsRecord {
   specification: string | null;
 }
 
+/** Records per statement: six parameters each, far below what one statement may bind. */
+const goodsChunkSize = 500;
+
 /**
  * Adds the goods, or updates those whose code is known already (their numbers, which items keep,
- * stay the same). Answers how many were added and how many updated.
+ * stay the same). Answers how many were added and how many updated. A few multi-row statements, so
+ * the caller's transaction stays short even for a large file.
  */
 export async function upsertGoods(
   db: Queryable,
   records: GoodsRecord[],
 ): Promise<{ added: number; updated: number }> {
-  let added = 0;
+  let updated = 0;
   const now = timestamp();
-  for (const record of records) {
-    const existing = await db
+  for (let start = 0; start < records.length; start += goodsChunkSize) {
+    const chunk = records.slice(start, start + goodsChunkSize);
+    const known = await db
       .selectFrom('goods')
-      .select('id')
-      .where('code', '=', record.code)
-      .executeTakeFirst();
-    if (existing) {
-      await db
-        .updateTable('goods')
-        .set({
-          name: record.name,
-          merchant: record.merchant,
-          specification: record.specification,
-          updated_at: now,
-        })
-        .where('id', '=', existing.id)
-        .execute();
-    } else {
-      await db
-        .insertInto('goods')
-        .values({ ...record, created_at: now, updated_at: now })
-        .execute();
-      added += 1;
-    }
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where(
+        'code',
+        'in',
+        chunk.map((record) => record.code),
+      )
+      .executeTakeFirstOrThrow();
+    updated += Number(known.count);
+    await db
+      .insertInto('goods')
+      .values(chunk.map((record) => ({ ...record, created_at: now, updated_at: now })))
+      .onConflict((conflict) =>
+        conflict.column('code').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          merchant: eb.ref('excluded.merchant'),
+          specification: eb.ref('excluded.specification'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
   }
-  return { added, updated: records.length - added };
+  return { added: records.length - updated, updated };
 }

@@ -28,8 +28,16 @@ export async function selectSaleItems(
   return selected(db, keyword).selectAll().orderBy('id').offset(offset).limit(limit).execute();
 }
 
-/** Replaces the whole market with these products. */
+/** Products per statement: a dozen parameters each, far below what one statement may bind. */
+const saleItemChunkSize = 200;
+
+/** Replaces the whole market with these products, in their order, in a few multi-row statements. */
 export async function replaceSaleItems(db: Queryable, items: NewSaleItem[]): Promise<void> {
   await db.deleteFrom('sale_item').execute();
-  for (const item of items) await db.insertInto('sale_item').values(item).execute();
+  for (let start = 0; start < items.length; start += saleItemChunkSize) {
+    await db
+      .insertInto('sale_item')
+      .values(items.slice(start, start + saleItemChunkSize))
+      .execute();
+  }
 }
