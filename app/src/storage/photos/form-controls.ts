@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { text } from '../../texts';
+import { escapeHtml, text } from '../../texts';
 
 type OnChange = (value: string) => void;
 
@@ -95,7 +95,10 @@ export interface ChoiceOption {
   readonly label: string;
 }
 
-/** A choice over a list, opened as a picker with confirm and cancel. Names are shown as plain text. */
+/**
+ * A choice over a list, opened as a picker with confirm and cancel. Names are shown as plain text:
+ * with markup templates enabled the select sets its shown text as HTML, so it gets the name escaped.
+ */
 export function choiceRow(
   control: string,
   label: string,
@@ -103,6 +106,7 @@ export function choiceRow(
   options: readonly ChoiceOption[],
   onChange: OnChange,
 ): TemplateResult {
+  const shown = options.find((option) => option.value === value)?.label ?? '';
   return html`
     <ion-item class=${`kv-field kv-field-${control}`}>
       <ion-select
@@ -113,6 +117,7 @@ export function choiceRow(
         ok-text=${text('confirm')}
         cancel-text=${text('cancel')}
         .value=${value}
+        .selectedText=${escapeHtml(shown)}
         @ionChange=${(event: Event) => onChange(inputValue(event))}
       >
         ${options.map((option) => html`<ion-select-option .value=${option.value}>${option.label}</ion-select-option>`)}

@@ -1,0 +1,68 @@
+/**
+ * Steps of the inventory forms' journeys, through what a person sees: the space screen on top of the
+ * manifest tab, its box menu, the forms' fields by their labels' rows, pickers and photos.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+
+/** A small real JPEG (120x80). */
+export const photoFile = fileURLToPath(
+  new URL('../../app/test/platform/image-resizer/fixtures/photo-120x80.jpg', import.meta.url),
+);
+
+/** The space screen on top of the manifest tab's stack. */
+export const topSpaceScreen = (page: Page): Locator =>
+  page.locator('kv-box-detail:not(.ion-page-hidden)').last();
+
+/** A row of the top space screen's list, by the name it shows. */
+export const spaceRow = (page: Page, name: string): Locator =>
+  topSpaceScreen(page).locator('ion-item', { has: page.locator('.kv-row-name', { hasText: name }) });
+
+/** Opens the box menu of the top space screen and taps an entry ("添加物品", "添加空间", "修改空间"). */
+export async function useBoxMenu(page: Page, entry: string): Promise<void> {
+  await topSpaceScreen(page).locator('.kv-box-menu-button').click();
+  await page.locator('kv-box-menu .kv-box-menu-panel ion-item', { hasText: entry }).click();
+}
+
+/** Types into a form's text, number or multi-line field (by its control's class, e.g. "name"). */
+export async function fill(form: Locator, control: string, value: string): Promise<void> {
+  await form.locator(`.kv-field-${control}`).locator('input, textarea').first().fill(value);
+}
+
+/** Chooses an entry of a form's choice field through its picker, then confirms. */
+export async function choose(page: Page, form: Locator, control: string, label: string): Promise<void> {
+  await form.locator(`.kv-field-${control} ion-select`).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-radio-button', { hasText: label }).click();
+  await alert.locator('button.alert-button', { hasText: '确定' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** What a choice field shows. */
+export const chosen = (form: Locator, control: string): Promise<string> =>
+  form.locator(`.kv-field-${control} ion-select`).evaluate((select) => {
+    const shadow = select.shadowRoot?.querySelector('.select-text');
+    return (shadow?.textContent ?? '').trim();
+  });
+
+/** Switches a form's tab ("detail", "picture", "compare"). */
+export async function showTab(form: Locator, tab: string): Promise<void> {
+  await form.locator(`ion-segment-button[value=${tab}]`).click();
+}
+
+/** Picks the photo file through the album button of the picture tab. */
+export async function pickPhoto(page: Page, form: Locator, file = photoFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('.kv-select-photo').click();
+  await (await chooser).setFiles(file);
+}
+
+/** The photo names of a form's carousel, in slide order. */
+export const slides = (form: Locator): Promise<string[]> =>
+  form
+    .locator('.kv-photo-slide')
+    .evaluateAll((all) => all.map((slide) => slide.getAttribute('data-photo') ?? ''));
+
+/** A toast with this text is shown. */
+export const toast = (page: Page, message: string): Locator =>
+  page.locator('ion-toast', { hasText: message });
