@@ -28,3 +28,10 @@ export function loadAboutListOnce(): Promise<void> {
 aboutList.onLoad((_records, successful) => {
   if (successful) loaded = true;
 });
+
+/** Forgets the list and that it was read, as at a new run; for tests. */
+export function forgetAboutList(): void {
+  loaded = false;
+  loading = undefined;
+  aboutList.replace([]);
+}
