@@ -31,7 +31,8 @@ describeWithApp('operator commands', (test) => {
     const mail = await run('create-user', '--email', 'Home@Example.com', '--password', 'family-pass');
     expect(mail.out).toEqual([
       expect.stringMatching(/^Created /),
-      'Mailed the activation link to home@example.com.',
+      'Mailed the activation link to home@example.com; it opens http://localhost:8080.',
+      expect.stringContaining('give this command the settings of the server'),
     ]);
     expect((await login('home@example.com', 'family-pass')).json().message).toBe(
       '您的邮箱尚未激活，请先查收激活邮件',

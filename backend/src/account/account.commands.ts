@@ -1,5 +1,6 @@
 import type { Command } from '../operator/command.js';
 import { RefusedError } from '../http/answer.js';
+import { mailLinkBase } from '../mail/mail-config.js';
 import { createMailer } from '../mail/mailer.js';
 import { commandOptions } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
@@ -47,7 +48,12 @@ export const createUserCommand: Command = {
     out(`Created ${user.uuid} for ${account.mobileNo ?? account.email}.`);
     if (user.email && user.email_activated_at === null) {
       await mailAccountLink(db, createMailer(config, db), config, user, 'activation');
-      out(`Mailed the activation link to ${user.email}.`);
+      out(`Mailed the activation link to ${user.email}; it opens ${mailLinkBase(config)}.`);
+      // The command reads its own settings: without the server's, the link names another port.
+      if (config.publicUrl === undefined)
+        out(
+          '(KOVARI_PUBLIC_URL, or else PORT, sets that address: give this command the settings of the server.)',
+        );
     }
   },
 };

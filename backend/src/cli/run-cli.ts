@@ -68,7 +68,8 @@ function usage(): string {
   return [
     `Usage: ${name} <command> [arguments]`,
     '',
-    'Commands (with the settings of the server: KOVARI_DATA_DIR, KOVARI_DATABASE_URL, …):',
+    'Commands (give them the settings of the server: KOVARI_DATA_DIR, KOVARI_DATABASE_URL, and',
+    'KOVARI_PUBLIC_URL or PORT for the links in mails, …):',
     ...lines,
   ].join('\n');
 }

@@ -18,6 +18,9 @@ export const outboxCommand: Command = {
       ...(values.to === undefined ? {} : { recipient: values.to }),
       limit: wholeNumber('--limit', values.limit, { min: 1, max: 10_000 }),
     });
+    // JSON readers get no lines; a person is told that nothing is there.
+    if (entries.length === 0 && !values.json)
+      out(values.to === undefined ? 'The outbox is empty.' : `The outbox holds nothing for ${values.to}.`);
     for (const entry of entries) {
       const line = {
         at: entry.created_at,
