@@ -24,6 +24,8 @@ describeWithApp('item/expired_items', (test) => {
       ['expired', kitchen, inDays(-10)],
       ['today', bathroom, inDays(0)],
       ['noDate', fridge, ''],
+      // What the app's date wheels send for "no date".
+      ['noDateMarker', kitchen, '1901-01-01'],
       ['soon', fridge, inDays(3)],
     ];
     for (const [key, belongBoxId, validDate] of items) {

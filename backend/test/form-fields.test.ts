@@ -32,6 +32,9 @@ describe('form fields', () => {
   it.each([
     ['2024-02-29', '2024-02-29'],
     ['', null],
+    // The app's "no date", which its date wheels send when none is chosen.
+    ['1901-01-01', null],
+    ['1901-01-02', '1901-01-02'],
   ])('reads the date %j', (text, date) => {
     expect(dateField(text)).toBe(date);
   });

@@ -68,10 +68,13 @@ export function piecesField(value: string | undefined): number {
   return Number(text);
 }
 
-/** An expiry date `YYYY-MM-DD` that exists in the calendar; null when empty. */
+/** The date the app sends and shows for "no date". */
+const noDate = '1901-01-01';
+
+/** An expiry date `YYYY-MM-DD` that exists in the calendar; null when empty or the app's "no date". */
 export function dateField(value: string | undefined): string | null {
   const text = cleanField(value);
-  if (text === '') return null;
+  if (text === '' || text === noDate) return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const [year, month, day] = (match?.slice(1) ?? []).map(Number);
   if (year === undefined || month === undefined || day === undefined || year < 1900) {
