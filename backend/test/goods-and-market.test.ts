@@ -93,6 +93,8 @@ describeWithApp('goods and the market', (test) => {
     ['another case', 'box', ['Storage BOX small']],
     ['a pattern character literally', '%', []],
     ['an item name no product has', '羊毛围巾', []],
+    ['an empty keyword', '', []],
+    ['a keyword of spaces', '   ', []],
   ])('searches the market by %s', async (_case, keyword, titles) => {
     const answer = (await market('search', { keyword, page: 1, start: 0, limit: 10 })).json();
     expect(answer.saleItems.map((item: { title: string }) => item.title)).toEqual(titles);

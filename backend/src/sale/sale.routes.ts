@@ -32,7 +32,12 @@ export const saleRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) 
   app.get<{ Querystring: PagingQuery & { keyword: string } }>(
     '/search',
     { schema: searchSchema },
-    async (request) => page(request.query, cleanField(request.query.keyword)),
+    async (request) => {
+      const keyword = cleanField(request.query.keyword);
+      // An empty keyword finds nothing, as the box search does; the whole market is `sale/items`.
+      if (keyword === '') return { success: true, totalCount: 0, saleItems: [] };
+      return page(request.query, keyword);
+    },
   );
 };
 
