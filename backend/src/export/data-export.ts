@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Config } from '../config.js';
 import type { Queryable } from '../database.js';
 import { signToken, verifyToken } from '../security/signed-token.js';
 import { localDate } from '../time.js';
 import type { User } from '../user/user.table.js';
-import { writeExportWorkbook } from './export-workbook.js';
+import { writeExportInThread } from './export-thread.js';
 import {
   exportsToRemove,
   findDownloadableExport,
@@ -21,10 +22,12 @@ export interface ExportPlace {
   dir: string;
   /** Signs the download links. */
   key: Buffer;
+  /** The database the export thread reads, with a connection of its own. */
+  database: Config['database'];
 }
 
-export function exportPlace(dataDir: string, key: Buffer): ExportPlace {
-  return { dir: join(dataDir, 'exports'), key };
+export function exportPlace(dataDir: string, key: Buffer, database: Config['database']): ExportPlace {
+  return { dir: join(dataDir, 'exports'), key, database };
 }
 
 /**
@@ -44,8 +47,14 @@ export async function exportUserData(
   const fileName = `${randomUUID()}.xlsx`;
   const file = join(place.dir, fileName);
   // Written aside and renamed when complete: a download never reads half a workbook.
-  await writeExportWorkbook(db, user.id, `${file}.part`, photoBase);
-  await rename(`${file}.part`, file);
+  const part = `${file}.part`;
+  try {
+    await writeExportInThread({ database: place.database, userId: user.id, file: part, photoBase });
+  } catch (error) {
+    await rm(part, { force: true });
+    throw error;
+  }
+  await rename(part, file);
   const expiresAt = new Date(now.getTime() + exportLinkLifetimeMs);
   const id = await insertDataExport(db, { userId: user.id, fileName, expiresAt }, now);
   // Only the export's number travels: the link stays short, and the file's name never leaves the server.

@@ -27,7 +27,13 @@ const itemColumns = [
   { header: '照片', key: 'photos', width: 50 },
 ];
 
-/** Writes every space and item of the user into a new workbook at `file`. Photos become addresses under `photoBase`. */
+// Items are read and written this many at a time, in id order, so memory stays flat however many.
+const itemBatch = 1000;
+
+/**
+ * Writes every space and item of the user into a new workbook at `file`. Photos become addresses under
+ * `photoBase`. The spaces are read at once (their paths need them all); the items batch by batch.
+ */
 export async function writeExportWorkbook(
   db: Queryable,
   userId: number,
@@ -49,14 +55,17 @@ export async function writeExportWorkbook(
     .where('box.user_id', '=', userId)
     .orderBy('box.id')
     .execute();
-  const items = await db
-    .selectFrom('item')
-    .leftJoin('goods', 'goods.id', 'item.goods_id')
-    .selectAll('item')
-    .select(['goods.name as goods_name', 'goods.code as goods_code'])
-    .where('item.user_id', '=', userId)
-    .orderBy('item.id')
-    .execute();
+  const itemsAfter = (after: number) =>
+    db
+      .selectFrom('item')
+      .leftJoin('goods', 'goods.id', 'item.goods_id')
+      .selectAll('item')
+      .select(['goods.name as goods_name', 'goods.code as goods_code'])
+      .where('item.user_id', '=', userId)
+      .where('item.id', '>', after)
+      .orderBy('item.id')
+      .limit(itemBatch)
+      .execute();
 
   const pathOf = boxPaths(boxes);
   const photoAddresses = (photos: string) =>
@@ -84,22 +93,24 @@ export async function writeExportWorkbook(
 
   const itemSheet = workbook.addWorksheet('物品');
   itemSheet.columns = itemColumns;
-  for (const item of items) {
-    itemSheet
-      .addRow({
-        path: pathOf(item.box_id) ?? '',
-        name: item.name,
-        number: item.number,
-        price: item.price_cents / 100,
-        remark: item.remark ?? '',
-        validDate: item.valid_date ?? '',
-        goodsName: item.goods_name ?? '',
-        goodsCode: item.goods_code ?? '',
-        merchant: item.goods_merchant ?? '',
-        model: item.goods_specification ?? '',
-        photos: photoAddresses(item.photos),
-      })
-      .commit();
+  for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
+    for (const item of items) {
+      itemSheet
+        .addRow({
+          path: pathOf(item.box_id) ?? '',
+          name: item.name,
+          number: item.number,
+          price: item.price_cents / 100,
+          remark: item.remark ?? '',
+          validDate: item.valid_date ?? '',
+          goodsName: item.goods_name ?? '',
+          goodsCode: item.goods_code ?? '',
+          merchant: item.goods_merchant ?? '',
+          model: item.goods_specification ?? '',
+          photos: photoAddresses(item.photos),
+        })
+        .commit();
+    }
   }
   itemSheet.commit();
   await workbook.commit();

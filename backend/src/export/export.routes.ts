@@ -29,7 +29,7 @@ function baseUrl(config: Config, request: FastifyRequest): string {
 
 /** `/json/box/export` and `/json/box/doneExported`: the user's data as a workbook to download. */
 export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const place = exportPlace(config.dataDir, exportKey(config));
+  const place = exportPlace(config.dataDir, exportKey(config), config.database);
 
   app.get('/export', { schema: uuidSchema, config: { auth: true } }, async (request) => {
     const base = baseUrl(config, request);
@@ -50,7 +50,7 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
  * as the file.
  */
 export const exportDownloadRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const place = exportPlace(config.dataDir, exportKey(config));
+  const place = exportPlace(config.dataDir, exportKey(config), config.database);
 
   app.get<{ Params: { token: string; name: string } }>(
     '/exports/:token/:name',

@@ -1,0 +1,44 @@
+import { Worker } from 'node:worker_threads';
+import type { Config } from '../config.js';
+
+/** What the export thread is given: plain data, copied into it. */
+export interface ExportJob {
+  database: Config['database'];
+  userId: number;
+  file: string;
+  photoBase: string;
+}
+
+// From the built server the thread runs the compiled file beside this one. From the sources (tests,
+// `npm run dev`) it runs the TypeScript file, after registering tsx in the thread: a worker does not
+// take `--import` among its options.
+const fromSources = import.meta.url.endsWith('.ts');
+const workerFile = fromSources
+  ? new URL(
+      `data:text/javascript,${encodeURIComponent(
+        `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))};` +
+          `register(); await import(${JSON.stringify(new URL('./export-worker.ts', import.meta.url).href)});`,
+      )}`,
+    )
+  : new URL('./export-worker.js', import.meta.url);
+
+/**
+ * Writes the user's workbook (`writeExportWorkbook`) in a thread of its own with a database connection
+ * of its own, so the server's event loop goes on serving others meanwhile. Settles when the file is
+ * complete; rejects with the thread's error.
+ */
+export function writeExportInThread(job: ExportJob): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(workerFile, { workerData: job });
+    let failed = false;
+    worker.once('error', (error) => {
+      failed = true;
+      reject(error);
+    });
+    worker.once('exit', (code) => {
+      if (failed) return;
+      if (code === 0) resolve();
+      else reject(new Error(`the export thread stopped with exit code ${code}`));
+    });
+  });
+}
