@@ -1,19 +1,24 @@
-// The JSON server's list routes on a large household account.
+// The JSON server's list routes, search and export on a large household account.
 //
 // Seeds one account with 100,000 items in 2,000 spaces nested 5 deep, and 50 other accounts beside
 // it, on a temporary data folder; starts the built server (backend/dist) on 127.0.0.1; then measures
 // with autocannon the median and p99 latency and the requests per second of box/manifest_paged (the
-// top level and a space 5 deep), box/search and item/expired_items at 1, 16 and 64 connections, beside
-// GET /healthz (one trivial query) as the baseline, and prints a table.
+// top level and a space 5 deep), box/search (1-, 2- and 4-character Chinese keywords and an ASCII
+// one), item/expired_items and box/list (all 2,001 choices), beside GET /healthz (one trivial query)
+// as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
+// of /healthz at the same connection count. Then it asks for the account's export while 16
+// connections call /healthz, and prints how long the export took, how much the server's memory (RSS,
+// worker threads included) grew at its peak, and the p99 and worst wait of /healthz meanwhile.
 //
 //   npm run build -w backend && node bench/api.mjs
 //
-// KOVARI_BENCH_SECONDS sets the length of each measurement (default 5). With KOVARI_BENCH_POSTGRES_URL
-// (a PostgreSQL server on which the user may create databases) it runs on PostgreSQL, in a database
-// of its own that it drops at the end; otherwise on SQLite.
+// KOVARI_BENCH_SECONDS sets the length of each measurement (default 5); KOVARI_BENCH_CONNECTIONS the
+// connection counts (default 1,16,64). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
+// PostgreSQL server on which the user may create databases) on PostgreSQL too, in a database of its
+// own that it drops at the end. KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,102 +34,180 @@ if (!existsSync(new URL('server.js', dist))) {
   console.error('Build the server first: npm run build -w backend');
   process.exit(1);
 }
-const { loadConfig } = await import(new URL('config.js', dist).href);
-const { createDatabase } = await import(new URL('database.js', dist).href);
-const { migrateToLatest } = await import(new URL('migrations/index.js', dist).href);
-const { createUser, createUserToken } = await import(new URL('user/user.repository.js', dist).href);
-const { searchText } = await import(new URL('search-text.js', dist).href);
-const { localDate } = await import(new URL('time.js', dist).href);
+const server = {
+  ...(await import(new URL('config.js', dist).href)),
+  ...(await import(new URL('database.js', dist).href)),
+  ...(await import(new URL('migrations/index.js', dist).href)),
+  ...(await import(new URL('search-text.js', dist).href)),
+  ...(await import(new URL('time.js', dist).href)),
+  ...(await importFirst(['user/user.repository.js', 'user/user-token.repository.js'])),
+  ...(await importFirst(['search/search-index-upkeep.js'], { optional: true })),
+};
 
 const seconds = Number(process.env.KOVARI_BENCH_SECONDS ?? 5);
+const connectionCounts = (process.env.KOVARI_BENCH_CONNECTIONS ?? '1,16,64').split(',').map(Number);
 const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
-const connectionCounts = [1, 16, 64];
+const databases = (process.env.KOVARI_BENCH_DATABASES ?? (postgresUrl ? 'sqlite,postgres' : 'sqlite'))
+  .split(',')
+  .filter((name) => name !== 'postgres' || postgresUrl);
 
 // The tree of the large account: spaces per level, 5 levels, 2,000 spaces; 50 items in each space.
 const levelSizes = [10, 40, 160, 640, 1150];
 const itemsPerSpace = 50;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
-const database = postgresUrl ? await createPostgresDatabase(postgresUrl) : undefined;
-const env = {
-  KOVARI_DATA_DIR: dataDir,
-  KOVARI_APP_DIR: join(dataDir, 'no-app'),
-  KOVARI_LOG_LEVEL: 'warn',
-  ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
-};
-let server;
-try {
-  console.log(`Seeding on ${database ? 'PostgreSQL' : 'SQLite'} in ${dataDir} …`);
-  const seeded = await seed(loadConfig(env));
-  const port = await freePort();
-  server = await startServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
-  const base = `http://127.0.0.1:${port}`;
-  const query = (path, params) =>
-    `${base}/json/${path}?${new URLSearchParams({ email: seeded.uuid, ...params, page: '1', start: '0', limit: '10' })}`;
-  const routes = [
-    ['GET /healthz (baseline)', `${base}/healthz`],
-    ['box/manifest_paged, top level', query('box/manifest_paged', { boxId: '-1' })],
-    [
-      'box/manifest_paged, space 5 deep',
-      query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
-    ],
-    ['box/search "羊毛"', query('box/search', { keyword: '羊毛' })],
-    ['item/expired_items, everywhere', query('item/expired_items', { listItemId: '-1' })],
-  ];
-  const headers = { authorization: `Bearer ${seeded.token}` };
-  await checkAnswers(routes, headers);
+// Some items carry the searched words, about one in a hundred each: "围巾" lies inside "羊毛围巾".
+const keywordNames = [
+  [97, '羊毛围巾'],
+  [89, '感冒药'],
+  [83, 'USB 充电线'],
+];
 
-  const rows = [];
-  for (const [name, url] of routes) {
-    for (const connections of connectionCounts) {
-      // Waits until the requests left over from the last measurement are answered, and warms up.
-      await fetch(url, { headers });
-      const result = await autocannon({ url, connections, duration: seconds, headers });
-      rows.push({
-        route: name,
-        connections,
-        'median ms': result.latency.p50,
-        'p99 ms': result.latency.p99,
-        'req/s': Math.round(result.requests.average),
-        errors: result.errors + result.non2xx + result.timeouts,
-      });
-      console.log(`  ${name} at ${connections}: ${Math.round(result.requests.average)} req/s`);
+const summaries = [];
+for (const dialect of databases) summaries.push(await benchmark(dialect));
+for (const summary of summaries) summary();
+
+async function benchmark(dialect) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
+  const database = dialect === 'postgres' ? await createPostgresDatabase(postgresUrl) : undefined;
+  const label = database ? 'PostgreSQL' : 'SQLite';
+  const env = {
+    KOVARI_DATA_DIR: dataDir,
+    KOVARI_APP_DIR: join(dataDir, 'no-app'),
+    KOVARI_LOG_LEVEL: 'warn',
+    ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
+  };
+  let child;
+  try {
+    console.log(`Seeding on ${label} in ${dataDir} …`);
+    const seeded = await seed(server.loadConfig(env));
+    const port = await freePort();
+    child = await startServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+    const base = `http://127.0.0.1:${port}`;
+    const query = (path, params, paged = true) =>
+      `${base}/json/${path}?${new URLSearchParams({
+        email: seeded.uuid,
+        ...params,
+        ...(paged ? { page: '1', start: '0', limit: '10' } : {}),
+      })}`;
+    const search = (keyword) => [`box/search "${keyword}"`, query('box/search', { keyword })];
+    const routes = [
+      ['GET /healthz (baseline)', `${base}/healthz`],
+      ['box/manifest_paged, top level', query('box/manifest_paged', { boxId: '-1' })],
+      [
+        'box/manifest_paged, space 5 deep',
+        query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
+      ],
+      search('药'),
+      search('围巾'),
+      search('羊毛围巾'),
+      search('USB'),
+      ['item/expired_items, everywhere', query('item/expired_items', { listItemId: '-1' })],
+      ['box/list, every space', query('box/list', {}, false)],
+    ];
+    const headers = { authorization: `Bearer ${seeded.token}` };
+    await checkAnswers(routes, headers);
+
+    const rows = [];
+    const baseline = new Map();
+    for (const [name, url] of routes) {
+      for (const connections of connectionCounts) {
+        // Waits until the requests left over from the last measurement are answered, and warms up.
+        await fetch(url, { headers });
+        const result = await autocannon({ url, connections, duration: seconds, headers });
+        const perSecond = Math.round(result.requests.average);
+        if (!baseline.has(connections)) baseline.set(connections, perSecond);
+        rows.push({
+          route: name,
+          connections,
+          'median ms': result.latency.p50,
+          'p99 ms': result.latency.p99,
+          'req/s': perSecond,
+          ratio: Number((perSecond / baseline.get(connections)).toFixed(2)),
+          errors: result.errors + result.non2xx + result.timeouts,
+        });
+        console.log(`  ${name} at ${connections}: ${perSecond} req/s`);
+      }
     }
+    const exported = await measureExport(child.pid, base, query('box/export', {}, false), headers);
+    // The requests left over from the last measurement are answered before the server stops.
+    await fetch(routes[0][1]);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return () => {
+      console.log(
+        `\n${label}, ${seeded.items} items in ${seeded.spaces} spaces (+${seeded.otherAccounts} accounts), ` +
+          `${seconds} s per row${seeded.indexSeconds === undefined ? '' : `; search index built in ${seeded.indexSeconds} s`}:`,
+      );
+      console.table(rows);
+      console.log(
+        `${label} export: ${exported.seconds} s, peak memory +${exported.peakMegabytes} MB; ` +
+          `/healthz meanwhile at 16 connections: ${exported.healthPerSecond} req/s, ` +
+          `p99 ${exported.healthP99} ms, worst ${exported.healthWorst} ms`,
+      );
+    };
+  } finally {
+    await stopServer(child);
+    if (database) await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(
-    `\n${database ? 'PostgreSQL' : 'SQLite'}, ${seeded.items} items in ${seeded.spaces} spaces ` +
-      `(+${seeded.otherAccounts} accounts), ${seconds} s per row:`,
-  );
-  console.table(rows);
-  // The requests left over from the last measurement are answered before the server stops.
-  await fetch(routes.at(-1)[1], { headers });
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-} finally {
-  await stopServer(server);
-  if (database) await database.drop();
-  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Asks for the export while 16 connections call /healthz; samples the server's resident memory every
+ * 10 ms meanwhile.
+ */
+async function measureExport(pid, base, exportUrl, headers) {
+  const rss = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
+  const before = rss();
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, rss());
+  }, 10);
+  const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: 600 });
+  const healthDone = new Promise((resolve) => health.once('done', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const started = performance.now();
+  const answer = await (await fetch(exportUrl, { headers })).json();
+  const elapsed = performance.now() - started;
+  health.stop();
+  const healthResult = await healthDone;
+  clearInterval(sampler);
+  if (!answer.success) throw new Error(`box/export answered ${JSON.stringify(answer).slice(0, 200)}`);
+  return {
+    seconds: (elapsed / 1000).toFixed(2),
+    peakMegabytes: Math.round((peak - before) / 2 ** 20),
+    healthPerSecond: Math.round(healthResult.requests.average),
+    healthP99: healthResult.latency.p99,
+    healthWorst: healthResult.latency.max,
+  };
 }
 
 /**
  * Fills the database directly, in batches: spaces level by level with their closure rows, then the
- * items, and the subtree totals the server keeps, counted once at the end.
+ * items, and the subtree totals the server keeps, counted once at the end; then the search index,
+ * the way the operator's rebuild does it, when the server has one.
  */
 async function seed(config) {
-  const db = createDatabase(config);
+  const db = server.createDatabase(config);
   try {
-    await migrateToLatest(db);
+    await server.migrateToLatest(db);
     const types = await db.selectFrom('box_type').select('id').where('user_id', 'is', null).execute();
     const main = await seedAccount(db, types, levelSizes, itemsPerSpace);
     for (let account = 0; account < 50; account += 1) await seedAccount(db, types, [5, 10, 10], 20);
-    return { ...main, otherAccounts: 50 };
+    let indexSeconds;
+    if (server.rebuildSearchIndex) {
+      const started = performance.now();
+      await server.rebuildSearchIndex(db);
+      indexSeconds = ((performance.now() - started) / 1000).toFixed(1);
+    }
+    return { ...main, otherAccounts: 50, indexSeconds };
   } finally {
     await db.destroy();
   }
 }
 
 async function seedAccount(db, types, sizes, itemsPer) {
-  const user = await createUser(db, { uuid: randomUUID(), versionCode: 1 });
-  const token = await createUserToken(db, user.id);
+  const user = await server.createUser(db, { uuid: randomUUID(), versionCode: 1 });
+  const token = await server.createUserToken(db, user.id);
   const now = new Date().toISOString();
   /** Per space: its parent and ancestors (nearest first), own price and photos, and its totals. */
   const spaces = new Map();
@@ -137,7 +220,7 @@ async function seedAccount(db, types, sizes, itemsPer) {
         parent_id: parents[index % parents.length],
         box_type_id: types[index % types.length].id,
         name,
-        name_search: searchText(name),
+        name_search: server.searchText(name),
         remark: null,
         remark_search: null,
         price_cents: 1000 * (level + 1),
@@ -181,20 +264,22 @@ async function seedAccount(db, types, sizes, itemsPer) {
   for (const [boxId, space] of spaces) {
     for (let index = 0; index < itemsPer; index += 1) {
       serial += 1;
-      const name = serial % 97 === 0 ? `羊毛围巾${serial}` : `物品${serial}`;
+      const word = keywordNames.find(([every]) => serial % every === 0)?.[1] ?? '物品';
+      const name = `${word}${serial}`;
+      const remark = serial % 10 === 0 ? `备注${serial}` : null;
       const price = 100 * (serial % 50);
       const photos = serial % 4 === 0 ? 1 : 0;
       items.push({
         user_id: user.id,
         box_id: boxId,
         name,
-        name_search: searchText(name),
-        remark: serial % 10 === 0 ? `备注${serial}` : null,
-        remark_search: serial % 10 === 0 ? `备注${serial}` : null,
+        name_search: server.searchText(name),
+        remark,
+        remark_search: remark === null ? null : server.searchText(remark),
         number: 1 + (serial % 5),
         price_cents: price,
         // One item in five has an expiry date, from two months ago to a year ahead.
-        valid_date: serial % 5 === 0 ? localDate(new Date(), (serial % 425) - 60) : null,
+        valid_date: serial % 5 === 0 ? server.localDate(new Date(), (serial % 425) - 60) : null,
         photos: JSON.stringify(photos ? ['p'] : []),
         photo_count: photos,
         goods_id: null,
@@ -235,13 +320,26 @@ function chunks(rows, size) {
   );
 }
 
-/** Every route answers as it should before it is measured. */
+/** Every route answers as it should, with something in it, before it is measured. */
 async function checkAnswers(routes, headers) {
   for (const [name, url] of routes) {
     const answer = await (await fetch(url, { headers })).json();
-    const good = answer.status === 'ok' || (answer.success && answer.manifest.length > 0);
+    const good =
+      answer.status === 'ok' ||
+      (Array.isArray(answer) && answer.length > 1) ||
+      (answer.success && answer.manifest.length > 0);
     if (!good) throw new Error(`${name} answered ${JSON.stringify(answer).slice(0, 200)}`);
   }
+}
+
+/** The first of the server's modules that exists (their places differ between versions of the server). */
+async function importFirst(paths, { optional = false } = {}) {
+  for (const path of paths) {
+    const url = new URL(path, dist);
+    if (existsSync(url)) return import(url.href);
+  }
+  if (optional) return {};
+  throw new Error(`none of ${paths.join(', ')} in backend/dist`);
 }
 
 async function freePort() {
