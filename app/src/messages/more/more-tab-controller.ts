@@ -13,8 +13,8 @@ import { fillCouponCodes } from './coupon-list';
 import { moreEntryId, setCouponItem } from './more-list';
 import { fetchPoints } from './points-requests';
 
-async function pushScreen(stack: HTMLIonNavElement, screen: TabScreen | undefined): Promise<void> {
-  if (screen) await stack.push(screen);
+async function pushScreen(stack: HTMLIonNavElement, screen: TabScreen): Promise<void> {
+  await stack.push(screen);
 }
 
 function tabScreen(tag: 'kv-coupon-code-list' | 'kv-advice-form', stack: HTMLIonNavElement): TabScreen {

@@ -139,6 +139,15 @@ describe('menu taps', () => {
   });
 
   it.each([
+    { entry: { id: -80, title: '我的账户' }, screen: 'kv-user-profile' },
+    { entry: { id: -8, title: '修改密码' }, screen: 'kv-change-pwd-form' },
+  ])('opens the account screen $screen for the More tab', async ({ entry, screen }) => {
+    await tap(entry);
+    const [opened] = stack.push.mock.lastCall as unknown as [HTMLElement & { tab: unknown }];
+    expect([opened.localName, opened.tab]).toEqual([screen, stack]);
+  });
+
+  it.each([
     { online: true, pushed: 1, sent: ['message/detail', 'message/mark', 'message/num'], toasts: [] },
     {
       online: false,
