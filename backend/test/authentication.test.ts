@@ -78,7 +78,7 @@ describeWithApp(
       ];
       for (const query of queries) {
         const response = await activity(query, alice.headers.authorization);
-        expect(response.json()).toEqual({ success: true, message: '欢迎回来！' });
+        expect(response.json()).toEqual({ success: true, message: expect.stringMatching(/^欢迎/) });
       }
     });
   },

@@ -25,7 +25,13 @@ describeWithApp('user routes', (test) => {
       query: { email: answer.user.uuid },
       headers: { authorization: `Bearer ${answer.token}` },
     });
-    expect(welcome.json()).toEqual({ success: true, message: '欢迎回来！' });
+    expect(welcome.json()).toEqual({ success: true, message: '欢迎使用莓莓！' });
+    const next = await test.app.inject({
+      url: '/json/user/log_activity',
+      query: { email: answer.user.uuid },
+      headers: { authorization: `Bearer ${answer.token}` },
+    });
+    expect(next.json()).toEqual({ success: true, message: '欢迎回来！' });
   });
 
   it.each([
@@ -61,7 +67,7 @@ describeWithApp('user routes', (test) => {
       },
     });
 
-    expect(response.json()).toEqual({ success: true, message: '欢迎回来！' });
+    expect(response.json()).toEqual({ success: true, message: '欢迎使用莓莓！' });
     const rows = await test.db
       .selectFrom('activity')
       .innerJoin('user', 'user.id', 'activity.user_id')

@@ -53,6 +53,17 @@ export async function findUserByToken(
   return user;
 }
 
+/** Whether the user has logged an app start before. */
+export async function hasActivity(db: Queryable, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('activity')
+    .select('id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function insertActivity(db: Queryable, activity: NewActivity): Promise<void> {
   await db
     .insertInto('activity')

@@ -5,7 +5,7 @@ import { cleanText } from '../http/clean-text.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
 import { signUploadToken } from '../photos/upload-token.js';
-import { createUser, createUserToken, insertActivity } from './user.repository.js';
+import { createUser, createUserToken, hasActivity, insertActivity, lockUser } from './user.repository.js';
 
 const registerSchema = {
   querystring: {
@@ -62,15 +62,22 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
     { schema: logActivitySchema, config: { auth: true } },
     async (request) => {
       const { query } = request;
-      await insertActivity(db, {
-        user_id: requireUser(request).id,
-        model: cleanText(query['activity.model']),
-        platform: cleanText(query['activity.platform']),
-        os_version: cleanText(query['activity.version']),
-        app_version: cleanText(query['activity.appVersion']),
-        channel: cleanText(query.channel),
+      const userId = requireUser(request).id;
+      // A new user's first start is greeted differently from every start after it.
+      const firstStart = await db.transaction().execute(async (trx) => {
+        await lockUser(trx, userId);
+        const startedBefore = await hasActivity(trx, userId);
+        await insertActivity(trx, {
+          user_id: userId,
+          model: cleanText(query['activity.model']),
+          platform: cleanText(query['activity.platform']),
+          os_version: cleanText(query['activity.version']),
+          app_version: cleanText(query['activity.appVersion']),
+          channel: cleanText(query.channel),
+        });
+        return !startedBefore;
       });
-      return { success: true, message: messages.welcomeBack };
+      return { success: true, message: firstStart ? messages.welcome : messages.welcomeBack };
     },
   );
 
