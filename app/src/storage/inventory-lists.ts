@@ -8,6 +8,7 @@ import {
   onInitApp,
   onMainScreenBuilt,
   provideOperations,
+  provideReusableForm,
   provideTabRoot,
 } from '../shell/extension-points';
 import { loadBoxList, loadBoxTypeList, loadItemFormBoxList, updateBoxList } from './box-types/box-stores';
@@ -18,6 +19,8 @@ import { scanCode, scanFailure } from './scan-code';
 import { Templates } from './templates';
 
 provideTabRoot('boxListTab', 'kv-box-detail', () => import('./manifest/box-detail-screen'));
+provideTabRoot('addItemTab', 'kv-add-item-tab', () => import('./add-tab/add-item-tab-screen'));
+provideReusableForm('boxTypeList', 'kv-box-type-list', () => import('./box-types/box-type-list-screen'));
 
 onInitApp(() => Templates.loadTemplates());
 onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));

@@ -1,0 +1,145 @@
+/**
+ * The box type form's rules: preparing it for a new or an existing type, validating the name,
+ * submitting, resetting and deleting. The form keeps its values between openings.
+ */
+import { Endpoint } from '../../data/endpoints';
+import type { BoxType } from '../../data/records';
+import { validateBoxType } from '../../data/record-rules';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { fillName, text } from '../../texts';
+import { redLine } from '../../texts/markup';
+import { isTransportFailure, submitBoxType, type BoxTypeFields } from './box-type-requests';
+import { mergeCatalogues } from './font-stores';
+
+/** What the form shows and holds; the screen draws it. */
+export interface BoxTypeFormState extends BoxTypeFields {
+  /** False: a new type; true: an existing one. */
+  editType: boolean;
+  /** The two icon catalogues have been merged for the picker. */
+  fontMerged: boolean;
+  /** The instruction line: its normal text, or a validation or refusal message (markup). */
+  instruction: string;
+  /** The title: `addBoxType` or `editBoxType`. */
+  heading: string;
+  /** The icon shown as the name field's label. */
+  labelIcon: string;
+  /** The edited type; none for a new one. */
+  record: BoxType | undefined;
+}
+
+/** The form's state when it is made. */
+export function newFormState(): BoxTypeFormState {
+  return {
+    typeId: '',
+    email: '',
+    iconCls: '',
+    name: '',
+    editType: false,
+    fontMerged: false,
+    instruction: text('boxTpyeInstruction'),
+    heading: text('addBoxType'),
+    labelIcon: Common.defaultIconCls,
+    record: undefined,
+  };
+}
+
+/** `initForm`: a new type (`editType` false) or the given type to edit. */
+export function initForm(state: BoxTypeFormState, editType: boolean, type?: BoxType): BoxTypeFormState {
+  let next: BoxTypeFormState = { ...state, editType };
+  if (!next.fontMerged) {
+    mergeCatalogues();
+    next.fontMerged = true;
+  }
+  const icon = editType && type ? (type.iconCls ?? Common.defaultIconCls) : Common.defaultIconCls;
+  next =
+    editType && type
+      ? { ...next, heading: text('editBoxType'), name: type.name, record: type }
+      : { ...next, heading: text('addBoxType'), name: '', record: undefined };
+  return { ...next, labelIcon: icon, iconCls: icon, instruction: text('boxTpyeInstruction') };
+}
+
+/** `setIconCls`: the tapped icon. */
+export function setIconCls(state: BoxTypeFormState, iconCls: string): BoxTypeFormState {
+  return { ...state, labelIcon: iconCls, iconCls };
+}
+
+/** The reset button: every field empty, the hidden ones too; the label keeps its icon. */
+export function resetForm(state: BoxTypeFormState): BoxTypeFormState {
+  return { ...state, typeId: '', email: '', iconCls: '', name: '' };
+}
+
+/** The name's message in red italics when the typed type is not valid; undefined when it is. */
+export function validationMessage(state: BoxTypeFormState): string | undefined {
+  const [failed] = validateBoxType({ name: state.name, iconCls: state.iconCls });
+  return failed ? redLine(`<em>${failed.message}</em>`) : undefined;
+}
+
+export interface FormHost {
+  readonly state: BoxTypeFormState;
+  setFormState(state: BoxTypeFormState): void;
+  /** Pops the Add tab back to the box type list. */
+  popBack(): void;
+}
+
+function saved(host: FormHost, reset: boolean): void {
+  if (reset) host.setFormState(resetForm(host.state));
+  void Common.loadBoxTypeList();
+  host.popBack();
+}
+
+/** Submit: validates, then adds or edits the type. */
+export function submit(host: FormHost): Promise<void> | undefined {
+  const message = validationMessage(host.state);
+  if (message) {
+    host.setFormState({ ...host.state, instruction: message });
+    return undefined;
+  }
+  if (!RuntimeConfig.isOnline) {
+    Common.showOfflineTip();
+    return undefined;
+  }
+  const state = host.state;
+  const fields = state.editType
+    ? { ...state, typeId: String(state.record?.id ?? '') }
+    : { ...state, email: RuntimeConfig.getAccount() };
+  host.setFormState({ ...state, typeId: fields.typeId, email: fields.email });
+  Common.showMask(text('dataSaving'));
+  return submitBoxType(state.editType ? Endpoint.boxTypeEdit : Endpoint.boxTypeAdd, fields, {
+    success: () => {
+      Common.showShortToast(text('succeed'));
+      saved(host, true);
+    },
+  });
+}
+
+/** The delete confirmation's text for the edited type. */
+export function deleteQuestion(state: BoxTypeFormState): string {
+  return fillName(text('deleteItem'), state.record?.name ?? state.name);
+}
+
+/** The answer to the delete confirmation. */
+export function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): Promise<void> | undefined {
+  if (!RuntimeConfig.isOnline) {
+    Common.showOfflineTip();
+    return undefined;
+  }
+  if (answer !== 'yes') return undefined;
+  const fields = { ...host.state, typeId: String(host.state.record?.id ?? '') };
+  host.setFormState({ ...host.state, typeId: fields.typeId });
+  Common.showMask(text('deleteBoxType'));
+  return submitBoxType(Endpoint.boxTypeDelete, fields, {
+    success: () => {
+      void Common.loadBoxTypeList();
+      Common.showShortToast(text('succeed'));
+      host.popBack();
+    },
+    failure: (failure) =>
+      host.setFormState({
+        ...host.state,
+        instruction: isTransportFailure(failure)
+          ? text('boxTpyeInstruction')
+          : `<em>${text('deleteBoxTypeError')}</em>`,
+      }),
+  });
+}
