@@ -108,12 +108,3 @@ export async function resetPasswordWithCode(
     await deleteUserTokens(trx, user.id);
   });
 }
-
-/** Replaces the user's password and ends every login. */
-export async function setNewPassword(db: Queryable, userId: number, password: string): Promise<void> {
-  const passwordHash = await hashPassword(password);
-  await db.transaction().execute(async (trx) => {
-    await setPasswordHash(trx, userId, passwordHash);
-    await deleteUserTokens(trx, userId);
-  });
-}

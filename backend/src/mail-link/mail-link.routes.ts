@@ -4,7 +4,7 @@ import type { RouteContext } from '../http/route-context.js';
 import { activateEmail } from '../account/account.repository.js';
 import { sendAccountPage } from './mail-link-page.js';
 import { newPasswordFields } from '../account/account.fields.js';
-import { setNewPassword } from '../account/account.operations.js';
+import { resetPasswordByMail } from './mail-link-reset.js';
 import { peekMailToken, useMailToken } from './mail-token.repository.js';
 
 const tokenField = { type: 'string', maxLength: 100 } as const;
@@ -57,14 +57,7 @@ export const accountPagesRoutes: FastifyPluginAsync<RouteContext> = async (app, 
         if (error instanceof RefusedError) return resetForm(reply, token, error.message);
         throw error;
       }
-      const userId = await db.transaction().execute(async (trx) => {
-        const owner = await useMailToken(trx, token, 'password_reset');
-        // Following the mailed link proves the address too.
-        if (owner !== undefined) await activateEmail(trx, owner);
-        return owner;
-      });
-      if (userId === undefined) return invalid(reply);
-      await setNewPassword(db, userId, chosen);
+      if (!(await resetPasswordByMail(db, token, chosen))) return invalid(reply);
       return sendAccountPage(reply, {
         title: '密码已重置',
         lines: ['您的新密码已生效，所有设备都已退出登录。请回到 Kovari，用新密码登录。'],
