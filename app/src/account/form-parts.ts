@@ -30,15 +30,15 @@ export interface FieldOptions {
   placeholder?: string;
   value?: string;
   readonly?: boolean;
-  /** Inline style of the field (the code field's grey while it cannot be typed into). */
-  style?: string;
+  /** Greyed out: the profile's code field until a new number needs one. */
+  closed?: boolean;
   onInput?: () => void;
 }
 
 /** A labelled input in an item of the field group; `name` finds it again. */
 export function field(name: string, label: string, options: FieldOptions = {}): TemplateResult {
-  const { type = 'text', placeholder = '', value = '', readonly = false, style = '', onInput } = options;
-  return html`<ion-item lines="full" style=${style}>
+  const { type = 'text', placeholder = '', value = '', readonly = false, closed = false, onInput } = options;
+  return html`<ion-item lines="full" class=${closed ? 'kv-field-closed' : ''}>
     <ion-input
       name=${name}
       label=${label}

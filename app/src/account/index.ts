@@ -6,6 +6,7 @@ import { Common } from '../shell/common';
 import { onMainScreenBuilt, provideLoginScreen, provideOperations } from '../shell/extension-points';
 import {
   followAddress,
+  routeAddressChanges,
   routeLinkTaps,
   takeOpeningAddress,
   type AccountAddressScreens,
@@ -51,6 +52,7 @@ provideOperations({
 
 // Links to in-app addresses in displayed texts open their screens.
 routeLinkTaps((address) => followAddress(address, addressScreens));
+routeAddressChanges((address) => followAddress(address, addressScreens));
 
 // A link opened in the browser (the app's address with "#" and an in-app address) lands on its
 // screen once the start-up road has shown its first screen.

@@ -98,3 +98,16 @@ export function takeOpeningAddress(win: Window = window): string | undefined {
   win.history.replaceState(win.history.state, '', pathname + search);
   return address;
 }
+
+/**
+ * Follows an in-app address typed or opened over the running app (a change of the page address's
+ * "#" part), taking it off the address as at the start.
+ */
+export function routeAddressChanges(open: (address: string) => void, win: Window = window): () => void {
+  const onHashChange = (): void => {
+    const address = takeOpeningAddress(win);
+    if (address !== undefined) open(address);
+  };
+  win.addEventListener('hashchange', onHashChange);
+  return () => win.removeEventListener('hashchange', onHashChange);
+}

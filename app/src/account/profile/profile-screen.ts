@@ -14,6 +14,7 @@ import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts
 import { createCounterButton } from '../sign-up/counter-record';
 import { getRegisterCode } from '../sign-up/register-code';
 import { downloadFile } from './data-export';
+import './profile.css';
 import { getProfile, requestExport, updateProfile, type ProfileAnswer } from './profile-requests';
 
 const rest = 'background:white;';
@@ -88,7 +89,7 @@ export class UserProfile extends PageElement implements InstructionLine {
           })}
           ${field('registerCode', text('registerCode'), {
             readonly: !this.registerCodeOpen,
-            style: this.registerCodeOpen ? rest : grey,
+            closed: !this.registerCodeOpen,
           })}
           <input type="checkbox" name="smsOnExpired" hidden .checked=${this.smsOnExpired} />
           <ion-item lines="full">

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   followAddress,
   matchAddress,
+  routeAddressChanges,
   routeLinkTaps,
   takeOpeningAddress,
   type AccountAddressScreens,
@@ -88,5 +89,20 @@ describe('links and the opening address', () => {
     expect(takeOpeningAddress()).toBe(taken);
     expect(location.pathname + location.search + location.hash).toBe(left);
     expect(history.state).toEqual({ kept: true });
+  });
+});
+
+describe('an address change over the running app', () => {
+  it('opens the screen of a new in-app address and takes it off the page address', async () => {
+    history.replaceState(null, '', '/');
+    const opened: string[] = [];
+    const stop = routeAddressChanges((address) => opened.push(address));
+    location.hash = '#password/reset/info/bobATqqDOTcom';
+    await new Promise((wait) => setTimeout(wait, 20));
+    location.hash = '#not-an-account-screen';
+    await new Promise((wait) => setTimeout(wait, 20));
+    stop();
+    expect(opened).toEqual(['password/reset/info/bobATqqDOTcom']);
+    expect(location.hash).toBe('#not-an-account-screen');
   });
 });
