@@ -66,3 +66,22 @@ export const slides = (form: Locator): Promise<string[]> =>
 /** A toast with this text is shown. */
 export const toast = (page: Page, message: string): Locator =>
   page.locator('ion-toast', { hasText: message });
+
+/** Adds a space through the box menu of the top space screen (the root screen: at the top level). */
+export async function addSpace(page: Page, name: string): Promise<void> {
+  await useBoxMenu(page, '添加空间');
+  const form = page.locator('kv-add-box-form');
+  await form.waitFor({ state: 'visible' });
+  await fill(form, 'name', name);
+  await form.locator('.kv-submit').click();
+  await form.waitFor({ state: 'hidden' });
+  await spaceRow(page, name).waitFor();
+}
+
+/** What a text field shows. */
+export const fieldValue = (form: Locator, control: string): Promise<string> =>
+  form.locator(`.kv-field-${control}`).locator('input, textarea').first().inputValue();
+
+/** The counters of a list row (photos, price, …) as the row shows them. */
+export const rowCounters = (row: Locator): Promise<string[]> =>
+  row.locator('.manifestNum').evaluateAll((all) => all.map((counter) => (counter.textContent ?? '').trim()));

@@ -3,12 +3,12 @@
  * name, then one inside it from its own box menu. The same photo uploaded twice shows once, and a
  * failed upload shows the toast and changes nothing.
  */
-import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordJsonRequests } from '../support/browser';
 import {
   choose,
   chosen,
+  fieldValue,
   fill,
   pickPhoto,
   showTab,
@@ -98,6 +98,3 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   await toast(page, '添加成功').last().waitFor();
   await spaceRow(page, '第一层抽屉').waitFor();
 });
-
-const fieldValue = (form: Locator, control: string): Promise<string> =>
-  form.locator(`.kv-field-${control} input`).inputValue();

@@ -20,4 +20,9 @@ provideOperations({
       .then((opener) => opener.showBoxInfo(entry, tab))
       .then(undefined, notLoaded);
   },
+  showItemInfo: (entry, tab) => {
+    import('./item-info/item-info-opener')
+      .then((opener) => opener.showItemInfo(entry, tab))
+      .then(undefined, notLoaded);
+  },
 });
