@@ -1,0 +1,80 @@
+/**
+ * A person changes a space on its information screen: the fields come filled from the space, the
+ * parent choice leaves the space out, bad input is refused with both messages, a change made two
+ * levels deep ends on the root list; then the space is deleted from the same screen.
+ */
+import { expect, it } from 'vitest';
+import { recordJsonRequests } from '../support/browser';
+import {
+  addSpace,
+  choose,
+  chosen,
+  fieldValue,
+  fill,
+  spaceRow,
+  toast,
+  topSpaceScreen,
+  useBoxMenu,
+} from '../support/inventory-forms';
+import { useRig } from '../support/rig';
+
+const rig = useRig();
+
+it('edits a space two levels deep, back to the root, and deletes it', async () => {
+  const page = await rig.phone.newPage();
+  const sent = recordJsonRequests(page);
+  await page.goto(rig.server.url);
+  await topSpaceScreen(page).waitFor();
+  await addSpace(page, '客厅');
+  await addSpace(page, '书房');
+  await spaceRow(page, '书房').click();
+  await addSpace(page, '书柜<b>左</b>');
+  await spaceRow(page, '书柜<b>左</b>').click();
+
+  await useBoxMenu(page, '修改空间');
+  const info = page.locator('kv-box-info');
+  await info.waitFor({ state: 'visible' });
+  expect(await fieldValue(info, 'boxInfoName')).toBe('书柜<b>左</b>');
+  expect(await chosen(info, 'parentBox')).toBe('书房');
+
+  // The parent choice does not offer the space itself.
+  await info.locator('.kv-field-parentBox ion-select').click();
+  const offered = await page.locator('ion-alert button.alert-radio-button').allInnerTexts();
+  expect(offered.map((label) => label.trim())).toEqual(['顶层', '客厅', '书房']);
+  await page.locator('ion-alert button.alert-button', { hasText: '取消' }).click();
+
+  // Name and remark both wrong: both messages, the name's first; nothing is sent.
+  await fill(info, 'boxInfoName', '');
+  await fill(info, 'boxInfoRemark', '备'.repeat(51));
+  await info.locator('.kv-submit').click();
+  await expect
+    .poll(() => info.locator('.kv-instructions .kv-red').allInnerTexts())
+    .toEqual(['名称长度限于1~20个字符之间', '备注长度限于50个字符之内']);
+  expect(sent.paths).not.toContain('box/edit');
+
+  await fill(info, 'boxInfoName', '书柜（左）');
+  await fill(info, 'boxInfoRemark', '');
+  await choose(page, info, 'parentBox', '客厅');
+  await info.locator('.kv-submit').click();
+  await toast(page, '操作成功').waitFor();
+
+  // Back on the root list, which reads its first page again.
+  await expect.poll(() => page.locator('kv-box-detail').count()).toBe(1);
+  await spaceRow(page, '客厅').click();
+  await spaceRow(page, '书柜（左）').waitFor();
+
+  // Deleted from its information screen, after a confirmation naming the stored name.
+  await spaceRow(page, '书柜（左）').click();
+  await useBoxMenu(page, '修改空间');
+  await info.waitFor({ state: 'visible' });
+  await fill(info, 'boxInfoName', '别的名字');
+  await info.locator('.kv-delete').click();
+  const confirm = page.locator('ion-alert');
+  await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('亲');
+  expect(await confirm.locator('.alert-message').innerText()).toBe('您确定删除 书柜（左） 吗？');
+  await confirm.locator('button', { hasText: '确定' }).click();
+  await toast(page, '操作成功').last().waitFor();
+  await expect.poll(() => page.locator('kv-box-detail').count()).toBe(1);
+  await spaceRow(page, '客厅').click();
+  await expect.poll(() => topSpaceScreen(page).locator('.kv-row-name').allInnerTexts()).toEqual([]);
+});
