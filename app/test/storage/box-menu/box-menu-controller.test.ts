@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+interface AlertButton {
+  text: string;
+  handler?: () => void;
+}
+const alerts: Array<{ header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }> =
+  [];
+vi.mock('@ionic/core/components', () => ({
+  alertController: {
+    create: async (options: (typeof alerts)[number]) => {
+      alerts.push(options);
+      return { present: async () => undefined };
+    },
+  },
+}));
+
+const { resetHttpClient } = await import('../../../src/data/http-client');
+const { installPlatform } = await import('../../../src/platform');
+const { createFakePlatform } = await import('../../../src/platform/fake');
+const { RuntimeConfig } = await import('../../../src/shell/runtime-config');
+const { provideOperations } = await import('../../../src/shell/extension-points');
+const { BoxMenuController } = await import('../../../src/storage/box-menu/box-menu-controller');
+const { fakeServer } = await import('../support/fake-server');
+const { saveSession } = await import('../../../src/shell/session');
+
+type FakePlatform = ReturnType<typeof createFakePlatform>;
+let phone: FakePlatform;
+let server: ReturnType<typeof fakeServer>;
+const scans: Array<(code: { text: string; format: string }) => void> = [];
+const opened: string[] = [];
+provideOperations({
+  scanCode: (receiver) => void scans.push(receiver),
+  getBoxByQrCode: async (qr) => void opened.push(qr),
+  updateBoxList: async () => undefined,
+  reloadBoxDetail: () => undefined,
+});
+
+const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX' as const };
+const nav = Object.assign(document.createElement('div'), {
+  popToRoot: vi.fn(async () => true),
+  push: vi.fn(),
+});
+
+function openMenu(record: typeof space | undefined): void {
+  const screen = Object.assign(document.createElement('div'), { record, tab: nav, screenId: 'x' });
+  BoxMenuController.showBoxMenu(screen as never, document.createElement('button'));
+}
+
+const menuOpen = () => document.querySelector('kv-box-menu')?.open ?? false;
+const toasts = () => phone.toast.shown.map((t) => t.text);
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+beforeEach(async () => {
+  phone = createFakePlatform();
+  installPlatform(phone);
+  server = fakeServer();
+  vi.stubGlobal('fetch', server.fetch);
+  await saveSession({ account: 'u-1', authenticated: false, registered: false });
+  RuntimeConfig.isOnline = true;
+  BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+  alerts.length = 0;
+  scans.length = 0;
+  opened.length = 0;
+});
+
+afterEach(() => {
+  resetHttpClient();
+  vi.unstubAllGlobals();
+});
+
+describe('opening and closing', () => {
+  it('offline, shows the offline notice and no menu', () => {
+    RuntimeConfig.isOnline = false;
+    openMenu(space);
+    expect(menuOpen()).toBe(false);
+    expect(toasts()).toEqual(['亲，当前网络不可用，请检查网络设置！']);
+  });
+
+  it('remembers that it was shown, and closes on a tap of its shade', () => {
+    openMenu(space);
+    expect(BoxMenuController.boxMenuShown).toBe(true);
+    expect(menuOpen()).toBe(true);
+    BoxMenuController.cancelBoxMenu();
+    expect(menuOpen()).toBe(false);
+  });
+});
+
+describe('on the root screen', () => {
+  it.each(['addBoxItem', 'showBoxInfo', 'showDeleteBoxConfirmMsg'] as const)(
+    '%s asks for a space first and closes the menu',
+    (action) => {
+      openMenu(undefined);
+      BoxMenuController[action]();
+      expect(toasts()).toEqual(['亲，请您先选择一个空间！']);
+      expect(menuOpen()).toBe(false);
+      expect(BoxMenuController.popUpMsgShown).toBe(false);
+      expect(alerts).toEqual([]);
+    },
+  );
+});
+
+describe('deleting a space', () => {
+  async function askToDelete(): Promise<AlertButton[]> {
+    openMenu(space);
+    BoxMenuController.showDeleteBoxConfirmMsg();
+    await settle();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]!.message).toBe('空间中的物品也将一并删除，您确定要删除该空间吗？');
+    return alerts[0]!.buttons;
+  }
+  const answer = (buttons: AlertButton[], label: string) => buttons.find((b) => b.text === label)!.handler!();
+
+  it('keeps the menu open against shade taps while the dialog is pending, and closes on no', async () => {
+    const buttons = await askToDelete();
+    expect(BoxMenuController.popUpMsgShown).toBe(true);
+    BoxMenuController.cancelBoxMenu();
+    expect(menuOpen()).toBe(true);
+    answer(buttons, '取消');
+    expect(menuOpen()).toBe(false);
+    expect(BoxMenuController.popUpMsgShown).toBe(false);
+    expect(server.sent).toEqual([]);
+  });
+
+  it('answered yes offline: the notice, nothing sent, the menu and the flag stay', async () => {
+    const buttons = await askToDelete();
+    RuntimeConfig.isOnline = false;
+    answer(buttons, '确定');
+    expect(toasts()).toEqual(['亲，当前网络不可用，请检查网络设置！']);
+    expect(server.sent).toEqual([]);
+    expect(menuOpen()).toBe(true);
+    expect(BoxMenuController.popUpMsgShown).toBe(true);
+  });
+
+  it('refused by the server: nothing is shown and the menu stays', async () => {
+    server.answer('box/delete', { success: false, message: '没有找到这个空间' });
+    answer(await askToDelete(), '确定');
+    await settle();
+    expect(server.to('box/delete')[0]!.params).toEqual([
+      ['listItemId', 'BOX_12'],
+      ['email', 'u-1'],
+    ]);
+    expect(toasts()).toEqual([]);
+    expect(menuOpen()).toBe(true);
+    expect(BoxMenuController.popUpMsgShown).toBe(true);
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+  });
+
+  it('done: back to the root screen, "操作成功", the menu closed', async () => {
+    server.answer('box/delete', { success: true });
+    answer(await askToDelete(), '确定');
+    await settle();
+    expect(nav.popToRoot).toHaveBeenCalled();
+    expect(toasts()).toEqual(['操作成功']);
+    expect(menuOpen()).toBe(false);
+    expect(BoxMenuController.popUpMsgShown).toBe(false);
+  });
+});
+
+describe('opening a space by its QR code', () => {
+  it('starts the scanner and closes the menu at once', () => {
+    openMenu(space);
+    BoxMenuController.showDeleteBoxConfirmMsg();
+    BoxMenuController.scanQrCode();
+    expect(scans).toHaveLength(1);
+    expect(menuOpen()).toBe(false);
+    expect(BoxMenuController.popUpMsgShown).toBe(false);
+  });
+
+  it.each([
+    [{ text: 'Abc123', format: 'QR' }, [], ['Abc123']],
+    [{ text: '6901234567892', format: 'EAN_13' }, ['亲，您扫的不是二维码！'], []],
+  ])('a scanned %o', (code, shown, lookedUp) => {
+    BoxMenuController.scanSuccess(code);
+    expect(toasts()).toEqual(shown);
+    expect(opened).toEqual(lookedUp);
+    if (shown.length) expect(phone.toast.shown[0]!.duration).toBe('long');
+  });
+});
