@@ -56,7 +56,7 @@ describeWithApp(
       expect(known.json()).toEqual({ success: true });
       expect(unknown.json()).toEqual(known.json());
       expect(await mails('nobody@example.com')).toEqual([]);
-      expect(await mails('reset@example.com')).toMatchObject([{ subject: 'Kovari 密码重置' }]);
+      expect(await mails('reset@example.com')).toMatchObject([{ subject: '莓莓密码重置' }]);
 
       // A second request within a minute mails nothing more.
       await resend('reset@example.com', 'PWD_RESET');
@@ -80,6 +80,7 @@ describeWithApp(
       const done = await post(path, { token, password: 'new-pass', confirmPwd: 'new-pass' });
       expect(done.statusCode).toBe(200);
       expect(done.body).toContain('密码已重置');
+      expect(done.body).toMatch(/<title>[^<]* - 莓莓<\/title>/);
       expect((await login('reset@example.com', 'new-pass')).json().success).toBe(true);
 
       const again = await post(path, { token, password: 'third-pass', confirmPwd: 'third-pass' });

@@ -49,7 +49,7 @@ describeWithApp('messages', (test) => {
     expect(answer.msgs.map((message: { title: string }) => message.title)).toEqual([
       '给小红',
       '通知',
-      '欢迎使用 Kovari',
+      '欢迎使用莓莓',
     ]);
     expect(answer.msgs[0]).toEqual({
       id: toAlice,
@@ -59,12 +59,12 @@ describeWithApp('messages', (test) => {
       newCls: 'msgNew',
       publishTime: '2030-01-02T00:00:00.000Z',
     });
-    expect(await titles(bob)).toEqual(['给小明', '通知', '欢迎使用 Kovari']);
+    expect(await titles(bob)).toEqual(['给小明', '通知', '欢迎使用莓莓']);
   });
 
   it('pages the list by start and limit', async () => {
-    expect(await titles(bob, { page: '2', start: '2', limit: '2' })).toEqual(['欢迎使用 Kovari']);
-    expect(await titles(bob, { page: '2', limit: '2' })).toEqual(['欢迎使用 Kovari']);
+    expect(await titles(bob, { page: '2', start: '2', limit: '2' })).toEqual(['欢迎使用莓莓']);
+    expect(await titles(bob, { page: '2', limit: '2' })).toEqual(['欢迎使用莓莓']);
   });
 
   it('answers the page sanitised, and marks it read for this user only', async () => {
@@ -89,7 +89,7 @@ describeWithApp('messages', (test) => {
     expect((await get(bob, 'mark', { deleted: 'true', msgId: String(broadcast) })).json()).toEqual({
       success: true,
     });
-    expect(await titles(bob)).toEqual(['给小明', '欢迎使用 Kovari']);
+    expect(await titles(bob)).toEqual(['给小明', '欢迎使用莓莓']);
     expect(await titles(alice)).toContain('通知');
     expect(
       (await get(bob, 'detail', { showMsgTitle: 'false', 'message.id': String(broadcast) })).json().success,
@@ -121,9 +121,9 @@ describeWithApp('messages', (test) => {
     const response = await test.app.inject({ url: '/json/message/about' });
     const pages = response.json();
     expect(pages.map((page: { title: string }) => page.title)).toEqual([
-      '如何使用 Kovari',
+      '如何使用莓莓',
       '隐私：服务器保存什么',
-      '关于 Kovari',
+      '关于莓莓',
     ]);
     expect(pages[1]).toEqual({
       id: expect.any(Number),

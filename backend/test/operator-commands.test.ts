@@ -76,12 +76,12 @@ describeWithApp('operator commands', (test) => {
         at: expect.any(String),
         channel: 'mail',
         to: 'home@example.com',
-        subject: '激活您的 Kovari 帐号',
+        subject: '激活您的莓莓帐号',
         text: expect.stringContaining('/account/activate?token='),
       },
     ]);
     expect((await run('outbox', '--to', '13400000009')).out[0]).toMatch(
-      /^\S+ {2}sms {2}13400000009\n {2}【Kovari】/,
+      /^\S+ {2}sms {2}13400000009\n {2}【莓莓】/,
     );
   });
 
@@ -154,7 +154,7 @@ describeWithApp('operator commands', (test) => {
     );
     const about = (await test.app.inject({ url: '/json/message/about' })).json();
     expect(about[0]).toMatchObject({ title: '家规', content: '东西用完放回原处' });
-    const welcome = listed.find((message) => message.title === '欢迎使用 Kovari');
+    const welcome = listed.find((message) => message.title === '欢迎使用莓莓');
     expect((await run('remove-message', String(welcome.id))).status).toBe(0);
     expect(
       (await get('list_paged', {})).json().msgs.map((message: { title: string }) => message.title),

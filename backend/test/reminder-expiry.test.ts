@@ -64,7 +64,7 @@ describeWithApp('expiry reminders', (test) => {
       ['物品即将到期', `「药片」的有效期至 ${localDate(new Date(), 5)}`],
     ]);
     expect(await smsTo('13300000001')).toEqual([
-      { body: '【Kovari】您有 2 件物品即将到期：牛奶、酸奶，请打开 Kovari 查看。' },
+      { body: '【莓莓】您有 2 件物品即将到期：牛奶、酸奶，请打开莓莓查看。' },
     ]);
   });
 

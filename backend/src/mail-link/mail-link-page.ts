@@ -43,7 +43,7 @@ export function renderAccountPage({ title, lines, form, error }: AccountPage): s
     : '';
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} - Kovari</title>
+<title>${escapeHtml(title)} - 莓莓</title>
 <style>body{font-family:sans-serif;max-width:28em;margin:2em auto;padding:0 1em;color:#333}h1{font-size:1.4em;color:#2bb8aa}
 label{display:block;margin:1em 0 .3em}input{width:100%;padding:.5em;box-sizing:border-box}.error{color:#d33}
 button{margin-top:1.2em;padding:.6em 2em;background:#2bb8aa;color:#fff;border:0;border-radius:4px;font-size:1em}</style>

@@ -69,11 +69,11 @@ async function mailedRecently(db: Queryable, userId: number, purpose: MailTokenP
 function mailText(purpose: MailTokenPurpose, link: string): { subject: string; text: string } {
   if (purpose === 'password_reset') {
     return {
-      subject: 'Kovari 密码重置',
+      subject: '莓莓密码重置',
       text: [
         '您好！',
         '',
-        '有人（可能是您自己）请求重置您的 Kovari 帐号密码。请在 1 小时内打开下面的链接设置新密码：',
+        '有人（可能是您自己）请求重置您的莓莓帐号密码。请在 1 小时内打开下面的链接设置新密码：',
         link,
         '',
         '这个链接只能使用一次。如果不是您本人的操作，请忽略这封邮件，您的密码不会改变。',
@@ -81,14 +81,14 @@ function mailText(purpose: MailTokenPurpose, link: string): { subject: string; t
     };
   }
   return {
-    subject: '激活您的 Kovari 帐号',
+    subject: '激活您的莓莓帐号',
     text: [
       '您好！',
       '',
-      '请打开下面的链接激活您的 Kovari 帐号，激活后即可用这个邮箱登录：',
+      '请打开下面的链接激活您的莓莓帐号，激活后即可用这个邮箱登录：',
       link,
       '',
-      '链接 7 天内有效，只能使用一次。如果您没有 Kovari 帐号，请忽略这封邮件。',
+      '链接 7 天内有效，只能使用一次。如果您没有莓莓帐号，请忽略这封邮件。',
     ].join('\n'),
   };
 }

@@ -26,7 +26,7 @@ const quiet = { logLevel: 'warn' } as const;
 
 const invalidLink = {
   title: '链接无效',
-  lines: ['这个链接已失效：它可能已经用过，或者已超过有效期。请在 Kovari 中重新发送邮件。'],
+  lines: ['这个链接已失效：它可能已经用过，或者已超过有效期。请在莓莓中重新发送邮件。'],
 };
 
 /**
@@ -60,7 +60,7 @@ export const accountPagesRoutes: FastifyPluginAsync<RouteContext> = async (app, 
       if (!(await resetPasswordByMail(db, token, chosen))) return invalid(reply);
       return sendAccountPage(reply, {
         title: '密码已重置',
-        lines: ['您的新密码已生效，所有设备都已退出登录。请回到 Kovari，用新密码登录。'],
+        lines: ['您的新密码已生效，所有设备都已退出登录。请回到莓莓，用新密码登录。'],
       });
     },
   );
@@ -73,7 +73,7 @@ export const accountPagesRoutes: FastifyPluginAsync<RouteContext> = async (app, 
       if ((await peekMailToken(db, token, 'activation')) === undefined) return invalid(reply);
       return sendAccountPage(reply, {
         title: '激活帐号',
-        lines: ['点击下面的按钮，激活您的 Kovari 帐号。'],
+        lines: ['点击下面的按钮，激活您的莓莓帐号。'],
         form: {
           action: '/account/activate',
           fields: [{ name: 'token', label: '', type: 'hidden', value: token }],
@@ -95,7 +95,7 @@ export const accountPagesRoutes: FastifyPluginAsync<RouteContext> = async (app, 
       if (!activated) return invalid(reply);
       return sendAccountPage(reply, {
         title: '帐号已激活',
-        lines: ['您的邮箱已激活，现在可以回到 Kovari 用邮箱登录了。'],
+        lines: ['您的邮箱已激活，现在可以回到莓莓用邮箱登录了。'],
       });
     },
   );

@@ -150,5 +150,5 @@ function reminderMessage(item: ExpiringItem, path: string[], now: Date) {
 
 function reminderSms({ count, names }: OwnerReminders): string {
   const more = count > names.length ? '等' : '';
-  return `【Kovari】您有 ${count} 件物品即将到期：${names.join('、')}${more}，请打开 Kovari 查看。`;
+  return `【莓莓】您有 ${count} 件物品即将到期：${names.join('、')}${more}，请打开莓莓查看。`;
 }

@@ -113,5 +113,5 @@ export async function useProof(db: Queryable, mobileNo: string, now = new Date()
 }
 
 function smsText(code: string): string {
-  return `【Kovari】您的验证码是 ${code}，10分钟内有效。请勿告诉他人。`;
+  return `【莓莓】您的验证码是 ${code}，10分钟内有效。请勿告诉他人。`;
 }
