@@ -45,16 +45,16 @@ describe('messages', () => {
     session = await sessionRecord(page);
 
     await showTab(page, 'messageTab');
-    await expect.poll(() => messageList(page)).toEqual(['欢迎使用 Kovari (new)']);
+    await expect.poll(() => messageList(page)).toEqual(['欢迎使用莓莓 (new)']);
     await expect.poll(() => badge(page)).toBe('1');
 
     await messageRows(page).first().click();
-    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用 Kovari');
-    await expect.poll(() => details().locator('.kv-message-page').innerText()).toContain('欢迎使用 Kovari！');
+    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用莓莓');
+    await expect.poll(() => details().locator('.kv-message-page').innerText()).toContain('欢迎使用莓莓！');
     await expect.poll(() => badge(page)).toBe('');
 
     await backFromDetails();
-    expect(await messageList(page)).toEqual(['欢迎使用 Kovari']);
+    expect(await messageList(page)).toEqual(['欢迎使用莓莓']);
     // The Messages tab does not keep a page once it is popped.
     await expect.poll(() => details().count()).toBe(0);
   });
@@ -64,7 +64,7 @@ describe('messages', () => {
     await showMessagesAgain();
     await expect
       .poll(() => messageList(page))
-      .toEqual(['换季整理：<b>羊毛衫</b>收进衣柜 (new)', '欢迎使用 Kovari']);
+      .toEqual(['换季整理：<b>羊毛衫</b>收进衣柜 (new)', '欢迎使用莓莓']);
     await expect.poll(() => badge(page)).toBe('1');
 
     // The hold opens the menu, and its release opens no page.
@@ -74,7 +74,7 @@ describe('messages', () => {
     expect(await details().count()).toBe(0);
 
     await page.locator('kv-message-menu .kv-message-menu-delete').click();
-    await expect.poll(() => messageList(page)).toEqual(['欢迎使用 Kovari']);
+    await expect.poll(() => messageList(page)).toEqual(['欢迎使用莓莓']);
     await expect.poll(() => badge(page)).toBe('');
     expect(await menu.count()).toBe(0);
     const onServer = await asThePhone<{ msgs: Array<{ title: string }> }>(
@@ -84,11 +84,11 @@ describe('messages', () => {
       { email: session.account, page: '1', start: '0', limit: '10' },
       'GET',
     );
-    expect(onServer.msgs.map((message) => message.title)).toEqual(['欢迎使用 Kovari']);
+    expect(onServer.msgs.map((message) => message.title)).toEqual(['欢迎使用莓莓']);
 
     // After the hold an ordinary tap opens a message again.
     await messageRows(page).first().click();
-    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用 Kovari');
+    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用莓莓');
     await backFromDetails();
   });
 
