@@ -1,0 +1,234 @@
+/**
+ * What the Submit and Delete buttons of the four forms send, and what follows each answer: success
+ * refreshes and closes, a refusal keeps everything and shows its reason, offline sends nothing.
+ */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectOfflineGuard } from '../../../src/data/offline-guard';
+import { resetHttpClient } from '../../../src/data/http-client';
+import type { ListItem } from '../../../src/data/records';
+import { installPlatform } from '../../../src/platform';
+import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
+import { provideOperations } from '../../../src/shell/extension-points';
+import { RuntimeConfig } from '../../../src/shell/runtime-config';
+import { saveSession } from '../../../src/shell/session';
+import { submitForm as submitBox } from '../../../src/storage/box-form/box-form-controller';
+import { initialBoxFormValues } from '../../../src/storage/box-form/box-form-values';
+import {
+  dealDeleteConfirm as deleteBox,
+  submitForm as submitBoxInfo,
+} from '../../../src/storage/box-info/box-info-controller';
+import { submitForm as submitItem } from '../../../src/storage/item-form/item-form-controller';
+import {
+  dealDeleteConfirm as deleteItem,
+  submitForm as submitItemInfo,
+} from '../../../src/storage/item-info/item-info-controller';
+import { initialItemValues } from '../../../src/storage/scanning/item-values';
+
+const reloaded: string[] = [];
+const boxListLoads = vi.fn(async () => undefined);
+let phone: FakePlatform;
+let sent: Array<{ url: string; body: URLSearchParams }>;
+let answer: () => Promise<Response>;
+
+beforeAll(() => {
+  provideOperations({
+    reloadBoxDetail: (screenId) => void reloaded.push(screenId),
+    updateBoxList: boxListLoads,
+  });
+  connectOfflineGuard({
+    isOnline: () => RuntimeConfig.isOnline,
+    showOfflineNotice: () => void phone.toast.show({ text: 'offline', duration: 'short' }),
+  });
+});
+
+beforeEach(() => {
+  phone = createFakePlatform();
+  installPlatform(phone);
+  RuntimeConfig.isOnline = true;
+  reloaded.length = 0;
+  boxListLoads.mockClear();
+  sent = [];
+  answer = async () => new Response(JSON.stringify({ success: true, message: '添加成功' }));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push({ url, body: new URLSearchParams(String(init.body ?? '')) });
+    return answer();
+  });
+});
+
+afterEach(() => {
+  resetHttpClient();
+  vi.unstubAllGlobals();
+});
+
+const photos = (): Array<readonly ['photos', string]> => [['photos', 'Fh1']];
+
+function boxForm(parentBoxId = '-1') {
+  return {
+    values: { ...initialBoxFormValues, name: '主卧衣柜', parentBoxId, boxTypeId: '3' },
+    shownValues() {
+      return this.values;
+    },
+    instructions: '',
+    photoFields: photos,
+    resetFields: vi.fn(),
+    popBack: vi.fn(async () => undefined),
+  };
+}
+
+function itemForm() {
+  return {
+    shownItem: () => ({ ...initialItemValues, name: '牛奶', belongBoxId: '12' }),
+    instructions: '',
+    photoFields: photos,
+    popBack: vi.fn(async () => undefined),
+  };
+}
+
+const entry = { id: 'ITEM_7', name: '旧名字', itemType: 'ITEM', belongBoxId: 12 } as ListItem;
+
+function itemInfo(belongBoxId = '30') {
+  return {
+    formData: entry,
+    shownItem: () => ({ ...initialItemValues, name: '新名字', price: '', belongBoxId }),
+    instructions: '',
+    photoFields: () => [],
+    resetCarousel: vi.fn(),
+    leave: vi.fn(async () => undefined),
+  };
+}
+
+describe('a successful submission', () => {
+  it.each([
+    { parent: '-1', screen: 'boxDetail-1' },
+    { parent: '12', screen: 'boxDetailBOX_12' },
+  ])(
+    'of a space under $parent reloads $screen and the box list, then clears and closes',
+    async ({ parent, screen }) => {
+      const form = boxForm(parent);
+      await submitBox(form);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].url).toMatch(/\/box\/add\?channel=wandoujia$/);
+      expect(sent[0].body.getAll('photos')).toEqual(['Fh1']);
+      expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
+      expect(reloaded).toEqual([screen]);
+      expect(boxListLoads).toHaveBeenCalledOnce();
+      expect(form.resetFields).toHaveBeenCalledOnce();
+      expect(form.popBack).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('of an item reloads its space and closes', async () => {
+    const form = itemForm();
+    await submitItem(form);
+    expect(sent[0].url).toMatch(/\/item\/add\?channel=wandoujia$/);
+    expect(sent[0].body.get('price')).toBe('0');
+    expect(reloaded).toEqual(['boxDetailBOX_12']);
+    expect(form.popBack).toHaveBeenCalledOnce();
+  });
+
+  it('of an item moved to another space reloads both spaces, sends no account, and closes', async () => {
+    const screen = itemInfo('30');
+    await submitItemInfo(screen);
+    expect(sent[0].url).toMatch(/\/item\/edit$/);
+    expect([...sent[0].body.keys()]).not.toContain('email');
+    expect(sent[0].body.get('itemId')).toBe('7');
+    expect(sent[0].body.get('price')).toBe('0');
+    expect(phone.toast.shown).toEqual([{ text: '操作成功', duration: 'short' }]);
+    expect(reloaded).toEqual(['boxDetailBOX_12', 'boxDetailBOX_30']);
+    expect(screen.resetCarousel).toHaveBeenCalledOnce();
+    expect(screen.leave).toHaveBeenCalledOnce();
+  });
+
+  it('of an item deletion sends the price as it stands', async () => {
+    await deleteItem(itemInfo('12'), 'yes');
+    expect(sent[0].url).toMatch(/\/item\/delete$/);
+    expect(sent[0].body.get('price')).toBe('');
+    expect(reloaded).toEqual(['boxDetailBOX_12']);
+  });
+});
+
+describe('a space information screen', () => {
+  const spaceEntry = { id: 'BOX_5', name: '书柜', itemType: 'BOX' } as ListItem;
+  const screen = () => ({
+    formData: spaceEntry,
+    shownValues: () => ({ name: '书柜', price: '', remark: '', parentBoxId: '-1', boxTypeId: '3' }),
+    instructions: '',
+    hiddenFields: { boxId: '', email: '' },
+    photoFields: () => [],
+    popBack: vi.fn(async () => undefined),
+  });
+
+  it('saves with the number in boxId, an empty price and no account, and reloads the box list', async () => {
+    const info = screen();
+    await submitBoxInfo(info);
+    expect([sent[0].body.get('boxId'), sent[0].body.get('email'), sent[0].body.get('price')]).toEqual([
+      '5',
+      '',
+      '',
+    ]);
+    expect(boxListLoads).toHaveBeenCalledOnce();
+    expect(info.popBack).toHaveBeenCalledOnce();
+  });
+
+  it('deletes with the account, which stays for a later save', async () => {
+    await saveSession({ account: 'u-1', authenticated: true, registered: false });
+    const info = screen();
+    await deleteBox(info, 'yes');
+    expect(sent[0].url).toMatch(/\/box\/delete$/);
+    expect([sent[0].body.get('boxId'), sent[0].body.get('email')]).toEqual(['5', 'u-1']);
+    await submitBoxInfo(info);
+    expect(sent[1].body.get('email')).toBe('u-1');
+  });
+});
+
+describe('nothing is sent', () => {
+  it.each([
+    { what: 'a space offline', run: () => submitBox(boxForm()) },
+    { what: 'an item offline', run: () => submitItem(itemForm()) },
+    { what: 'an item edit offline', run: () => submitItemInfo(itemInfo()) },
+    { what: 'a deletion answered no offline', run: () => deleteItem(itemInfo(), 'no') },
+  ])('for $what, and the offline notice shows', async ({ run }) => {
+    RuntimeConfig.isOnline = false;
+    await run();
+    expect(sent).toEqual([]);
+    expect(phone.toast.shown).toEqual([{ text: 'offline', duration: 'short' }]);
+  });
+
+  it('for a deletion answered no', async () => {
+    await deleteItem(itemInfo(), 'no');
+    await deleteBox(
+      {
+        ...itemInfo(),
+        shownValues: () => initialBoxFormValues,
+        hiddenFields: { boxId: '', email: '' },
+        popBack: vi.fn(),
+      },
+      'no',
+    );
+    expect(sent).toEqual([]);
+    expect(phone.toast.shown).toEqual([]);
+  });
+});
+
+describe('a refusal', () => {
+  it('keeps the form as it is and shows the reason, escaped, on the instruction line', async () => {
+    answer = async () =>
+      new Response(JSON.stringify({ success: false, message: '没有找到这个空间 <img src=x>' }));
+    const form = boxForm('99');
+    await submitBox(form);
+    expect(form.instructions).toBe('<span class="kv-red">没有找到这个空间 &lt;img src=x&gt;</span><br/>');
+    expect(form.resetFields).not.toHaveBeenCalled();
+    expect(form.popBack).not.toHaveBeenCalled();
+    expect(reloaded).toEqual([]);
+    expect(phone.toast.shown).toEqual([]);
+  });
+
+  it('of the transport leaves the instruction line to the request hooks', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const form = itemForm();
+    form.instructions = 'earlier';
+    await submitItem(form);
+    expect(form.instructions).toBe('earlier');
+    expect(form.popBack).not.toHaveBeenCalled();
+  });
+});
