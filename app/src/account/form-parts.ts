@@ -1,29 +1,10 @@
 /**
- * The pieces the account screens are built of: the Ionic form elements they use (defined once), a
- * labelled field, the instruction line and the reading of a field's value.
+ * The pieces the account screens are built of: a labelled field, the instruction line, the title bar
+ * of a stand-alone screen and the reading of a field's value.
  */
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import './account-forms.css';
-
-for (const define of [
-  defineButton,
-  defineFooter,
-  defineInput,
-  defineItem,
-  defineList,
-  defineListHeader,
-  defineToggle,
-]) {
-  define();
-}
 
 export interface FieldOptions {
   type?: 'text' | 'password' | 'email' | 'tel' | 'number';

@@ -1,5 +1,5 @@
 /** The login screen (a chunk of its own). */
-import '../form-parts';
+import '../ionic-elements';
 import './login-screen';
 
 export { createLoginForm, showLoginOnStart } from './create-login-form';

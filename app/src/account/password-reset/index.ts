@@ -1,5 +1,5 @@
 /** The new-password screen and the two mail screens (a chunk of their own). */
-import '../form-parts';
+import '../ionic-elements';
 import './mail-info-screen';
 import './reset-pwd-screen';
 

@@ -1,4 +1,6 @@
 import { showStandAloneScreen } from '../../shell/extension-points';
+import './mail-info-screen';
+import './reset-pwd-screen';
 import type { ActivateAccountInfo, PwdResetInfo } from './mail-info-screen';
 import type { ResetPwdForm } from './reset-pwd-screen';
 

@@ -1,5 +1,5 @@
 /** The profile, pushed on the More tab: importing this defines `kv-user-profile`. */
-import '../form-parts';
+import '../ionic-elements';
 import './profile-screen';
 
 export { UserProfile } from './profile-screen';

@@ -1,5 +1,5 @@
 /** The sign-up screens (a chunk of their own). */
-import '../form-parts';
+import '../ionic-elements';
 import './mobile-no-validate-screen';
 import './register-screen';
 

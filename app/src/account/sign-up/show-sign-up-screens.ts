@@ -1,4 +1,6 @@
 import { showStandAloneScreen } from '../../shell/extension-points';
+import './mobile-no-validate-screen';
+import './register-screen';
 import type { MobileNoValidateForm } from './mobile-no-validate-screen';
 import type { RegisterForm } from './register-screen';
 
