@@ -30,6 +30,8 @@ export interface Config {
    * write lock on the SQLite file before it is answered 503 (default 5000).
    */
   busyTimeoutMs: number;
+  /** `KOVARI_DATABASE_POOL_SIZE`: the most connections open at once to PostgreSQL (default 10). */
+  databasePoolSize: number;
   /** `KOVARI_APP_DIR`: absolute path of the built app served at `/` (default `app/dist` of the repository). */
   appDir: string;
   /** `KOVARI_UPLOAD_SECRET`, or the secret generated into `<dataDir>/upload-secret`. Never log it. */
@@ -78,6 +80,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       fallback: 5000,
       min: 0,
       max: 600_000,
+    }),
+    databasePoolSize: parseWholeNumber('KOVARI_DATABASE_POOL_SIZE', setting('KOVARI_DATABASE_POOL_SIZE'), {
+      fallback: 10,
+      min: 1,
+      max: 1000,
     }),
     appDir: appDir ? resolve(appDir) : defaultAppDir,
     logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),

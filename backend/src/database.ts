@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, PostgresIntrospector } from 'kysely';
 import pg from 'pg';
 import type { Config } from './config.js';
+import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
 import type { BoxPathTable, BoxTable } from './box/box.table.js';
 import type { BoxTypeTable } from './boxtype/boxtype.table.js';
@@ -49,16 +50,21 @@ export type Queryable = Kysely<Database>;
 export type Dialect = 'sqlite' | 'postgres';
 
 const defaultBusyTimeoutMs = 5000;
+const defaultPoolSize = 10;
 
 /** Opens the database the configuration names. The caller closes it with `destroy()`. */
 export function createDatabase(
-  config: Pick<Config, 'database'> & Partial<Pick<Config, 'busyTimeoutMs'>>,
+  config: Pick<Config, 'database'> & Partial<Pick<Config, 'busyTimeoutMs' | 'databasePoolSize'>>,
 ): Kysely<Database> {
   const { database } = config;
   if (database.dialect === 'postgres') {
     return new Kysely<Database>({
       dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: database.url, types: { getTypeParser } }),
+        pool: new pg.Pool({
+          connectionString: database.url,
+          max: config.databasePoolSize ?? defaultPoolSize,
+          types: { getTypeParser },
+        }),
       }),
     });
   }
@@ -70,7 +76,7 @@ export function createDatabase(
         // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
         sqlite.pragma('journal_mode = WAL');
         sqlite.pragma('foreign_keys = ON');
-        return sqlite;
+        return cacheStatements(sqlite);
       },
       busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
     }),

@@ -26,6 +26,7 @@ describe('loadConfig', () => {
       dataDir,
       database: { dialect: 'sqlite', file: join(dataDir, 'kovari.sqlite') },
       busyTimeoutMs: 5000,
+      databasePoolSize: 10,
       appDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
       uploadSecret: expect.any(String),
       logLevel: 'info',
@@ -49,6 +50,7 @@ describe('loadConfig', () => {
       { KOVARI_DATABASE_URL: 'postgresql://u:p@db/kovari' },
       { database: { dialect: 'postgres', url: 'postgresql://u:p@db/kovari' } },
     ],
+    [{ KOVARI_DATABASE_POOL_SIZE: '32' }, { databasePoolSize: 32 }],
     [{ KOVARI_APP_DIR: 'some/app' }, { appDir: resolve('some/app') }],
     [{ KOVARI_LOG_LEVEL: 'DEBUG' }, { logLevel: 'debug' }],
     [{ KOVARI_TRUST_PROXY: 'true' }, { trustProxy: true }],
@@ -84,6 +86,7 @@ describe('loadConfig', () => {
     ['KOVARI_EXPIRY_DAYS', '7.5'],
     ['KOVARI_BUSY_TIMEOUT_MS', '5s'],
     ['KOVARI_BUSY_TIMEOUT_MS', '600001'],
+    ['KOVARI_DATABASE_POOL_SIZE', '0'],
   ])('fails on %s=%s, naming the variable, before touching the disk', (name, value) => {
     const dataDir = join(newFolder(), 'data');
     const load = () => loadConfig({ KOVARI_DATA_DIR: dataDir, [name]: value });
