@@ -42,12 +42,12 @@ describe('a forgotten password', () => {
       userName,
     ]);
     await operator(rig.server, ['set-balance', mobileNo, '120.50']);
+    // The link "忘记密码" opened in the browser on a first start: the phone registers, then lands on it.
     page = await rig.phone.newPage();
-    await page.goto(rig.server.url);
-    await tabLabels(page);
-    await page.locator('#tab-button-moreTab').click();
-    await page.locator('ion-button.kv-more-logout', { hasText: '登录' }).click();
-    await openResetFlow(page);
+    await page.goto(`${rig.server.url}/#validateMobileNo/true`);
+    await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
+    expect(new URL(page.url()).hash).toBe('');
+    expect(await sessionRecord(page)).toMatchObject({ registered: false });
 
     // The reset flow asks for the code at once, without asking whether the number is taken.
     const requests = recordJsonRequests(page);
