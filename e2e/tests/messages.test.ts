@@ -7,13 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { asThePhone, screenTitle, sessionRecord, type SessionRecord } from '../support/account';
 import { tabLabels } from '../support/browser';
 import { badge, holdOn, messageList, messageRows, showTab } from '../support/messages';
-import { operator } from '../support/operator';
+import { operator, operatorJson } from '../support/operator';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
 
 let page: Page;
 let session: SessionRecord;
+/** The welcome message every new database starts with. */
+let welcome: string;
 
 const details = () => page.locator('kv-message-details');
 const backFromDetails = () => page.locator('kv-message-details ion-back-button').click();
@@ -43,18 +45,20 @@ describe('messages', () => {
     await page.goto(rig.server.url);
     await tabLabels(page);
     session = await sessionRecord(page);
+    const messages = await operatorJson<{ kind: string; title: string }>(rig.server, ['messages', '--json']);
+    welcome = messages.find((message) => message.kind === 'message')!.title;
 
     await showTab(page, 'messageTab');
-    await expect.poll(() => messageList(page)).toEqual(['欢迎使用莓莓 (new)']);
+    await expect.poll(() => messageList(page)).toEqual([`${welcome} (new)`]);
     await expect.poll(() => badge(page)).toBe('1');
 
     await messageRows(page).first().click();
-    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用莓莓');
-    await expect.poll(() => details().locator('.kv-message-page').innerText()).toContain('欢迎使用莓莓！');
+    await expect.poll(() => screenTitle(page).innerText()).toBe(welcome);
+    await expect.poll(() => details().locator('.kv-message-page').innerText()).toContain(welcome);
     await expect.poll(() => badge(page)).toBe('');
 
     await backFromDetails();
-    expect(await messageList(page)).toEqual(['欢迎使用莓莓']);
+    expect(await messageList(page)).toEqual([welcome]);
     // The Messages tab does not keep a page once it is popped.
     await expect.poll(() => details().count()).toBe(0);
   });
@@ -62,9 +66,7 @@ describe('messages', () => {
   it('lists a message published while the app runs, and deletes one by a tap-hold and the menu', async () => {
     await publish('换季整理：<b>羊毛衫</b>收进衣柜');
     await showMessagesAgain();
-    await expect
-      .poll(() => messageList(page))
-      .toEqual(['换季整理：<b>羊毛衫</b>收进衣柜 (new)', '欢迎使用莓莓']);
+    await expect.poll(() => messageList(page)).toEqual(['换季整理：<b>羊毛衫</b>收进衣柜 (new)', welcome]);
     await expect.poll(() => badge(page)).toBe('1');
 
     // The hold opens the menu, and its release opens no page.
@@ -74,7 +76,7 @@ describe('messages', () => {
     expect(await details().count()).toBe(0);
 
     await page.locator('kv-message-menu .kv-message-menu-delete').click();
-    await expect.poll(() => messageList(page)).toEqual(['欢迎使用莓莓']);
+    await expect.poll(() => messageList(page)).toEqual([welcome]);
     await expect.poll(() => badge(page)).toBe('');
     expect(await menu.count()).toBe(0);
     const onServer = await asThePhone<{ msgs: Array<{ title: string }> }>(
@@ -84,11 +86,11 @@ describe('messages', () => {
       { email: session.account, page: '1', start: '0', limit: '10' },
       'GET',
     );
-    expect(onServer.msgs.map((message) => message.title)).toEqual(['欢迎使用莓莓']);
+    expect(onServer.msgs.map((message) => message.title)).toEqual([welcome]);
 
     // After the hold an ordinary tap opens a message again.
     await messageRows(page).first().click();
-    await expect.poll(() => screenTitle(page).innerText()).toBe('欢迎使用莓莓');
+    await expect.poll(() => screenTitle(page).innerText()).toBe(welcome);
     await backFromDetails();
   });
 
