@@ -42,7 +42,7 @@ describe("the browser's back button", () => {
 
   it('pops a screen pushed on the active tab, without the exit tip', async () => {
     await page.locator('#tab-button-moreTab').click();
-    await pushOnto(page, 'moreTab', '意见反馈');
+    await pushOnto(page, 'moreTab', '冬衣清单');
     await expect
       .poll(() =>
         page.locator('ion-nav[data-tab="moreTab"] ion-back-button').getByText('返回').last().isVisible(),
@@ -57,13 +57,13 @@ describe("the browser's back button", () => {
 
   it('acts on the tab shown, while another tab keeps its pushed screen', async () => {
     await page.locator('#tab-button-moreTab').click();
-    await pushOnto(page, 'moreTab', '意见反馈');
+    await pushOnto(page, 'moreTab', '冬衣清单');
     await page.locator('#tab-button-addItemTab').click();
     await pressBack(page);
     await page.getByText('再按一次返回键关闭莓莓').first().waitFor();
     expect(await page.locator('ion-nav[data-tab="moreTab"] ion-title').allInnerTexts()).toEqual([
       '更多',
-      '意见反馈',
+      '冬衣清单',
     ]);
   });
 

@@ -107,8 +107,8 @@ describe('a successful submission', () => {
       const form = boxForm(parent);
       await submitBox(form);
       expect(sent).toHaveLength(1);
-      expect(sent[0].url).toMatch(/\/box\/add\?channel=wandoujia$/);
-      expect(sent[0].body.getAll('photos')).toEqual(['Fh1']);
+      expect(sent[0]!.url).toMatch(/\/box\/add\?channel=wandoujia$/);
+      expect(sent[0]!.body.getAll('photos')).toEqual(['Fh1']);
       expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
       expect(reloaded).toEqual([screen]);
       expect(boxListLoads).toHaveBeenCalledOnce();
@@ -120,8 +120,8 @@ describe('a successful submission', () => {
   it('of an item reloads its space and closes', async () => {
     const form = itemForm();
     await submitItem(form);
-    expect(sent[0].url).toMatch(/\/item\/add\?channel=wandoujia$/);
-    expect(sent[0].body.get('price')).toBe('0');
+    expect(sent[0]!.url).toMatch(/\/item\/add\?channel=wandoujia$/);
+    expect(sent[0]!.body.get('price')).toBe('0');
     expect(reloaded).toEqual(['boxDetailBOX_12']);
     expect(form.popBack).toHaveBeenCalledOnce();
   });
@@ -129,10 +129,10 @@ describe('a successful submission', () => {
   it('of an item moved to another space reloads both spaces, sends no account, and closes', async () => {
     const screen = itemInfo('30');
     await submitItemInfo(screen);
-    expect(sent[0].url).toMatch(/\/item\/edit$/);
-    expect([...sent[0].body.keys()]).not.toContain('email');
-    expect(sent[0].body.get('itemId')).toBe('7');
-    expect(sent[0].body.get('price')).toBe('0');
+    expect(sent[0]!.url).toMatch(/\/item\/edit$/);
+    expect([...sent[0]!.body.keys()]).not.toContain('email');
+    expect(sent[0]!.body.get('itemId')).toBe('7');
+    expect(sent[0]!.body.get('price')).toBe('0');
     expect(phone.toast.shown).toEqual([{ text: '操作成功', duration: 'short' }]);
     expect(reloaded).toEqual(['boxDetailBOX_12', 'boxDetailBOX_30']);
     expect(screen.resetCarousel).toHaveBeenCalledOnce();
@@ -141,8 +141,8 @@ describe('a successful submission', () => {
 
   it('of an item deletion sends the price as it stands', async () => {
     await deleteItem(itemInfo('12'), 'yes');
-    expect(sent[0].url).toMatch(/\/item\/delete$/);
-    expect(sent[0].body.get('price')).toBe('');
+    expect(sent[0]!.url).toMatch(/\/item\/delete$/);
+    expect(sent[0]!.body.get('price')).toBe('');
     expect(reloaded).toEqual(['boxDetailBOX_12']);
   });
 });
@@ -161,7 +161,7 @@ describe('a space information screen', () => {
   it('saves with the number in boxId, an empty price and no account, and reloads the box list', async () => {
     const info = screen();
     await submitBoxInfo(info);
-    expect([sent[0].body.get('boxId'), sent[0].body.get('email'), sent[0].body.get('price')]).toEqual([
+    expect([sent[0]!.body.get('boxId'), sent[0]!.body.get('email'), sent[0]!.body.get('price')]).toEqual([
       '5',
       '',
       '',
@@ -174,10 +174,10 @@ describe('a space information screen', () => {
     await saveSession({ account: 'u-1', authenticated: true, registered: false });
     const info = screen();
     await deleteBox(info, 'yes');
-    expect(sent[0].url).toMatch(/\/box\/delete$/);
-    expect([sent[0].body.get('boxId'), sent[0].body.get('email')]).toEqual(['5', 'u-1']);
+    expect(sent[0]!.url).toMatch(/\/box\/delete$/);
+    expect([sent[0]!.body.get('boxId'), sent[0]!.body.get('email')]).toEqual(['5', 'u-1']);
     await submitBoxInfo(info);
-    expect(sent[1].body.get('email')).toBe('u-1');
+    expect(sent[1]!.body.get('email')).toBe('u-1');
   });
 });
 
