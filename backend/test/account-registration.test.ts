@@ -4,6 +4,7 @@ import { ageCodes, proveNumber, signUp, userForm } from './support/accounts.js';
 import { describeWithApp } from './support/suite.js';
 
 describeWithApp('registration with a mobile number', (test) => {
+  let requests = 0;
   const register = (
     user: { uuid: string; headers: { authorization: string } },
     fields: Partial<Record<'mobileNo' | 'password' | 'confirmPwd', string>>,
@@ -12,7 +13,8 @@ describeWithApp('registration with a mobile number', (test) => {
       test.app,
       'registerMobileNoUser',
       { uuid: user.uuid, versionCode: '350', password: 'secret123', confirmPwd: 'secret123', ...fields },
-      { headers: user.headers },
+      // An address of its own each time: registrations are limited per address.
+      { headers: user.headers, remoteAddress: `10.7.0.${++requests}` },
     );
 
   it('turns the anonymous user into a registered one, keeping its uuid and its data', async () => {
@@ -22,7 +24,7 @@ describeWithApp('registration with a mobile number', (test) => {
       query: { 'activity.model': 'Pixel' },
       headers: anonymous.headers,
     });
-    await proveNumber(test.app, test.db, '13900000001');
+    await proveNumber(test.app, test.db, '13900000001', anonymous);
 
     const response = await register(anonymous, { mobileNo: '13900000001' });
     const answer = response.json();
@@ -57,7 +59,7 @@ describeWithApp('registration with a mobile number', (test) => {
       message: '请先验证手机号',
     });
 
-    await proveNumber(test.app, test.db, '13900000002');
+    await proveNumber(test.app, test.db, '13900000002', anonymous);
     await ageCodes(test.db, '13900000002', 31 * 60 * 1000);
     expect((await register(anonymous, { mobileNo: '13900000002' })).json().message).toBe('请先验证手机号');
   });
@@ -79,7 +81,7 @@ describeWithApp('registration with a mobile number', (test) => {
   it('refuses to register an account that is registered already', async () => {
     const user = await signUp(test.app, test.db, '13900000004');
     await ageCodes(test.db, '13900000004', 61_000);
-    await proveNumber(test.app, test.db, '13900000005');
+    await proveNumber(test.app, test.db, '13900000005', user);
     expect((await register(user, { mobileNo: '13900000005' })).json()).toEqual({
       success: false,
       message: '当前帐号已注册，请直接登录',
@@ -108,7 +110,7 @@ describeWithApp('registration with a mobile number', (test) => {
     ['an empty mobile number', '13900000014', { mobileNo: '' }, '手机号长度不正确'],
   ])('refuses %s, and the proof still serves a corrected form', async (_case, mobileNo, fields, message) => {
     const anonymous = await registerUser(test.app);
-    await proveNumber(test.app, test.db, mobileNo);
+    await proveNumber(test.app, test.db, mobileNo, anonymous);
     expect((await register(anonymous, { mobileNo, ...fields })).json()).toEqual({ success: false, message });
     expect((await register(anonymous, { mobileNo })).json().success).toBe(true);
   });

@@ -59,7 +59,7 @@ export async function registerWithMobileNo(
   return db.transaction().execute(async (trx) => {
     if (await findUserByMobileNo(trx, account.mobileNo))
       throw new RefusedError(accountMessages.mobileNoTaken);
-    await useProof(trx, account.mobileNo);
+    await useProof(trx, account.mobileNo, user.id);
     await registerMobileNo(trx, user.id, {
       mobileNo: account.mobileNo,
       passwordHash,

@@ -73,7 +73,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
 
   app.post<{ Body: Fields<'uuid' | 'versionCode' | 'mobileNo' | 'password' | 'confirmPwd'> }>(
     '/registerMobileNoUser',
-    { schema: registerSchema, config: { auth: true } },
+    { schema: registerSchema, config: { auth: true }, preHandler: limit(10) },
     async (request) => {
       const { body } = request;
       const mobileNo = mobileNoField(body.mobileNo);

@@ -8,11 +8,14 @@ import { bearerToken } from './bearer-token.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route needs a logged-in user: a valid bearer token, and `email`/`uuid` naming that user. */
-    auth?: boolean;
+    /**
+     * The route needs a logged-in user: a valid bearer token, and `email`/`uuid` naming that user.
+     * `'optional'`: the token's user when a valid token is sent, and no refusal without one.
+     */
+    auth?: boolean | 'optional';
   }
   interface FastifyRequest {
-    /** The token's user on routes with `config: { auth: true }`; null elsewhere. */
+    /** The token's user on routes with `config: { auth: true }` (or `'optional'`); null elsewhere. */
     user: User | null;
   }
 }
@@ -29,12 +32,13 @@ export function registerAuthentication(app: FastifyInstance, db: Queryable): voi
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.routeOptions.config?.auth) return;
+    const auth = request.routeOptions.config?.auth;
+    if (!auth) return;
     const token = bearerToken(request.headers.authorization);
-    if (!token) return deny(reply, 401, messages.notLoggedIn);
-    const user = await findUserByToken(db, token);
-    if (!user) return deny(reply, 401, messages.tokenUnknown);
-    request.user = user;
+    const user = token ? await findUserByToken(db, token) : undefined;
+    if (user) request.user = user;
+    else if (auth === 'optional') return;
+    else return deny(reply, 401, token ? messages.tokenUnknown : messages.notLoggedIn);
   });
 
   app.addHook('preValidation', async (request, reply) => {

@@ -15,6 +15,7 @@ import * as m0025 from './0025-points-and-advice.js';
 import * as m0026 from './0026-data-exports.js';
 import * as m0027 from './0027-search-grams.js';
 import * as m0028 from './0028-display-name-in-first-messages.js';
+import * as m0029 from './0029-proof-owners-and-login-failures.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0026-data-exports': m0026,
   '0027-search-grams': m0027,
   '0028-display-name-in-first-messages': m0028,
+  '0029-proof-owners-and-login-failures': m0029,
 };
 
 /**

@@ -16,6 +16,9 @@ export interface UserTable {
   email: string | null;
   /** `scrypt$N$r$p$salt$hash` (see `password.ts`); null for anonymous users. */
   password_hash: string | null;
+  /** Failed password checks since `failed_logins_since`, the start of the current window. */
+  failed_logins: Generated<number>;
+  failed_logins_since: string | null;
   /** When the anonymous user became a registered one; null while anonymous. */
   registered_at: string | null;
   /** When the e-mail address was confirmed through a mail link; an unconfirmed address cannot log in. */

@@ -80,14 +80,17 @@ export async function checkVerificationCode(
   return latest;
 }
 
-/** Checks the code and, when right, lets the number count as proven for the next 30 minutes. */
+/**
+ * Checks the code and, when right, lets the number count as proven by `userId` (the bearer token's
+ * user) for the next 30 minutes: only that user may register with the proof.
+ */
 export async function proveMobileNo(
   db: Queryable,
-  request: { mobileNo: string; code: string; key: Buffer },
+  request: { mobileNo: string; code: string; key: Buffer; userId: number | null },
   now = new Date(),
 ): Promise<void> {
   const code = await checkVerificationCode(db, request, now);
-  await markProven(db, code.id, new Date(now.getTime() + rules.proofLifetimeMs));
+  await markProven(db, code.id, request.userId, new Date(now.getTime() + rules.proofLifetimeMs));
 }
 
 /** Checks the code and uses it up. */
@@ -104,9 +107,14 @@ export async function useCheckedCode(db: Queryable, code: VerificationCode, now 
   if (!(await markUsed(db, code.id, now))) throw new RefusedError(accountMessages.codeMissing);
 }
 
-/** Uses up the recent proof of the number; refused when there is none. */
-export async function useProof(db: Queryable, mobileNo: string, now = new Date()): Promise<void> {
-  const proof = await findProof(db, mobileNo, now);
+/** Uses up the user's recent proof of the number; refused when there is none. */
+export async function useProof(
+  db: Queryable,
+  mobileNo: string,
+  userId: number,
+  now = new Date(),
+): Promise<void> {
+  const proof = await findProof(db, mobileNo, userId, now);
   if (!proof || !(await markUsed(db, proof.id, now))) {
     throw new RefusedError(accountMessages.mobileNoUnproven);
   }

@@ -73,10 +73,16 @@ export async function countCheck(db: Queryable, id: number, maxChecks: number): 
   return result.numUpdatedRows > 0n;
 }
 
-export async function markProven(db: Queryable, id: number, until: Date): Promise<void> {
+/** Lets the code's number count as proven by the user until `until`. */
+export async function markProven(
+  db: Queryable,
+  id: number,
+  userId: number | null,
+  until: Date,
+): Promise<void> {
   await db
     .updateTable('verification_code')
-    .set({ proven_until: timestamp(until) })
+    .set({ proven_until: timestamp(until), proven_by_user_id: userId })
     .where('id', '=', id)
     .execute();
 }
@@ -92,16 +98,18 @@ export async function markUsed(db: Queryable, id: number, now = new Date()): Pro
   return result.numUpdatedRows > 0n;
 }
 
-/** The latest unused proof of the number that is still valid. */
+/** The latest unused proof of the number by the user that is still valid. */
 export async function findProof(
   db: Queryable,
   mobileNo: string,
+  userId: number,
   now = new Date(),
 ): Promise<VerificationCode | undefined> {
   return db
     .selectFrom('verification_code')
     .selectAll()
     .where('mobile_no', '=', mobileNo)
+    .where('proven_by_user_id', '=', userId)
     .where('used_at', 'is', null)
     .where('proven_until', '>', timestamp(now))
     .orderBy('id', 'desc')

@@ -54,10 +54,17 @@ export const verificationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
 
   app.get<{ Querystring: { mobileNo?: string; registerCode?: string } }>(
     '/isRegisterCodeValid',
-    { schema: codeSchema, preHandler: limit(20) },
+    // The sign-up screen checks with the phone's token, whose user alone may then register with the
+    // proof; the password-reset screen may check without one (its proof then serves no registration).
+    { schema: codeSchema, config: { auth: 'optional' }, preHandler: limit(20) },
     async (request) => {
       const mobileNo = mobileNoField(request.query.mobileNo);
-      await proveMobileNo(db, { mobileNo, code: codeField(request.query.registerCode), key: codeKey });
+      await proveMobileNo(db, {
+        mobileNo,
+        code: codeField(request.query.registerCode),
+        key: codeKey,
+        userId: request.user?.id ?? null,
+      });
       return { success: true };
     },
   );

@@ -14,6 +14,8 @@ export interface VerificationCodeTable {
   expires_at: string;
   /** Set by a successful check: until then the number counts as proven for registration. */
   proven_until: string | null;
+  /** The user whose check proved the number: only that user may register with the proof. */
+  proven_by_user_id: number | null;
   /** Set when a registration, reset or profile change has used the code or its proof. */
   used_at: string | null;
 }

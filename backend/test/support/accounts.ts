@@ -50,11 +50,12 @@ function helperAddress(): string {
   return `10.250.${Math.floor(helperRequests / 250)}.${helperRequests % 250}`;
 }
 
-/** Sends a code to the number and proves it, as the sign-up screens do. */
+/** Sends a code to the number and proves it with the user's token, as the sign-up screens do. */
 export async function proveNumber(
   app: FastifyInstance,
   db: Kysely<Database>,
   mobileNo: string,
+  user: RegisteredUser,
 ): Promise<void> {
   const sent = await userQuery(app, 'sendRegisterCode', { mobileNo }, { remoteAddress: helperAddress() });
   if (!sent.json().success) throw new Error(`code not sent: ${sent.body}`);
@@ -63,7 +64,7 @@ export async function proveNumber(
     app,
     'isRegisterCodeValid',
     { mobileNo, registerCode: code },
-    { remoteAddress: helperAddress() },
+    { remoteAddress: helperAddress(), headers: user.headers },
   );
   if (!checked.json().success) throw new Error(`code refused: ${checked.body}`);
 }
@@ -76,12 +77,12 @@ export async function signUp(
   password = 'secret123',
 ): Promise<RegisteredUser> {
   const anonymous = await registerUser(app);
-  await proveNumber(app, db, mobileNo);
+  await proveNumber(app, db, mobileNo, anonymous);
   const response = await userForm(
     app,
     'registerMobileNoUser',
     { uuid: anonymous.uuid, versionCode: '350', mobileNo, password, confirmPwd: password },
-    { headers: anonymous.headers },
+    { headers: anonymous.headers, remoteAddress: helperAddress() },
   );
   const answer = response.json<{ success: boolean; token: string }>();
   if (!answer.success) throw new Error(`sign-up refused: ${response.body}`);
