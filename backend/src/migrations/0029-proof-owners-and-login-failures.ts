@@ -8,10 +8,7 @@ import type { Kysely } from 'kysely';
 // Frozen: later changes go into new migrations.
 
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema
-    .alterTable('verification_code')
-    .addColumn('proven_by_user_id', 'integer')
-    .execute();
+  await db.schema.alterTable('verification_code').addColumn('proven_by_user_id', 'integer').execute();
   await db.schema
     .alterTable('user')
     .addColumn('failed_logins', 'integer', (col) => col.notNull().defaultTo(0))
