@@ -65,6 +65,10 @@ export const tapRow = (screen: Locator, name: string): Promise<void> =>
 /** The title of the top space screen. */
 export const titleOf = (screen: Locator): Promise<string> => screen.locator('ion-title').first().innerText();
 
+/** Taps the tab button labelled `label` ("收纳清单", "快速添加" …). */
+export const openTab = (page: Page, label: string): Promise<void> =>
+  page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
+
 /** Scrolls the screen's list to its end, where the next page is fetched. */
 export const scrollToEnd = (screen: Locator): Promise<void> =>
   screen
