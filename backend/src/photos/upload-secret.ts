@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ConfigError } from '../config-error.js';
 
@@ -12,11 +12,16 @@ const fileName = 'upload-secret';
  */
 export function readOrCreateUploadSecret(dataDir: string): string {
   const file = join(dataDir, fileName);
+  // Written whole under a name of its own, then linked into place: the link fails when the file exists,
+  // so two processes starting at once agree on one secret, and neither reads a file still being written.
+  const draft = `${file}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  writeFileSync(draft, randomBytes(32).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 });
   try {
-    // 'wx' fails when the file exists, so two servers starting at once cannot overwrite each other's.
-    writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 });
+    linkSync(draft, file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
   }
   const secret = readFileSync(file, 'utf8').trim();
   if (!secret)
