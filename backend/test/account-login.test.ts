@@ -61,7 +61,8 @@ describeWithApp('logging in', (test) => {
       userForm(
         test.app,
         'login',
-        { email: '13700000001', password: 'guess-123' },
+        // An unknown number: the budget of a known account would stop the guesses first.
+        { email: '13700000098', password: 'guess-123' },
         { remoteAddress: '10.1.1.1' },
       );
     for (let tries = 0; tries < 10; tries++) expect((await guess()).json().message).toBe('帐号或密码不正确');

@@ -15,6 +15,7 @@ export const accountMessages = {
   loginRefused: '帐号或密码不正确',
   emailNotActivated: '您的邮箱尚未激活，请先查收激活邮件',
   tooManyAttempts: '操作太频繁，请稍后再试',
+  passwordChecksSpent: '密码错误次数过多，请15分钟后再试',
 
   // SMS codes.
   codeSendTooSoon: '验证码已发送，请60秒后再试',

@@ -9,6 +9,7 @@ import {
   setPasswordHash,
 } from './account.repository.js';
 import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
+import { passwordCheckPassed, takePasswordCheck } from './password-check-budget.js';
 import { createUserToken, deleteUserTokens } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
 
@@ -23,7 +24,8 @@ export interface Login {
 
 /**
  * Logs in with a mobile number or an e-mail address and the password. The refusal is the same for
- * an unknown account and a wrong password, and takes as long.
+ * an unknown account and a wrong password, and takes as long. Each check of an account's password
+ * spends its budget (`password-check-budget.ts`): once spent, even the right password is refused.
  */
 export async function logIn(
   db: Queryable,
@@ -35,7 +37,7 @@ export async function logIn(
       ? await findUserByMobileNo(db, loginName.mobileNo)
       : await findUserByEmail(db, loginName.email);
   const valid = user?.password_hash
-    ? await verifyPassword(password, user.password_hash)
+    ? await checkPassword(db, user.id, password, user.password_hash)
     : await verifyNoPassword(password);
   if (!user || !valid) throw new RefusedError(accountMessages.loginRefused);
   // Said only to whoever knows the password.
@@ -70,6 +72,14 @@ export async function registerWithMobileNo(
   });
 }
 
+/** Compares the user's password within the budget of failed checks; refused when it is spent. */
+async function checkPassword(db: Queryable, userId: number, password: string, stored: string) {
+  await takePasswordCheck(db, userId);
+  const valid = await verifyPassword(password, stored);
+  if (valid) await passwordCheckPassed(db, userId);
+  return valid;
+}
+
 /** Changes the password of a logged-in user who knows the old one; other phones are logged out. */
 export async function changePassword(
   db: Queryable,
@@ -77,7 +87,7 @@ export async function changePassword(
   passwords: { oldPassword: string; newPassword: string; currentToken: string | undefined },
 ): Promise<void> {
   if (!user.password_hash) throw new RefusedError(accountMessages.noPassword);
-  if (!(await verifyPassword(passwords.oldPassword, user.password_hash))) {
+  if (!(await checkPassword(db, user.id, passwords.oldPassword, user.password_hash))) {
     throw new RefusedError(accountMessages.oldPwdWrong);
   }
   const passwordHash = await hashPassword(passwords.newPassword);

@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Queryable } from '../database.js';
+import { RefusedError } from '../http/answer.js';
+import { timestamp } from '../time.js';
+import { accountMessages } from './account-messages.js';
+
+/**
+ * Failed password checks an account allows within a window, whichever addresses they come from. The
+ * window starts at the first failure and ends on its own, so a guesser cannot lock the owner out for
+ * longer than it lasts; a right password clears the count.
+ */
+export const passwordCheckBudget = { maxFailures: 10, windowMs: 15 * 60 * 1000 } as const;
+
+/**
+ * Takes one check from the user's budget before the password is compared, refusing when none is
+ * left (even for the right password). Decided and counted in one conditional UPDATE, so parallel
+ * guesses cannot compare more passwords than the budget allows. The check counts as failed until
+ * `passwordCheckPassed` clears it.
+ */
+export async function takePasswordCheck(db: Queryable, userId: number, now = new Date()): Promise<void> {
+  const windowOver = sql<boolean>`(failed_logins_since is null or failed_logins_since <= ${timestamp(
+    new Date(now.getTime() - passwordCheckBudget.windowMs),
+  )})`;
+  const result = await db
+    .updateTable('user')
+    .set({
+      failed_logins: sql<number>`case when ${windowOver} then 1 else failed_logins + 1 end`,
+      failed_logins_since: sql<string>`case when ${windowOver} then ${timestamp(now)} else failed_logins_since end`,
+    })
+    .where('id', '=', userId)
+    .where(sql<boolean>`(${windowOver} or failed_logins < ${passwordCheckBudget.maxFailures})`)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) throw new RefusedError(accountMessages.passwordChecksSpent);
+}
+
+/** The right password was given: the failures counted so far are forgiven. */
+export async function passwordCheckPassed(db: Queryable, userId: number): Promise<void> {
+  await db
+    .updateTable('user')
+    .set({ failed_logins: 0, failed_logins_since: null })
+    .where('id', '=', userId)
+    .execute();
+}
