@@ -5,6 +5,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 
+/** A photo for the file chooser: a file's path, or a file name, type and bytes. */
+export type PhotoFile = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** A small real JPEG (120x80). */
 export const photoFile = fileURLToPath(
   new URL('../../app/test/platform/image-resizer/fixtures/photo-120x80.jpg', import.meta.url),
@@ -51,7 +54,7 @@ export async function showTab(form: Locator, tab: string): Promise<void> {
 }
 
 /** Picks the photo file through the album button of the picture tab. */
-export async function pickPhoto(page: Page, form: Locator, file = photoFile): Promise<void> {
+export async function pickPhoto(page: Page, form: Locator, file: PhotoFile = photoFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form.locator('.kv-select-photo').click();
   await (await chooser).setFiles(file);
@@ -85,3 +88,46 @@ export const fieldValue = (form: Locator, control: string): Promise<string> =>
 /** The counters of a list row (photos, price, …) as the row shows them. */
 export const rowCounters = (row: Locator): Promise<string[]> =>
   row.locator('.manifestNum').evaluateAll((all) => all.map((counter) => (counter.textContent ?? '').trim()));
+
+/** Opens the Add tab and taps one of its entries ("添加空间", "添加物品"). */
+export async function useAddTab(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-tab-button[tab=addItemTab]').click();
+  await page.locator('kv-add-item-tab .kv-add-entry-title', { hasText: entry }).click();
+}
+
+/** Shows the manifest tab again, with whatever stack it had. */
+export const showManifestTab = (page: Page): Promise<void> =>
+  page.locator('ion-tab-button[tab=boxListTab]').click();
+
+/** The photo name of the slide a form's carousel shows. */
+export const shownSlide = (form: Locator): Promise<string | null> =>
+  form.locator('.kv-photo-slide.swiper-slide-active').getAttribute('data-photo');
+
+/** The counters of the top space screen's title (its photos, price, spaces inside it, items). */
+export const titleCounters = (page: Page): Promise<string[]> =>
+  rowCounters(topSpaceScreen(page).locator('.kv-box-title-counters'));
+
+/**
+ * A JPEG of its own content, drawn in the page's canvas (a photo of `colour`): a different photo
+ * file for each colour, to hand to the file chooser.
+ */
+export async function drawnPhoto(page: Page, name: string, colour: string): Promise<PhotoFile> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [160, 120];
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 160, 120);
+    context.fillStyle = '#fff';
+    context.fillRect(40, 30, 80, 60);
+    return canvas.toDataURL('image/jpeg', 0.95);
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') };
+}
+
+/** Picks a photo file through the camera button of the picture tab (on the web: its file input). */
+export async function takePhotoOf(page: Page, form: Locator, file: PhotoFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('.kv-take-photo').click();
+  await (await chooser).setFiles(file);
+}
