@@ -2,6 +2,8 @@
  * What the account journeys share: the phone's session record, requests with the phone's token (to
  * set data up the way the app would), the SMS codes the server kept, and the account screens' fields.
  */
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { operatorJson } from './operator';
@@ -79,4 +81,25 @@ export async function toastSays(page: Page, message: string): Promise<void> {
     .filter({ hasText: message })
     .first()
     .waitFor({ state: 'attached', timeout: 5000 });
+}
+
+/**
+ * Lets `minutes` pass for the SMS codes sent to `mobileNo`, as the server's database sees them: each
+ * was sent and expires that much earlier. The rig's server runs on SQLite in its data folder.
+ */
+export function ageSmsCodes(server: TestServer, mobileNo: string, minutes: number): void {
+  const database = new Database(join(server.dataDir, 'kovari.sqlite'));
+  try {
+    const shift = (moment: string) => new Date(Date.parse(moment) - minutes * 60_000).toISOString();
+    const codes = database
+      .prepare('select id, created_at, expires_at from verification_code where mobile_no = ?')
+      .all(mobileNo) as Array<{ id: number; created_at: string; expires_at: string }>;
+    if (codes.length === 0) throw new Error(`no code was sent to ${mobileNo}`);
+    const update = database.prepare(
+      'update verification_code set created_at = ?, expires_at = ? where id = ?',
+    );
+    for (const code of codes) update.run(shift(code.created_at), shift(code.expires_at), code.id);
+  } finally {
+    database.close();
+  }
 }

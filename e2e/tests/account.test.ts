@@ -1,8 +1,10 @@
 // An anonymous user signs up with an SMS code and keeps what they stored, logs out and in again on
-// the same phone, changes the password; the refusals on the way change nothing.
+// the same phone, changes the password; the refusals on the way (a taken number, a wrong code, a
+// stale code, a wrong password) change nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  ageSmsCodes,
   asThePhone,
   input,
   latestCode,
@@ -48,6 +50,7 @@ async function spacesOf(session: SessionRecord): Promise<string[]> {
   return (page.manifest ?? []).map((entry) => entry.name);
 }
 
+const codeButton = (p: Page) => p.locator('button[name="getRegisterCode"]');
 const loginButtons = (p: Page) => p.locator('kv-login .kv-login-buttons ion-button').allInnerTexts();
 const instruction = async (p: Page) => (await p.locator('.kv-instruction-line:visible').innerText()).trim();
 
@@ -85,18 +88,17 @@ describe('signing up by SMS code', () => {
     // A number that is registered already: the server's message, and no SMS is sent.
     const requests = recordJsonRequests(page);
     await input(page, 'mobileNo').fill(takenMobileNo);
-    await page.locator('button[name="getRegisterCode"]').click();
+    await codeButton(page).click();
     await toastSays(page, '该手机号已注册，请直接登录');
     expect(requests.paths).toEqual(['user/isMobileNoExist']);
     expect(await smsTo(rig.server, takenMobileNo)).toEqual([]);
+    expect(await sessionRecord(page)).toEqual(anonymous);
 
     // A free number gets its code; the button counts down.
     await input(page, 'mobileNo').fill(mobileNo);
-    await page.locator('button[name="getRegisterCode"]').click();
-    await expect
-      .poll(() => page.locator('button[name="getRegisterCode"]').innerText())
-      .toMatch(/^(60|59) 秒后可重试$/);
-    expect(await page.locator('button[name="getRegisterCode"]').isDisabled()).toBe(true);
+    await codeButton(page).click();
+    await expect.poll(() => codeButton(page).innerText()).toMatch(/^(60|59) 秒后可重试$/);
+    expect(await codeButton(page).isDisabled()).toBe(true);
     const code = await latestCode(rig.server, mobileNo);
 
     // "下一步" without a code, then with a wrong one: refused, and the screen stays.
@@ -106,8 +108,28 @@ describe('signing up by SMS code', () => {
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await toastSays(page, '验证码不正确');
     expect(await screenTitle(page).innerText()).toBe('手机号验证');
+    expect(await sessionRecord(page)).toEqual(anonymous);
 
+    // Eleven minutes later the right code is stale: refused with its message, and nothing changes.
+    ageSmsCodes(rig.server, mobileNo, 11);
     await input(page, 'registerCode').fill(code);
+    await page.locator('ion-button', { hasText: '下一步' }).click();
+    await toastSays(page, '验证码已过期，请重新获取');
+    expect(await screenTitle(page).innerText()).toBe('手机号验证');
+    expect(await sessionRecord(page)).toEqual(anonymous);
+
+    // A new visit of the screen may ask again at once: the old count-down does not hold its button.
+    await page.locator('ion-button.kv-cancel').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+    await page.getByText('注册帐号').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
+    expect(await codeButton(page).innerText()).toBe('获取验证码');
+    await input(page, 'mobileNo').fill(mobileNo);
+    await codeButton(page).click();
+    await expect.poll(async () => (await smsTo(rig.server, mobileNo)).length).toBe(2);
+    const freshCode = await latestCode(rig.server, mobileNo);
+
+    await input(page, 'registerCode').fill(freshCode);
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('用户注册');
     await input(page, 'password').fill('firstpass1');
