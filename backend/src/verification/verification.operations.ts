@@ -10,6 +10,7 @@ import {
   findProof,
   insertVerificationCode,
   latestVerificationCode,
+  lockSendingLimits,
   markProven,
   markUsed,
 } from './verification.repository.js';
@@ -21,7 +22,12 @@ import type { VerificationCode } from './verification.table.js';
 // thrown as `RefusedError`. Run these on the database itself, not inside a transaction a later
 // refusal rolls back: a check must stay counted when the request fails.
 
-/** Sends a new code to the number, unless a limit says no. */
+/**
+ * Sends a new code to the number, unless a limit says no. The limits are read and the code counted in
+ * one transaction that holds the number's and the address's locks, so parallel requests take turns and
+ * a burst gets exactly what the limits allow. The SMS leaves after the commit: the locks are not held
+ * while the provider answers.
+ */
 export async function sendVerificationCode(
   db: Queryable,
   sms: SmsProvider,
@@ -29,28 +35,31 @@ export async function sendVerificationCode(
   now = new Date(),
 ): Promise<void> {
   const { mobileNo, clientAddress, key } = request;
-  const latest = await latestVerificationCode(db, mobileNo);
-  if (latest && now.getTime() - Date.parse(latest.created_at) < rules.resendAfterMs) {
-    throw new RefusedError(accountMessages.codeSendTooSoon);
-  }
-  const dayAgo = new Date(now.getTime() - dayMs);
-  if (
-    (await countVerificationCodes(db, { mobileNo }, dayAgo)) >= rules.dailyPerNumber ||
-    (await countVerificationCodes(db, { clientAddress }, dayAgo)) >= rules.dailyPerAddress
-  ) {
-    throw new RefusedError(accountMessages.codeDailyCap);
-  }
   const code = newVerificationCode();
-  const id = await insertVerificationCode(
-    db,
-    {
-      mobileNo,
-      codeHash: hashVerificationCode(mobileNo, code, key),
-      clientAddress,
-      expiresAt: new Date(now.getTime() + rules.codeLifetimeMs),
-    },
-    now,
-  );
+  const id = await db.transaction().execute(async (trx) => {
+    await lockSendingLimits(trx, { mobileNo, clientAddress });
+    const latest = await latestVerificationCode(trx, mobileNo);
+    if (latest && now.getTime() - Date.parse(latest.created_at) < rules.resendAfterMs) {
+      throw new RefusedError(accountMessages.codeSendTooSoon);
+    }
+    const dayAgo = new Date(now.getTime() - dayMs);
+    if (
+      (await countVerificationCodes(trx, { mobileNo }, dayAgo)) >= rules.dailyPerNumber ||
+      (await countVerificationCodes(trx, { clientAddress }, dayAgo)) >= rules.dailyPerAddress
+    ) {
+      throw new RefusedError(accountMessages.codeDailyCap);
+    }
+    return insertVerificationCode(
+      trx,
+      {
+        mobileNo,
+        codeHash: hashVerificationCode(mobileNo, code, key),
+        clientAddress,
+        expiresAt: new Date(now.getTime() + rules.codeLifetimeMs),
+      },
+      now,
+    );
+  });
   try {
     await sms.send({ to: mobileNo, text: smsText(code) });
   } catch (error) {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Queryable } from '../database.js';
+import { dialectOf, type Queryable } from '../database.js';
 import { timestamp } from '../time.js';
 import type { VerificationCode } from './verification.table.js';
 
@@ -24,6 +25,32 @@ export async function insertVerificationCode(
 
 export async function deleteVerificationCode(db: Queryable, id: number): Promise<void> {
   await db.deleteFrom('verification_code').where('id', '=', id).execute();
+}
+
+// The two spaces of advisory lock keys the sending limits use: one for numbers, one for addresses.
+const numberLocks = 0x534d534e; // "SMSN"
+const addressLocks = 0x534d5341; // "SMSA"
+
+/**
+ * Makes the requests for codes to the same number, or from the same address, take turns until the
+ * transaction `trx` ends. SQLite's write transactions take turns anyway (`BEGIN IMMEDIATE`);
+ * PostgreSQL takes an advisory lock on each, always the number's first so two requests cannot wait
+ * for each other.
+ */
+export async function lockSendingLimits(
+  trx: Queryable,
+  by: { mobileNo: string; clientAddress: string },
+): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await sql`select pg_advisory_xact_lock(${numberLocks}::int4, ${lockKey(by.mobileNo)}::int4)`.execute(trx);
+  await sql`select pg_advisory_xact_lock(${addressLocks}::int4, ${lockKey(by.clientAddress)}::int4)`.execute(
+    trx,
+  );
+}
+
+/** A text as a 32-bit lock key: two texts that share one merely take turns with each other. */
+function lockKey(text: string): number {
+  return createHash('sha256').update(text).digest().readInt32BE(0);
 }
 
 /** The last code sent to the number, used or not. */
