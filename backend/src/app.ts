@@ -1,5 +1,5 @@
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { registerAuthentication } from './auth/authentication.js';
 import type { Config } from './config.js';
 import type { Queryable } from './database.js';
@@ -14,6 +14,7 @@ import { loggerOptions } from './logger.js';
 import { photoRoutes } from './photos/photo.routes.js';
 import { exportDownloadRoutes } from './export/export.routes.js';
 import { accountPagesRoutes } from './mail-link/mail-link.routes.js';
+import { fastifyTrustProxy } from './security/client-address.js';
 
 export interface AppOptions {
   config: Config;
@@ -29,9 +30,9 @@ export interface AppOptions {
 export async function buildApp({ config, db, logger, logStream }: AppOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: loggerOptions(config, logStream) }),
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     // Fastify's own request logging writes two lines a request; registerRequestLog writes one.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A malformed URL fails before routing; it gets the same answer as any other bad request.
     frameworkErrors: errorHandler,
   });

@@ -7,6 +7,7 @@ import { parseMailConfig, parsePublicUrl, type MailConfig } from './mail/mail-co
 import { readOrCreateUploadSecret } from './photos/upload-secret.js';
 import { parseReminderHour } from './reminder/reminder-config.js';
 import { parseSmsConfig, type SmsConfig } from './sms/sms-config.js';
+import type { TrustProxy } from './security/client-address.js';
 
 export { ConfigError };
 
@@ -39,10 +40,11 @@ export interface Config {
   /** `KOVARI_LOG_LEVEL`: the pino log level (default `info`). */
   logLevel: LogLevel;
   /**
-   * `KOVARI_TRUST_PROXY`: Fastify's `trustProxy` (default false): true, or the proxies' addresses
-   * (comma-separated addresses, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`).
+   * `KOVARI_TRUST_PROXY`: Fastify's `trustProxy` (default false): the proxies' addresses
+   * (comma-separated addresses, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`) or how many
+   * proxies stand in front; never a blanket true.
    */
-  trustProxy: boolean | string;
+  trustProxy: TrustProxy;
   /** `KOVARI_PHOTO_MAX_BYTES`: the largest photo file `/upload` accepts, in bytes (default 10 MiB). */
   photoMaxBytes: number;
   /** `KOVARI_EXPIRY_DAYS`: items expiring within this many days count as expiring (default 30). */
@@ -159,17 +161,36 @@ function parseLogLevel(value: string | undefined): LogLevel {
 // proxy-addr's names for address ranges, accepted beside addresses and CIDR ranges.
 const namedRanges = ['loopback', 'linklocal', 'uniquelocal'];
 
-function parseTrustProxy(value: string | undefined): boolean | string {
+const trustProxyForms =
+  'the address(es) of your reverse proxy (comma-separated; CIDR ranges and loopback, linklocal, uniquelocal allowed, such as "127.0.0.1" or "10.0.0.0/8"), or the number of proxies in front of the server (such as "1")';
+
+/**
+ * The proxies whose `X-Forwarded-For` is believed: their addresses, or a hop count. A blanket `true`
+ * is refused: it would believe the header from any client, who could then claim any address.
+ */
+function parseTrustProxy(value: string | undefined): TrustProxy {
   if (value === undefined || /^(false|no|off|0)$/i.test(value)) return false;
-  if (/^(true|yes|on|1)$/i.test(value)) return true;
-  const entries = value.split(',').map((entry) => entry.trim());
-  const valid = entries.every(
-    (entry) => namedRanges.includes(entry) || isIP(entry.split('/')[0] ?? '') !== 0,
-  );
-  if (!valid) {
+  if (/^(true|yes|on)$/i.test(value)) {
     throw new ConfigError(
-      `KOVARI_TRUST_PROXY must be true, false, or a comma-separated list of proxy addresses, not "${value}".`,
+      `KOVARI_TRUST_PROXY=${value} would believe the X-Forwarded-For header of any client, who could then claim any address; write instead ${trustProxyForms}.`,
     );
   }
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 10) throw new ConfigError(`KOVARI_TRUST_PROXY counts at most 10 proxies, not ${value}.`);
+    return hops;
+  }
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (!entries.every((entry) => namedRanges.includes(entry) || isAddressOrRange(entry))) {
+    throw new ConfigError(`KOVARI_TRUST_PROXY must be false or ${trustProxyForms}, not "${value}".`);
+  }
   return entries.join(',');
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }

@@ -53,7 +53,9 @@ describe('loadConfig', () => {
     [{ KOVARI_DATABASE_POOL_SIZE: '32' }, { databasePoolSize: 32 }],
     [{ KOVARI_APP_DIR: 'some/app' }, { appDir: resolve('some/app') }],
     [{ KOVARI_LOG_LEVEL: 'DEBUG' }, { logLevel: 'debug' }],
-    [{ KOVARI_TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [{ KOVARI_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [{ KOVARI_TRUST_PROXY: 'off' }, { trustProxy: false }],
+    [{ KOVARI_TRUST_PROXY: '::1, fd00::/8' }, { trustProxy: '::1,fd00::/8' }],
     [
       { KOVARI_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8, loopback' },
       { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
@@ -79,6 +81,10 @@ describe('loadConfig', () => {
     ['KOVARI_DATABASE_URL', 'postgress://u:p@db/kovari'],
     ['KOVARI_LOG_LEVEL', 'loud'],
     ['KOVARI_TRUST_PROXY', 'maybe'],
+    ['KOVARI_TRUST_PROXY', '10.0.0.0/33'],
+    ['KOVARI_TRUST_PROXY', '10.0.0.1/8/8'],
+    ['KOVARI_TRUST_PROXY', '1.5'],
+    ['KOVARI_TRUST_PROXY', '11'],
     ['KOVARI_UPLOAD_SECRET', 'short'],
     ['KOVARI_PHOTO_MAX_BYTES', '10MB'],
     ['KOVARI_PHOTO_MAX_BYTES', '100'],
@@ -94,6 +100,14 @@ describe('loadConfig', () => {
     expect(load).toThrow(ConfigError);
     expect(load).toThrow(name);
     expect(existsSync(dataDir)).toBe(false);
+  });
+});
+
+describe('trusting a proxy', () => {
+  it.each(['true', 'TRUE', 'yes', 'on'])('refuses the blanket %s and says what to write instead', (value) => {
+    const load = () => loadConfig({ KOVARI_DATA_DIR: newFolder(), KOVARI_TRUST_PROXY: value });
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(/any client.*address\(es\) of your reverse proxy.*number of proxies/);
   });
 });
 

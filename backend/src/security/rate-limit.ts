@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { refusal } from '../http/answer.js';
-import { clientAddress } from './client-address.js';
+import { clientAddress, type TrustProxy } from './client-address.js';
 
 export interface RateLimit {
   /** Requests allowed per address within one window. */
@@ -18,7 +18,7 @@ export interface RateLimit {
  */
 export function rateLimit(
   { max, windowMs, message }: RateLimit,
-  trustProxy: boolean | string,
+  trustProxy: TrustProxy,
   now: () => number = Date.now,
 ): preHandlerAsyncHookHandler {
   const windows = new Map<string, { startedAt: number; count: number }>();
