@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qetag } from '../src/photos/qetag.js';
@@ -68,13 +68,48 @@ describeWithApp('the photo store', (test) => {
     expect(qetag(bytes).startsWith('l')).toBe(true);
   });
 
-  it('stores a file under the key the form names', async () => {
+  it("takes a key only when it is the file's own hash", async () => {
     const bytes = pngBytes('named');
-    expect((await upload(test.app, { token, key: 'my-photo_1' }, { bytes })).json()).toEqual({
+    expect((await upload(test.app, { token, key: qetag(bytes) }, { bytes })).json()).toEqual({
       hash: qetag(bytes),
-      key: 'my-photo_1',
+      key: qetag(bytes),
     });
-    expect((await test.app.inject({ url: '/photos/my-photo_1' })).rawPayload).toEqual(bytes);
+    expect((await test.app.inject({ url: `/photos/${qetag(bytes)}` })).rawPayload).toEqual(bytes);
+  });
+
+  it("lets no user take another picture's name: the bytes of that hash are stored and served", async () => {
+    const [pictureX, pictureY] = [pngBytes('X by alice'), pngBytes('Y by bob')];
+    const squat = await upload(test.app, { token, key: qetag(pictureY) }, { bytes: pictureX });
+    expect(squat.statusCode).toBe(400);
+
+    const bob = await registerUser(test.app);
+    const bobsToken = (await test.app.inject({ url: '/json/user/qiniuTokens', headers: bob.headers })).json()
+      .message;
+    const bobs = await upload(test.app, { token: bobsToken }, { bytes: pictureY });
+    expect(bobs.json()).toEqual({ hash: qetag(pictureY), key: qetag(pictureY) });
+    expect((await test.app.inject({ url: `/photos/${qetag(pictureY)}` })).rawPayload).toEqual(pictureY);
+  });
+
+  it('gives a name taken by other bytes before names were hashes back to the bytes it stands for', async () => {
+    const [pictureX, pictureY] = [pngBytes('X stored earlier'), pngBytes('Y uploaded now')];
+    const key = qetag(pictureY);
+    writeFileSync(join(photosDir(), key), pictureX);
+    await test.db
+      .insertInto('photo')
+      .values({
+        key,
+        hash: qetag(pictureX),
+        content_type: 'image/png',
+        byte_size: pictureX.length,
+        user_id: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+
+    expect((await upload(test.app, { token }, { bytes: pictureY })).json()).toEqual({ hash: key, key });
+    const served = await test.app.inject({ url: `/photos/${key}` });
+    expect(served.rawPayload).toEqual(pictureY);
+    expect(served.headers.etag).toBe(`"${key}"`);
   });
 
   const expired = () =>
@@ -98,7 +133,7 @@ describeWithApp('the photo store', (test) => {
     ['text sent as an image', () => ({ token }), Buffer.from('not an image at all'), 415],
     ['an empty file', () => ({ token }), Buffer.alloc(0), 400],
     ['a key with a path in it', () => ({ token, key: '../escape' }), pngBytes('a'), 400],
-    ['a key that holds other bytes', () => ({ token, key: 'my-photo_1' }), pngBytes('other'), 409],
+    ['a key that is not the hash of the file', () => ({ token, key: 'my-photo_1' }), pngBytes('a'), 400],
   ])('refuses an upload with %s, storing nothing', async (_case, fields, bytes, status) => {
     const before = readdirSync(photosDir()).sort();
     const response = await upload(test.app, fields(), { bytes, type: 'image/jpeg' });

@@ -46,6 +46,7 @@ export const messages = {
   uploadFileMissing: '没有收到图片文件',
   uploadNotImage: '只能上传图片（JPEG、PNG、WebP、HEIC、GIF）',
   uploadKeyInvalid: '图片名称不正确',
-  uploadKeyTaken: '这个图片名称已被其他图片使用',
+  uploadKeyNotContent: '图片名称只能是图片内容的哈希值',
+  uploadStoreDown: '图片暂时无法保存，请稍后再试',
   uploadMalformed: '上传的内容无法读取',
 } as const;

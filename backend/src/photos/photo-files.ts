@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { link, readFile, unlink, writeFile } from 'node:fs/promises';
+import { link, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Keys the store accepts: URL-safe Base64 letters only, so a key never reaches outside its folder. */
@@ -38,6 +38,19 @@ export class PhotoFiles {
       throw error;
     } finally {
       await unlink(temporary);
+    }
+  }
+
+  /** Writes the file under `key` in place of whatever is there, in one step for readers. */
+  async replace(key: string, bytes: Buffer): Promise<void> {
+    const target = this.path(key);
+    const temporary = join(this.folder, `.upload-${randomBytes(8).toString('hex')}`);
+    await writeFile(temporary, bytes, { mode: 0o640 });
+    try {
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
     }
   }
 

@@ -34,9 +34,10 @@ export class PhotoStore {
   }
 
   /**
-   * Stores an uploaded image of the user `authorize` found, after checking the file's bytes. The key is
-   * the file's qetag unless the form names one; the same bytes give the same key, stored once. A named
-   * key that holds other bytes is refused.
+   * Stores an uploaded image of the user `authorize` found, after checking the file's bytes. A photo's
+   * name is its content: the key is always the file's qetag, the same bytes stored once. A form may
+   * name a key only if it is that qetag; any other is refused rather than ignored, so a caller that
+   * chose a name learns at once that the name will not be served.
    */
   async upload(form: UploadForm): Promise<UploadAnswer> {
     const { user } = form;
@@ -46,24 +47,24 @@ export class PhotoStore {
     if (form.key !== undefined && !photoKeyPattern.test(form.key)) {
       throw new UploadError(400, messages.uploadKeyInvalid);
     }
-
     const hash = qetag(form.file);
-    const key = form.key ?? hash;
-    const known = await findPhoto(this.db, key);
-    if (known && known.hash !== hash) throw new UploadError(409, messages.uploadKeyTaken);
-    const written = await this.files.store(key, form.file);
-    // Another upload got there first under a name it chose: same bytes or no.
-    if (!written && form.key !== undefined && qetag(await this.files.read(key)) !== hash) {
-      throw new UploadError(409, messages.uploadKeyTaken);
+    if (form.key !== undefined && form.key !== hash) {
+      throw new UploadError(400, messages.uploadKeyNotContent);
     }
+
+    const known = await findPhoto(this.db, hash);
+    // An earlier version let a caller name a key, even one shaped like another file's hash: such a
+    // file gives way to the bytes its name stands for.
+    if (known && known.hash !== hash) await this.files.replace(hash, form.file);
+    else await this.files.store(hash, form.file);
     await recordPhoto(this.db, {
-      key,
+      key: hash,
       hash,
       content_type: contentType,
       byte_size: form.file.length,
       user_id: user.id,
     });
-    return { hash, key };
+    return { hash, key: hash };
   }
 
   /** The stored photo of a key, or undefined for an unknown or malformed key. */

@@ -15,7 +15,8 @@ const photoSchema = {
 
 /**
  * The photo store, standing in for the cloud storage the app was made for and speaking its form
- * upload: `POST /upload` (multipart `token`, `file`, optionally `key`) answers `{ hash, key }`;
+ * upload: `POST /upload` (multipart `token`, `file`, optionally `key`, which must be the file's hash)
+ * answers `{ hash, key }`;
  * `GET /photos/<key>` serves the file. Errors are JSON with a 4xx status, as the upload expects.
  */
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
@@ -49,7 +50,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     const etag = `"${photo.hash}"`;
     reply
       .header('Content-Type', photo.contentType)
-      // A key never changes its bytes: content keys by nature, named keys because they are never replaced.
+      // A key is the hash of its bytes, so they never change.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
