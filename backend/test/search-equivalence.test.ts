@@ -1,7 +1,7 @@
 import fc from 'fast-check';
+import { caseFold } from 'unicode-case-folding';
 import { beforeAll, expect, it } from 'vitest';
 import { cleanField } from '../src/http/form-fields.js';
-import { searchText } from '../src/search-text.js';
 import { addBox, addItem, apiClient, type ApiClient } from './support/inventory.js';
 import { describeWithApp } from './support/suite.js';
 
@@ -9,6 +9,13 @@ import { describeWithApp } from './support/suite.js';
 // search form, whatever the keyword's length: checked on generated households against that
 // definition, after adding, after changing and after deleting, so both the index the writers keep
 // and the query that reads it are on trial.
+
+/**
+ * What a match is: the keyword is a substring of the text once both are in Unicode's compatibility
+ * caseless form, NFKD(fold(NFKD(fold(NFD(x))))) with full case folding.
+ */
+const caseless = (text: string) =>
+  caseFold(caseFold(text.replace(/\p{Cs}/gu, '\uFFFD').normalize('NFD')).normalize('NFKD')).normalize('NFKD');
 
 // Pieces of names that folding, normalising or LIKE could get wrong, beside ordinary ones.
 const pieces = [
@@ -67,8 +74,8 @@ describeWithApp('box/search against the definition of a match', (test) => {
   async function expected(typed: string): Promise<string[]> {
     const cleaned = cleanField(typed);
     if (cleaned === '') return [];
-    const wanted = searchText(cleaned);
-    const has = (value: string | null) => value !== null && searchText(value).includes(wanted);
+    const wanted = caseless(cleaned);
+    const has = (value: string | null) => value !== null && caseless(value).includes(wanted);
     const found = [];
     for (const kind of ['box', 'item'] as const) {
       const rows = await test.db
@@ -85,6 +92,33 @@ describeWithApp('box/search against the definition of a match', (test) => {
     }
     return found;
   }
+
+  it.each([
+    ['a keyword in capitals, by full case folding', 'STRASSE', ['Straße 5号']],
+    ['Greek capitals inside a word, not as a final sigma', 'ΟΣ', ['ΟΔΟΣΑ']],
+    ['an unaccented keyword in a decomposed accented name', 'Cafe', ['Cafe\u0301 杯']],
+    ['an accented keyword in a decomposed accented name', 'café', ['Cafe\u0301 杯']],
+    ['half-width kana before their voiced mark', 'ﾊ', ['ﾊﾟﾝ']],
+    ['full-width letters by their usual forms', 'ａｂｃ', ['ABC电池']],
+    ['pattern characters as themselves', '50%_', ['50%_off']],
+    ['a pattern character no name has', '\\', []],
+  ])('finds %s', async (_case, keyword, names) => {
+    const shelf = await addBox(client, { name: '测试架' });
+    try {
+      for (const name of ['Straße 5号', 'ΟΔΟΣΑ', 'Cafe\u0301 杯', 'ﾊﾟﾝ', 'ABC电池', '50%_off', '5000 off']) {
+        await addItem(client, { name, belongBoxId: shelf });
+      }
+      const found = await client.get('box/search', {
+        keyword,
+        email: client.user.uuid,
+        start: 0,
+        limit: 100,
+      });
+      expect(found.manifest.map((entry: { name: string }) => entry.name)).toEqual(names);
+    } finally {
+      await client.post('box/delete', { email: client.user.uuid, boxId: shelf });
+    }
+  });
 
   async function answered(typed: string) {
     const page = await client.get('box/search', {
@@ -183,7 +217,23 @@ describeWithApp('box/search against the definition of a match', (test) => {
           expect(Number(left.count)).toBe(0);
         }
       }),
-      { numRuns: 20 },
+      {
+        numRuns: 20,
+        // The cases that lower-casing and composing got wrong, always among those tried.
+        examples: [
+          [
+            {
+              boxes: [{ name: 'Cafe\u0301', remark: 'ΟΔΟΣΑ' }],
+              items: [
+                { entry: { name: 'ﾊﾟﾝ', remark: 'Straße' }, box: 0 },
+                { entry: { name: 'İ 100%', remark: '' }, box: 0 },
+              ],
+              changes: [{ item: 1, entry: { name: 'ı_ß', remark: '👍🏽' } }],
+              keywords: ['Cafe', 'ΟΣ', 'ﾊ', 'STRASSE', 'i', '%', '_', 'SS', '👍'],
+            },
+          ],
+        ],
+      },
     );
   }, 120_000);
 });
