@@ -33,6 +33,9 @@ async function requestLines(level: 'info' | 'debug'): Promise<LogLine[]> {
       done();
     },
   });
+  const warnings: Error[] = [];
+  const onWarning = (warning: Error) => warnings.push(warning);
+  process.on('warning', onWarning);
   const app = await buildApp({ config: test.config, db: test.db, logStream });
   try {
     for (const url of [
@@ -46,7 +49,14 @@ async function requestLines(level: 'info' | 'debug'): Promise<LogLine[]> {
   } finally {
     await app.close();
     await test.close();
+    process.off('warning', onWarning);
   }
+  // Fastify's own request lines ("incoming request", "request completed") stay off, without the
+  // deprecation warning that its old top-level switch prints on every start.
+  expect(lines.map((line) => line.msg)).not.toContainEqual(
+    expect.stringMatching(/^(incoming request|request )/),
+  );
+  expect(warnings.map((warning) => warning.message)).toEqual([]);
   return lines.filter((line) => line.path !== undefined);
 }
 
