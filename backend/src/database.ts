@@ -19,6 +19,7 @@ import type { VerificationCodeTable } from './verification/verification.table.js
 import type { MailTokenTable } from './mail-link/mail-link.table.js';
 import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
 import type { SearchGramTable } from './search/search-gram.table.js';
+import type { RequestLimitTable } from './security/request-limit.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {
@@ -42,6 +43,7 @@ export interface Database {
   data_export: DataExportTable;
   box_gram: SearchGramTable;
   item_gram: SearchGramTable;
+  request_limit: RequestLimitTable;
 }
 
 /** The database or a transaction on it: repositories take either, so the caller owns the transaction. */
