@@ -20,6 +20,7 @@ const appTables = [
   'message_state',
   'outbox',
   'photo',
+  'request_limit',
   'sale_item',
   'user',
   'user_token',

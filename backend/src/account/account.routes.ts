@@ -59,7 +59,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
   const mailer = createMailer(config, db);
   const codeKey = derivedKey(config.uploadSecret, 'sms-code');
   const limit = (max: number) =>
-    rateLimit({ max, windowMs: minute, message: accountMessages.tooManyAttempts }, config.trustProxy);
+    rateLimit(db, { max, windowMs: minute, message: accountMessages.tooManyAttempts }, config.trustProxy);
 
   app.post<{ Body: Fields<'email' | 'mobileNo' | 'password'> }>(
     '/login',

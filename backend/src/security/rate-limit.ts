@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Queryable } from '../database.js';
 import { refusal } from '../http/answer.js';
 import { clientAddress, type TrustProxy } from './client-address.js';
+import { countRequest, dropEndedWindows } from './request-limit.repository.js';
 
 export interface RateLimit {
   /** Requests allowed per address within one window. */
@@ -11,29 +13,25 @@ export interface RateLimit {
 }
 
 /**
- * A `preHandler` that refuses (HTTP 200, as every refusal) a client address's requests beyond `max`
- * per window. Counted in memory: a restart forgets the counts. That is enough for what these limits
- * guard (guessing passwords and codes, hammering lookups); what costs money or must hold across
- * restarts, the SMS sent per number and per address, is counted in the database.
+ * A `preHandler` that refuses (HTTP 200, as every refusal) a client address's requests to the route
+ * beyond `max` per window. Counted in the database, one conditional upsert a request: every server on
+ * the database enforces one budget, and a restart keeps it. Now and then (once a window) the ended
+ * windows are removed.
  */
 export function rateLimit(
+  db: Queryable,
   { max, windowMs, message }: RateLimit,
   trustProxy: TrustProxy,
-  now: () => number = Date.now,
+  now: () => Date = () => new Date(),
 ): preHandlerAsyncHookHandler {
-  const windows = new Map<string, { startedAt: number; count: number }>();
+  let cleanedAt = 0;
   return async function limit(request: FastifyRequest, reply: FastifyReply) {
     const at = now();
-    if (windows.size > 10_000) dropEnded(windows, at, windowMs);
-    const key = clientAddress(request, trustProxy);
-    const current = windows.get(key);
-    const window = current && at - current.startedAt < windowMs ? current : { startedAt: at, count: 0 };
-    window.count += 1;
-    windows.set(key, window);
-    if (window.count > max) return reply.send(refusal(message));
+    if (at.getTime() - cleanedAt >= windowMs) {
+      cleanedAt = at.getTime();
+      await dropEndedWindows(db, at);
+    }
+    const key = `${request.routeOptions.url ?? request.url} ${clientAddress(request, trustProxy)}`;
+    if (!(await countRequest(db, key, { max, windowMs }, at))) return reply.send(refusal(message));
   };
-}
-
-function dropEnded(windows: Map<string, { startedAt: number }>, at: number, windowMs: number): void {
-  for (const [key, window] of windows) if (at - window.startedAt >= windowMs) windows.delete(key);
 }

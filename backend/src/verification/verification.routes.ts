@@ -24,7 +24,7 @@ export const verificationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
   const sms = createSmsProvider(config, db);
   const codeKey = derivedKey(config.uploadSecret, 'sms-code');
   const limit = (max: number) =>
-    rateLimit({ max, windowMs: minute, message: accountMessages.tooManyAttempts }, config.trustProxy);
+    rateLimit(db, { max, windowMs: minute, message: accountMessages.tooManyAttempts }, config.trustProxy);
 
   app.get<{ Querystring: { mobileNo?: string } }>(
     '/sendRegisterCode',
