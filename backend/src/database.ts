@@ -1,9 +1,10 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, PostgresIntrospector } from 'kysely';
+import { Kysely, PostgresDialect, PostgresIntrospector, type Dialect as KyselyDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from './config.js';
 import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
+import { watchedDialect, WriteWatch } from './write-watch.js';
 import type { BoxPathTable, BoxTable } from './box/box.table.js';
 import type { BoxTypeTable } from './boxtype/boxtype.table.js';
 import type { GoodsTable } from './goods/goods.table.js';
@@ -54,34 +55,51 @@ export type Dialect = 'sqlite' | 'postgres';
 const defaultBusyTimeoutMs = 5000;
 const defaultPoolSize = 10;
 
+// The tables whose rows say who a bearer token is: the session cache is dropped when they change.
+const sessionTables = new Set(['user', 'user_token']);
+const sessionWatches = new WeakMap<Kysely<Database>, WriteWatch>();
+
 /** Opens the database the configuration names. The caller closes it with `destroy()`. */
 export function createDatabase(
   config: Pick<Config, 'database'> & Partial<Pick<Config, 'busyTimeoutMs' | 'databasePoolSize'>>,
 ): Kysely<Database> {
+  const watch = new WriteWatch(sessionTables);
+  const db = new Kysely<Database>({ dialect: watchedDialect(openDialect(config), watch) });
+  sessionWatches.set(db, watch);
+  return db;
+}
+
+/**
+ * What this process changes in the user and token tables of a database `createDatabase` opened
+ * (undefined for any other): what a cache of sessions must follow.
+ */
+export function sessionWrites(db: Kysely<Database>): WriteWatch | undefined {
+  return sessionWatches.get(db);
+}
+
+function openDialect(
+  config: Pick<Config, 'database'> & Partial<Pick<Config, 'busyTimeoutMs' | 'databasePoolSize'>>,
+): KyselyDialect {
   const { database } = config;
   if (database.dialect === 'postgres') {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({
-          connectionString: database.url,
-          max: config.databasePoolSize ?? defaultPoolSize,
-          types: { getTypeParser },
-        }),
+    return new PostgresDialect({
+      pool: new pg.Pool({
+        connectionString: database.url,
+        max: config.databasePoolSize ?? defaultPoolSize,
+        types: { getTypeParser },
       }),
     });
   }
-  return new Kysely<Database>({
-    dialect: new WriteFirstSqliteDialect({
-      open: () => {
-        // Waits at most a second, at start, should another process be switching the file to WAL.
-        const sqlite = new SQLite(database.file, { timeout: 1000 });
-        // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
-        sqlite.pragma('journal_mode = WAL');
-        sqlite.pragma('foreign_keys = ON');
-        return cacheStatements(sqlite);
-      },
-      busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
-    }),
+  return new WriteFirstSqliteDialect({
+    open: () => {
+      // Waits at most a second, at start, should another process be switching the file to WAL.
+      const sqlite = new SQLite(database.file, { timeout: 1000 });
+      // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
+      sqlite.pragma('journal_mode = WAL');
+      sqlite.pragma('foreign_keys = ON');
+      return cacheStatements(sqlite);
+    },
+    busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
   });
 }
 

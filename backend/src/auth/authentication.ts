@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Queryable } from '../database.js';
+import { sessionWrites, type Queryable } from '../database.js';
 import { refusal } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import { findUserByToken } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
 import { bearerToken } from './bearer-token.js';
+import { SessionCache } from './session-cache.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -30,12 +32,18 @@ const identityFields = ['email', 'uuid'] as const;
  */
 export function registerAuthentication(app: FastifyInstance, db: Queryable): void {
   app.decorateRequest('user', null);
+  const watch = sessionWrites(db);
+  const sessions = watch ? new SessionCache<User>(watch) : undefined;
+  const userOf = (token: string) => {
+    const read = () => findUserByToken(db, token);
+    return sessions ? sessions.user(createHash('sha256').update(token).digest('base64'), read) : read();
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const auth = request.routeOptions.config?.auth;
     if (!auth) return;
     const token = bearerToken(request.headers.authorization);
-    const user = token ? await findUserByToken(db, token) : undefined;
+    const user = token ? await userOf(token) : undefined;
     if (user) request.user = user;
     else if (auth === 'optional') return;
     else return deny(reply, 401, token ? messages.tokenUnknown : messages.notLoggedIn);
