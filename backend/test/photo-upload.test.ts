@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qetag } from '../src/photos/qetag.js';
 import { signUploadToken } from '../src/photos/upload-token.js';
+import { sessionIdOf } from '../src/user/user.repository.js';
 import { pngBytes, upload } from './support/uploads.js';
 import { registerUser, type RegisteredUser } from './support/users.js';
 import { describeWithApp } from './support/suite.js';
@@ -10,9 +11,11 @@ import { startTestApp, type TestApp } from './support/test-app.js';
 
 describeWithApp('the photo store', (test) => {
   let alice: RegisteredUser;
+  let bob: RegisteredUser;
   let token: string;
   beforeAll(async () => {
     alice = test.user;
+    bob = await registerUser(test.app);
     const answer = await test.app.inject({ url: '/json/user/qiniuTokens', headers: alice.headers });
     token = answer.json().message;
   });
@@ -112,21 +115,38 @@ describeWithApp('the photo store', (test) => {
     expect(served.headers.etag).toBe(`"${key}"`);
   });
 
+  const grant = () => ({ uuid: alice.uuid, session: sessionIdOf(alice.token) });
   const expired = () =>
-    signUploadToken(alice.uuid, test.config.uploadSecret, new Date(Date.now() - 8 * 24 * 3600 * 1000));
+    signUploadToken(grant(), test.config.uploadSecret, new Date(Date.now() - 25 * 3600 * 1000));
   it.each([
     ['no token', () => ({}), pngBytes('a'), 401],
     ['an empty token', () => ({ token: '' }), pngBytes('a'), 401],
     [
       'a token signed with another secret',
-      () => ({ token: signUploadToken(alice.uuid, 'another secret, long enough') }),
+      () => ({ token: signUploadToken(grant(), 'another secret, long enough') }),
       pngBytes('a'),
       401,
     ],
     ['an expired token', () => ({ token: expired() }), pngBytes('a'), 401],
     [
       'a token of no user',
-      () => ({ token: signUploadToken('no-such-user', test.config.uploadSecret) }),
+      () => ({ token: signUploadToken({ ...grant(), uuid: 'no-such-user' }, test.config.uploadSecret) }),
+      pngBytes('a'),
+      401,
+    ],
+    [
+      "a token naming the user with another user's session",
+      () => ({
+        token: signUploadToken({ ...grant(), session: sessionIdOf(bob.token) }, test.config.uploadSecret),
+      }),
+      pngBytes('a'),
+      401,
+    ],
+    [
+      'a token of a session that never was',
+      () => ({
+        token: signUploadToken({ ...grant(), session: sessionIdOf('made-up') }, test.config.uploadSecret),
+      }),
       pngBytes('a'),
       401,
     ],

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { verifyUploadToken } from '../src/photos/upload-token.js';
+import { sessionIdOf } from '../src/user/user.repository.js';
 import { registerUser } from './support/users.js';
 import { describeWithApp } from './support/suite.js';
 
@@ -79,12 +80,17 @@ describeWithApp('user routes', (test) => {
     ]);
   });
 
-  it("hands out an upload token naming the token's user", async () => {
+  it("hands out an upload token naming the token's user and session", async () => {
     const user = await registerUser(test.app);
     const response = await test.app.inject({ url: '/json/user/qiniuTokens', headers: user.headers });
     const answer = response.json<{ success: boolean; message: string }>();
 
     expect(answer.success).toBe(true);
-    expect(verifyUploadToken(answer.message, test.config.uploadSecret)).toEqual({ uuid: user.uuid });
+    expect(verifyUploadToken(answer.message, test.config.uploadSecret)).toEqual({
+      uuid: user.uuid,
+      session: sessionIdOf(user.token),
+    });
+    // The session is named by its id, never by the bearer token itself.
+    expect(Buffer.from(answer.message.split('.')[0] ?? '', 'base64url').toString()).not.toContain(user.token);
   });
 });

@@ -1,10 +1,10 @@
 import type { Queryable } from '../database.js';
 import { messages } from '../http/messages.js';
-import { findUserByUuid } from '../account/account.repository.js';
 import { imageContentType } from './image-type.js';
 import { PhotoFiles, photoKeyPattern } from './photo-files.js';
 import { findPhoto, recordPhoto } from './photo.repository.js';
 import { qetag } from './qetag.js';
+import { findUserBySession } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
 import { UploadError, type UploadForm } from './upload-form.js';
 import { verifyUploadToken } from './upload-token.js';
@@ -27,10 +27,15 @@ export class PhotoStore {
     this.files = new PhotoFiles(dataDir);
   }
 
-  /** The user an upload token lets upload: well signed, before its deadline, naming an existing user. */
+  /**
+   * The user an upload token lets upload: well signed, before its deadline, and fetched with a session
+   * of that user that is still live (a registration, a password reset or its change ends the others).
+   */
   async authorize(token: string): Promise<User | undefined> {
-    const uuid = verifyUploadToken(token, this.uploadSecret)?.uuid;
-    return uuid ? findUserByUuid(this.db, uuid) : undefined;
+    const grant = verifyUploadToken(token, this.uploadSecret);
+    if (!grant) return undefined;
+    const user = await findUserBySession(this.db, grant.session);
+    return user?.uuid === grant.uuid ? user : undefined;
   }
 
   /**

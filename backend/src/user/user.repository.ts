@@ -76,6 +76,22 @@ function hashToken(token: string): string {
 }
 
 /**
+ * The id of the login session of a bearer token: the hash it is stored under, which lets no one log in.
+ * It names the session in what is signed for it (upload tokens) without carrying the token itself.
+ */
+export const sessionIdOf = hashToken;
+
+/** The user of a session that is still live (its token not deleted), or undefined. */
+export async function findUserBySession(db: Queryable, sessionId: string): Promise<User | undefined> {
+  return db
+    .selectFrom('user_token')
+    .innerJoin('user', 'user.id', 'user_token.user_id')
+    .selectAll('user')
+    .where('user_token.token_hash', '=', sessionId)
+    .executeTakeFirst();
+}
+
+/**
  * Makes the writes of one account take turns, until the transaction `trx` ends: totals kept on the
  * space tree stay right only when no two changes of the same tree interleave. SQLite runs one write
  * transaction at a time anyway; PostgreSQL locks the user's row.

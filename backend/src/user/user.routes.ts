@@ -1,11 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/authentication.js';
+import { bearerToken } from '../auth/bearer-token.js';
 import { cleanText } from '../http/clean-text.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
 import { signUploadToken } from '../photos/upload-token.js';
-import { createUser, createUserToken, hasActivity, insertActivity, lockUser } from './user.repository.js';
+import {
+  createUser,
+  createUserToken,
+  hasActivity,
+  insertActivity,
+  lockUser,
+  sessionIdOf,
+} from './user.repository.js';
 
 const registerSchema = {
   querystring: {
@@ -81,7 +89,10 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
     },
   );
 
+  // Bound to the session that asks: when it ends (a registration, a password reset), so does the token.
   app.get('/qiniuTokens', { config: { auth: true } }, async (request) => {
-    return { success: true, message: signUploadToken(requireUser(request).uuid, config.uploadSecret) };
+    const session = sessionIdOf(bearerToken(request.headers.authorization) ?? '');
+    const grant = { uuid: requireUser(request).uuid, session };
+    return { success: true, message: signUploadToken(grant, config.uploadSecret) };
   });
 };
