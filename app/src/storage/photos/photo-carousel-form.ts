@@ -4,8 +4,7 @@
  * the screen sends), the picture tab and its buttons, and becoming `currentForm` each time the
  * screen is shown; each screen renders its own detail tab and provides `setupForm`.
  */
-import type { nothing } from 'lit';
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { RuntimeConfig } from '../../shell/runtime-config';
@@ -117,7 +116,7 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
     await this.shownOn?.pop();
   }
 
-  // Rendering: the tab switch, the content of the shown tab, the bar of the shown tab.
+  // Rendering: the tab switch, the content of the shown tab, and the bar of the detail or picture tab.
 
   protected renderScreen(title: string, bar: TemplateResult | typeof nothing): TemplateResult {
     return html`
@@ -135,7 +134,7 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
           ${this.tab === 'picture' ? this.renderPictureTab() : this.renderTab(this.tab)}
         </div>
       </ion-content>
-      ${this.tab === 'picture' ? this.renderPictureBar() : bar}
+      ${this.tab === 'picture' ? this.renderPictureBar() : this.tab === 'detail' ? bar : nothing}
     `;
   }
 
