@@ -36,6 +36,7 @@ describeWithApp('the photo store', (test) => {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=31536000, immutable',
       'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
       etag: `"${qetag(bytes)}"`,
     });
     const again = await test.app.inject({

@@ -53,7 +53,9 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
       // A key is the hash of its bytes, so they never change.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('ETag', etag)
-      .header('X-Content-Type-Options', 'nosniff');
+      .header('X-Content-Type-Options', 'nosniff')
+      // A file may be an image by its first bytes and markup after them: opened as a page, it runs nothing.
+      .header('Content-Security-Policy', "default-src 'none'; sandbox");
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.header('Content-Length', photo.size).send(createReadStream(photo.path));
   });
