@@ -44,13 +44,55 @@ const ourModules = {
   message: 'settings.ts is a leaf: it imports nothing of ours.',
 };
 
-const restrictedImports = (...patterns) => ['error', { patterns }];
+/**
+ * `no-restricted-imports` looks at import and export declarations only; this rule holds a dynamic
+ * `import('…')` of a literal path to the same patterns, so a lazily loaded screen keeps the rules too.
+ */
+const restrictedDynamicImports = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { patterns: { type: 'array', items: { type: 'object' } } },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const patterns = context.options[0].patterns.map(({ regex, message }) => ({
+      regex: new RegExp(regex),
+      message,
+    }));
+    const literalPath = (source) =>
+      source.type === 'Literal'
+        ? source.value
+        : source.type === 'TemplateLiteral' && source.expressions.length === 0
+          ? source.quasis[0].value.cooked
+          : undefined;
+    return {
+      ImportExpression(node) {
+        const path = literalPath(node.source);
+        if (typeof path !== 'string') return;
+        const broken = patterns.find(({ regex }) => regex.test(path));
+        if (broken) context.report({ node, message: broken.message });
+      },
+    };
+  },
+};
+
+/** The rules of both kinds of import, static and dynamic, for the same patterns. */
+const restrictedImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'kovari/no-restricted-dynamic-imports': ['error', { patterns }],
+});
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/resources/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: { kovari: { rules: { 'no-restricted-dynamic-imports': restrictedDynamicImports } } },
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -58,8 +100,8 @@ export default tseslint.config(
     },
   },
   {
-    // The app, and the end-to-end tests' callbacks that run inside the page.
-    files: ['app/src/**', 'app/test/**', 'e2e/**'],
+    // The app, and the callbacks of the end-to-end tests and benchmarks that run inside the page.
+    files: ['app/src/**', 'app/test/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {
@@ -94,43 +136,31 @@ export default tseslint.config(
   {
     // Screens and controllers of the areas: the facades, the extension points and the shared layers.
     files: areaFiles,
-    rules: { 'no-restricted-imports': restrictedImports(platformImplementations, shellInternals) },
+    rules: restrictedImports(platformImplementations, shellInternals),
   },
   {
     // The shell knows no area, and what its facades forward to never imports them.
     files: ['app/src/shell/**'],
     ignores: ['app/src/shell/common.ts', 'app/src/shell/runtime-config.ts'],
-    rules: { 'no-restricted-imports': restrictedImports(areaFolders, facades) },
+    rules: restrictedImports(areaFolders, facades),
   },
   {
     // The shared layers below the shell: they show nothing of the shell and know no area.
     files: ['app/src/data/**', 'app/src/ui/**', 'app/src/texts/**'],
-    rules: {
-      'no-restricted-imports': restrictedImports(areaFolders, {
-        regex: folder('shell'),
-        message:
-          'The shared layers lie below the shell; the shell connects them (see shell/request-hooks.ts).',
-      }),
-    },
+    rules: restrictedImports(areaFolders, {
+      regex: folder('shell'),
+      message: 'The shared layers lie below the shell; the shell connects them (see shell/request-hooks.ts).',
+    }),
   },
   {
     files: ['app/src/data/**', 'app/src/texts/**'],
-    rules: {
-      'no-restricted-imports': restrictedImports(areaFolders, {
-        regex: `${folder('shell')}|${folder('ui')}`,
-        message:
-          'data/, texts/ and settings show nothing: screen pieces belong in ui/, the rest in the shell.',
-      }),
-    },
+    rules: restrictedImports(areaFolders, {
+      regex: `${folder('shell')}|${folder('ui')}`,
+      message: 'data/, texts/ and settings show nothing: screen pieces belong in ui/, the rest in the shell.',
+    }),
   },
   {
     files: ['app/src/settings.ts'],
-    rules: { 'no-restricted-imports': restrictedImports(ourModules) },
-  },
-  {
-    // TEMPORARY, until the server's owner mends them: server files that the promise rules find fault
-    // with. Remove a file from the list when it passes.
-    files: ['backend/src/app.ts'],
-    rules: { '@typescript-eslint/no-misused-promises': 'off' },
+    rules: restrictedImports(ourModules),
   },
 );

@@ -34,7 +34,8 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
     // Fastify's own request logging writes two lines a request; registerRequestLog writes one.
     logController: new LogController({ disableRequestLogging: true }),
     // A malformed URL fails before routing; it gets the same answer as any other bad request.
-    frameworkErrors: errorHandler,
+    // The handler has sent the answer when it returns; what it returns is the reply itself.
+    frameworkErrors: (error, request, reply) => void errorHandler(error, request, reply),
   });
   registerRequestLog(app);
   app.setErrorHandler(errorHandler);
