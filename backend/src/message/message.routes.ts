@@ -37,6 +37,14 @@ const markSchema = {
 
 const noSuchMessage = '没有找到这条消息';
 
+// A message page is shown inside the app; opened on its own, it may show its pictures and nothing more:
+// no script, whatever got past the sanitiser, no frames, forms or other-kind readings of the answer.
+const pageHeaders = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy':
+    "default-src 'none'; img-src 'self' https: http:; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+};
+
 /** `/json/message/…`: the user's messages, their pages and marks, and the About pages. */
 export const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
   app.get<{ Querystring: PagingQuery }>(
@@ -64,6 +72,7 @@ export const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { db 
       if (!message) throw new RefusedError(noSuchMessage);
       return reply
         .type('text/html; charset=utf-8')
+        .headers(pageHeaders)
         .send(messagePage(message, request.query.showMsgTitle !== 'false'));
     },
   );
