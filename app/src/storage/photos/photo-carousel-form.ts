@@ -183,6 +183,8 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
   private readonly _onTabChange = (event: CustomEvent<{ value?: string | number }>): void => {
     if (event.target !== event.currentTarget) return;
     this.tab = String(event.detail.value ?? 'detail');
+    // The tabs share one scrolling area: a tab starts at its top, not where the last one was left.
+    void this.querySelector<HTMLIonContentElement>('ion-content.kv-form-content')?.scrollToTop(0);
   };
 
   private readonly _onSlideChange = (event: SlideChangeEvent): void => {
