@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConfigError } from './config-error.js';
 import { parseMailConfig, parsePublicUrl, type MailConfig } from './mail/mail-config.js';
+import { parseObjectStoreConfig, type ObjectStoreConfig } from './object-store/object-store-config.js';
 import { readOrCreateUploadSecret } from './photos/upload-secret.js';
 import { parseReminderHour } from './reminder/reminder-config.js';
 import { parseSmsConfig, type SmsConfig } from './sms/sms-config.js';
@@ -57,6 +58,8 @@ export interface Config {
   mail: MailConfig;
   /** `KOVARI_REMINDER_HOUR`: the hour (0–23, server time) of the daily expiry reminders; null when off. */
   reminderHour: number | null;
+  /** `KOVARI_OBJECT_STORE_URL` and its settings: where photos and export files are kept. */
+  objectStore: ObjectStoreConfig;
 }
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -105,6 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sms: parseSmsConfig(setting),
     mail: parseMailConfig(setting),
     reminderHour: parseReminderHour(setting('KOVARI_REMINDER_HOUR')),
+    objectStore: parseObjectStoreConfig(setting),
   };
   const givenSecret = parseUploadSecret(setting('KOVARI_UPLOAD_SECRET'));
   // Only a valid configuration touches the disk.

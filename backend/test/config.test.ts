@@ -37,6 +37,7 @@ describe('loadConfig', () => {
       sms: { provider: 'outbox' },
       mail: { smtpUrl: undefined, from: 'Kovari <kovari@localhost>' },
       reminderHour: 9,
+      objectStore: { kind: 'local' },
     });
     expect(statSync(dataDir).isDirectory()).toBe(true);
   });
