@@ -1,5 +1,5 @@
 // A user set up by someone else resets the forgotten password by SMS code on a new phone, logs in,
-// edits the profile and exports the data into a workbook.
+// edits the profile (a new number proven by its code) and exports the data into a workbook.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { useRig } from '../support/rig';
 const rig = useRig();
 
 const mobileNo = '13700000003';
+const newMobileNo = '13700000005';
 const userName = '<b>王</b>小明';
 let page: Page;
 let downloads: string | undefined;
@@ -23,6 +24,7 @@ afterAll(async () => {
 });
 
 const instruction = async (p: Page) => (await p.locator('.kv-instruction-line:visible').innerText()).trim();
+const back = (screen: string) => page.locator(`${screen} ion-back-button`).click();
 const nextButton = (p: Page) => p.locator('ion-button', { hasText: '下一步' });
 
 async function openResetFlow(p: Page): Promise<void> {
@@ -120,6 +122,35 @@ describe('the profile', () => {
     await page.getByText('我的账户').click();
     await expect.poll(() => input(page, 'name').inputValue()).toBe('小明 & 家人');
     expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true);
+  });
+
+  it('changes the number once the code sent to the new one proves it; a wrong code changes nothing', async () => {
+    const codeButton = page.locator('kv-user-profile button[name="getRegisterCode"]');
+    expect(await codeButton.isDisabled()).toBe(true);
+    await page.locator('ion-button.kv-edit').click();
+    await input(page, 'mobileNo').fill(newMobileNo);
+    await codeButton.click();
+    await expect.poll(() => codeButton.innerText()).toMatch(/^(60|59) 秒后可重试$/);
+    const code = await latestCode(rig.server, newMobileNo);
+
+    await input(page, 'registerCode').fill(code === '000000' ? '111111' : '000000');
+    await page.locator('ion-button.kv-save').click();
+    await toastSays(page, '验证码不正确');
+    expect(await instruction(page)).toBe('编辑模式');
+    await back('kv-user-profile');
+    await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
+    await page.getByText('我的账户').click();
+    await expect.poll(() => input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+
+    await page.locator('ion-button.kv-edit').click();
+    await input(page, 'mobileNo').fill(newMobileNo);
+    await input(page, 'registerCode').fill(code);
+    await page.locator('ion-button.kv-save').click();
+    await toastSays(page, '保存成功');
+    await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
+    await page.getByText('我的账户').click();
+    await expect.poll(() => input(page, 'mobileNo').inputValue()).toBe(newMobileNo);
+    expect(await input(page, 'name').inputValue()).toBe('小明 & 家人');
   });
 
   it('exports the spaces and items into a workbook downloaded on the phone', async () => {

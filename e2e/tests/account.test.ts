@@ -82,6 +82,16 @@ describe('signing up by SMS code', () => {
     // The anonymous user's login screen has the continue button and the two links.
     await openLoginFromMore(page);
     expect(await loginButtons(page)).toEqual(['登录', '继续试用']);
+    // Going on without an account: the continue button and the back button both lead back.
+    await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();
+    await expect.poll(() => page.locator('kv-login').count()).toBe(0);
+    await tabLabels(page);
+    await openLoginFromMore(page);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.locator('kv-login').count()).toBe(0);
+    await tabLabels(page);
+    expect(await sessionRecord(page)).toEqual(anonymous);
+    await openLoginFromMore(page);
     await page.getByText('注册帐号').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
 
