@@ -22,16 +22,16 @@ export function rateLimit(
   db: Queryable,
   { max, windowMs, message }: RateLimit,
   trustProxy: TrustProxy,
-  now: () => Date = () => new Date(),
 ): preHandlerAsyncHookHandler {
   let cleanedAt = 0;
   return async function limit(request: FastifyRequest, reply: FastifyReply) {
-    const at = now();
+    const at = new Date();
     if (at.getTime() - cleanedAt >= windowMs) {
       cleanedAt = at.getTime();
       await dropEndedWindows(db, at);
     }
-    const key = `${request.routeOptions.url ?? request.url} ${clientAddress(request, trustProxy)}`;
+    // Each route counts on its own: its pattern, never the address asked for, names it.
+    const key = `${request.routeOptions.url ?? 'unrouted'} ${clientAddress(request, trustProxy)}`;
     if (!(await countRequest(db, key, { max, windowMs }, at))) return reply.send(refusal(message));
   };
 }
