@@ -84,48 +84,35 @@ export type ItemRow = Item & { goods_name: string | null };
 /**
  * A page of the selected items in the selection's order, from the `offset`-th, at most `limit`. The
  * page is chosen on the item numbers first, which the indexes hold, so a search reads its index
- * rather than the rows; then only the rows of the page are read. A search, which passes over every
- * match anyway, counts them on the way (`total`, when the page holds any); other lists stop at the
- * page's end and leave `total` undefined.
+ * rather than the rows; then only the rows of the page are read. It stops at the page's end: the
+ * count is a query of its own (`countItems`), which costs far less than a window count over the
+ * matches would.
  */
 export async function selectItemPage(
   db: Queryable,
   selection: ItemSelection,
   offset: number,
   limit: number,
-): Promise<{ rows: ItemRow[]; total: number | undefined }> {
+): Promise<ItemRow[]> {
   const inOrder = <QB extends SelectQueryBuilder<Database, 'item', object>>(query: QB): QB =>
     ('lastDate' in selection ? query.orderBy('item.valid_date') : query).orderBy('item.id') as QB;
-  type PageRow = { id: number; total: number | null };
   const page =
     'search' in selection
       ? matchingEntries(db, 'item', selection.search)
-          .select((eb) => eb.fn.countAll<number>().over().as('total'))
           .orderBy('found.entry_id')
           .offset(offset)
           .limit(limit)
-          .$castTo<PageRow>()
           .as('page')
-      : inOrder(
-          db
-            .selectFrom('item')
-            .select((eb) => ['item.id', eb.lit(null).as('total')])
-            .where(selected(selection)),
-        )
+      : inOrder(db.selectFrom('item').select('item.id').where(selected(selection)))
           .offset(offset)
           .limit(limit)
-          .$castTo<PageRow>()
           .as('page');
-  const rows = await inOrder(
+  return inOrder(
     db
       .selectFrom('item')
       .innerJoin(page, 'page.id', 'item.id')
       .leftJoin('goods', 'goods.id', 'item.goods_id')
       .selectAll('item')
-      .select(['goods.name as goods_name', 'page.total']),
+      .select('goods.name as goods_name'),
   ).execute();
-  return {
-    rows: rows.map(({ total: _total, ...row }) => row),
-    total: rows[0]?.total == null ? undefined : Number(rows[0].total),
-  };
 }

@@ -88,16 +88,15 @@ async function manifestPage(
   const boxCount = boxes ? await countBoxes(db, boxes) : 0;
   const boxRows = boxes && start < boxCount ? await selectBoxRows(db, boxes, start, limit) : [];
   const itemsWanted = limit - boxRows.length;
-  const itemPage =
+  const itemRows =
     items && itemsWanted > 0
       ? await selectItemPage(db, items, Math.max(0, start - boxCount), itemsWanted)
-      : { rows: [], total: undefined };
-  // A page without items tells no count of them.
-  const itemCount = items ? (itemPage.total ?? (await countItems(db, items))) : 0;
+      : [];
+  const itemCount = items ? await countItems(db, items) : 0;
   return {
     success: true,
     totalCount: boxCount + itemCount,
-    manifest: await entries(db, boxRows, itemPage.rows),
+    manifest: await entries(db, boxRows, itemRows),
   };
 }
 
