@@ -5,7 +5,7 @@ import { messages } from '../http/messages.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField } from '../manifest/entry-id.js';
-import { expiringManifest } from '../manifest/manifest-list.js';
+import { openManifestReads, sendJson } from '../manifest/manifest-reads.js';
 import { localDate } from '../time.js';
 import { itemFields, itemFormProperties, type ItemForm } from './item.fields.js';
 import { addItem, editItem, removeItem } from './item.operations.js';
@@ -31,6 +31,9 @@ const expiringSchema = {
 
 /** `/json/item/…`: adding, changing and deleting items, and the expiring items. */
 export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+  const { reads, release } = openManifestReads(db, config);
+  app.addHook('onClose', release);
+
   app.post<{ Body: ItemForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
     const id = await addItem(db, requireUser(request).id, itemFields(request.body));
     return { success: true, message: messages.added, id };
@@ -57,10 +60,14 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
   app.get<{ Querystring: PagingQuery & { listItemId: string } }>(
     '/expired_items',
     { schema: expiringSchema, config: { auth: true } },
-    async (request) => {
+    async (request, reply) => {
       const lastDate = localDate(new Date(), config.expiryWindowDays);
       const spaceId = spaceRef(request.query.listItemId);
-      return expiringManifest(db, requireUser(request).id, spaceId, lastDate, pageWindow(request.query));
+      const userId = requireUser(request).id;
+      return sendJson(
+        reply,
+        await reads.json('expiringManifest', userId, spaceId, lastDate, pageWindow(request.query)),
+      );
     },
   );
 };

@@ -4,7 +4,7 @@ import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField, topLevel } from './entry-id.js';
-import { searchManifest, spaceManifest } from './manifest-list.js';
+import { openManifestReads, sendJson } from './manifest-reads.js';
 
 // At start-up the app names the top level as `boxId=-1`; elsewhere a space (or -1) as `listItemId`.
 const pagedSchema = {
@@ -31,31 +31,36 @@ const searchSchema = {
 type SpaceQuery = PagingQuery & { listItemId?: string; boxId?: number };
 
 /** `/json/box/…`: the manifest lists of a space or the top level, and the search. */
-export const manifestRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
+export const manifestRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
+  const { reads, release } = openManifestReads(db, config);
+  app.addHook('onClose', release);
   const spaceList = (userId: number, query: SpaceQuery) =>
-    spaceManifest(db, userId, spaceRef(query.listItemId ?? query.boxId ?? topLevel), pageWindow(query));
+    reads.json(
+      'spaceManifest',
+      userId,
+      spaceRef(query.listItemId ?? query.boxId ?? topLevel),
+      pageWindow(query),
+    );
 
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest_paged',
     { schema: pagedSchema, config: { auth: true } },
-    async (request) => spaceList(requireUser(request).id, request.query),
+    async (request, reply) => sendJson(reply, await spaceList(requireUser(request).id, request.query)),
   );
 
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest',
     { schema: manifestSchema, config: { auth: true } },
-    async (request) => spaceList(requireUser(request).id, request.query),
+    async (request, reply) => sendJson(reply, await spaceList(requireUser(request).id, request.query)),
   );
 
   app.get<{ Querystring: PagingQuery & { keyword: string } }>(
     '/search',
     { schema: searchSchema, config: { auth: true } },
-    async (request) =>
-      searchManifest(
-        db,
-        requireUser(request).id,
-        cleanField(request.query.keyword),
-        pageWindow(request.query),
-      ),
+    async (request, reply) => {
+      const keyword = cleanField(request.query.keyword);
+      const userId = requireUser(request).id;
+      return sendJson(reply, await reads.json('searchManifest', userId, keyword, pageWindow(request.query)));
+    },
   );
 };

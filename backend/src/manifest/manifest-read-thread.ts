@@ -1,0 +1,5 @@
+import { serveReads } from '../sqlite/read-thread.js';
+import { manifestReadOperations } from './manifest-reads.js';
+
+// A read thread of the manifest lists (`openManifestReads`).
+serveReads(manifestReadOperations);

@@ -1,0 +1,131 @@
+import { Worker } from 'node:worker_threads';
+import { RefusedError } from '../http/answer.js';
+import { DatabaseBusyError } from './database-busy.js';
+
+/** What a read thread is given: plain data, copied into it. */
+export interface ReadThreadData {
+  /** The SQLite file, opened read-only. */
+  file: string;
+  busyTimeoutMs: number;
+}
+
+/** A read thread's answer to one job: the result as JSON text, or what went wrong. */
+export type ReadAnswer = { id: number; json: string } | { id: number; error: ReadError };
+
+/** An error as a thread reports it: copied by value, so only what the error handler needs. */
+export interface ReadError {
+  name: string;
+  message: string;
+  stack?: string;
+  /** SQLite's error code (`SQLITE_BUSY`, …). */
+  code?: string;
+}
+
+interface Job {
+  id: number;
+  name: string;
+  args: unknown[];
+  resolve: (json: string) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * A few worker threads, each with a read-only connection of its own to the SQLite file, running the
+ * named read operations of their worker module. SQLite in WAL mode lets them read while the server's
+ * one connection writes, and each sees what was committed before its job began; the event loop only
+ * passes the job and the JSON text of its result. Threads start when the queue needs them, up to
+ * `size`; a thread that fails is replaced at the next job.
+ */
+export class ReadPool {
+  readonly #idle: Worker[] = [];
+  readonly #queue: Job[] = [];
+  readonly #running = new Map<Worker, Job | undefined>();
+  #starting = 0;
+  #nextId = 0;
+  #closed = false;
+
+  constructor(
+    private readonly workerFile: URL,
+    private readonly data: ReadThreadData,
+    private readonly size: number,
+  ) {}
+
+  /** Runs the operation in a thread; settles with its result as JSON text, or rejects with its error. */
+  run(name: string, args: unknown[]): Promise<string> {
+    if (this.#closed) return Promise.reject(new Error('the read threads are closed'));
+    return new Promise((resolve, reject) => {
+      this.#queue.push({ id: (this.#nextId += 1), name, args, resolve, reject });
+      this.#pump();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    for (const job of this.#queue.splice(0)) job.reject(new Error('the read threads are closed'));
+    await Promise.all([...this.#running.keys()].map((worker) => worker.terminate()));
+  }
+
+  #pump(): void {
+    while (this.#queue.length > 0 && this.#idle.length > 0) {
+      const worker = this.#idle.pop() as Worker;
+      const job = this.#queue.shift() as Job;
+      this.#running.set(worker, job);
+      worker.postMessage({ id: job.id, name: job.name, args: job.args });
+    }
+    if (this.#queue.length > this.#starting && this.#running.size + this.#starting < this.size) this.#start();
+  }
+
+  #start(): void {
+    this.#starting += 1;
+    const worker = new Worker(this.workerFile, { workerData: this.data });
+    let online = false;
+    worker.once('online', () => {
+      online = true;
+      this.#starting -= 1;
+      if (this.#closed) return void worker.terminate();
+      this.#running.set(worker, undefined);
+      this.#idle.push(worker);
+      this.#pump();
+    });
+    worker.on('message', (answer: ReadAnswer) => {
+      const job = this.#running.get(worker);
+      if (!job || job.id !== answer.id) return;
+      this.#running.set(worker, undefined);
+      this.#idle.push(worker);
+      if ('json' in answer) job.resolve(answer.json);
+      else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
+      this.#pump();
+    });
+    worker.once('error', (error) => {
+      if (!online) {
+        // It could not start: the jobs waiting for it would wait for ever.
+        this.#starting -= 1;
+        for (const job of this.#queue.splice(0)) job.reject(error);
+        return;
+      }
+      this.#running.get(worker)?.reject(error);
+      this.#forget(worker);
+    });
+    worker.once('exit', () => {
+      this.#running.get(worker)?.reject(new Error('a read thread stopped'));
+      this.#forget(worker);
+    });
+  }
+
+  #forget(worker: Worker): void {
+    this.#running.delete(worker);
+    const idle = this.#idle.indexOf(worker);
+    if (idle >= 0) this.#idle.splice(idle, 1);
+    if (!this.#closed) this.#pump();
+  }
+}
+
+/** The error a thread reported, as the error handler knows it: refusals and busy files keep their kind. */
+function errorFrom({ name, message, stack, code }: ReadError, busyTimeoutMs: number): Error {
+  if (name === 'RefusedError') return new RefusedError(message);
+  if (code?.startsWith('SQLITE_BUSY')) return new DatabaseBusyError(busyTimeoutMs, { cause: message });
+  const error = new Error(message);
+  error.name = name;
+  if (stack) error.stack = stack;
+  return error;
+}
