@@ -15,33 +15,37 @@ describe('the cache of box/list answers', () => {
     return read;
   }
 
+  /** The kept answer's text. */
+  const text = async (cache: BoxChoicesCache, userId: number, read: () => Promise<string>) =>
+    (await cache.answer(userId, read)).body.toString();
+
   it('reads once while the account is unchanged, and again after a change of it only', async () => {
     const cache = new BoxChoicesCache();
     const first = reader('[1]');
     const other = reader('[2]');
-    expect([
-      await cache.answer(1, first),
-      await cache.answer(1, first),
-      await cache.answer(2, other),
-    ]).toEqual(['[1]', '[1]', '[2]']);
+    expect([await text(cache, 1, first), await text(cache, 1, first), await text(cache, 2, other)]).toEqual([
+      '[1]',
+      '[1]',
+      '[2]',
+    ]);
     cache.changed(1);
     const again = reader('[1,3]');
-    expect([await cache.answer(1, again), await cache.answer(2, other)]).toEqual(['[1,3]', '[2]']);
+    expect([await text(cache, 1, again), await text(cache, 2, other)]).toEqual(['[1,3]', '[2]']);
     expect([first.count, again.count, other.count]).toEqual([1, 1, 1]);
   });
 
   it('does not keep an answer read while a change was under way', async () => {
     const cache = new BoxChoicesCache();
     const stale = reader('[old]', () => cache.changed(1));
-    expect(await cache.answer(1, stale)).toBe('[old]');
+    expect(await text(cache, 1, stale)).toBe('[old]');
     const fresh = reader('[new]');
-    expect([await cache.answer(1, fresh), await cache.answer(1, fresh)]).toEqual(['[new]', '[new]']);
+    expect([await text(cache, 1, fresh), await text(cache, 1, fresh)]).toEqual(['[new]', '[new]']);
     expect(fresh.count).toBe(1);
   });
 
   it('lets the least recently used answers go past its size', async () => {
-    // Room for two answers of 10 characters (20 bytes each).
-    const cache = new BoxChoicesCache(40);
+    // Room for two answers of 10 bytes.
+    const cache = new BoxChoicesCache(20);
     const reads = [reader('[aaaaaaaa]'), reader('[bbbbbbbb]'), reader('[cccccccc]')];
     await cache.answer(1, reads[0]!);
     await cache.answer(2, reads[1]!);
@@ -82,6 +86,34 @@ describeWithApp('box/list after changes of the spaces', (test) => {
     expect(await names()).toEqual(['顶层@top', '客厅@-1', `旧书架@${hall}`]);
     expect((await client.post('box/delete', { email: client.user.uuid, boxId: hall })).success).toBe(true);
     expect(await names()).toEqual(['顶层@top']);
+  });
+
+  it('answers 304 to the tag of an unchanged answer, and the new answer after a change', async () => {
+    const list = (ifNoneMatch?: string) =>
+      test.app.inject({
+        url: `/json/box/list?email=${client.user.uuid}`,
+        headers: { ...client.user.headers, ...(ifNoneMatch ? { 'if-none-match': ifNoneMatch } : {}) },
+      });
+    const first = await list();
+    const etag = String(first.headers.etag);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const cases: Array<[string, string, number]> = [
+      ['its own tag', etag, 304],
+      ['its tag among others, weak', `"other", W/${etag}`, 304],
+      ['another tag', '"other"', 200],
+    ];
+    for (const [name, header, status] of cases) {
+      const response = await list(header);
+      expect({ name, status: response.statusCode }).toEqual({ name, status });
+      expect(response.body).toBe(status === 304 ? '' : first.body);
+    }
+    const attic = await addBox(client, { name: '阁楼' });
+    const changed = await list(etag);
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.json()).toContainEqual(expect.objectContaining({ name: '阁楼' }));
+    await client.post('box/delete', { email: client.user.uuid, boxId: attic });
+    expect((await list(etag)).statusCode).toBe(304);
   });
 
   it('answers JSON, and a refused change leaves the answer right', async () => {

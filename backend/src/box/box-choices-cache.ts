@@ -1,6 +1,16 @@
+import { createHash } from 'node:crypto';
+
+/** An answer as kept: the JSON text's bytes, and an entity tag naming that text. */
+export interface KeptChoices {
+  body: Buffer;
+  /** A quoted hash of the body: the same text has the same tag in any process, at any time. */
+  etag: string;
+}
+
 /**
- * The answers of `box/list` without an excluded space, per account, as sent (JSON text): while an
- * account's spaces stay as they are, its picker of thousands of spaces costs a map lookup. Every
+ * The answers of `box/list` without an excluded space, per account, as sent (the bytes of the JSON
+ * text): while an account's spaces stay as they are, its picker of thousands of spaces costs a map
+ * lookup, and a phone that has it already is answered 304 by its tag. Every
  * change of the account's spaces calls `changed` once it has committed (or failed); an answer
  * computed while a change was under way is never kept past it, because each answer is kept with
  * the account's change count from before it was read. Kept in this process, least recently used
@@ -9,23 +19,24 @@
 export class BoxChoicesCache {
   readonly #changes = new Map<number, number>();
   /** By account, in order of last use (a Map keeps insertion order). */
-  readonly #answers = new Map<number, { changes: number; json: string }>();
+  readonly #answers = new Map<number, { changes: number; kept: KeptChoices }>();
   #bytes = 0;
 
   constructor(private readonly maxBytes = 32 * 2 ** 20) {}
 
   /** The account's answer: the one kept, or `read()`'s, then kept unless a change came meanwhile. */
-  async answer(userId: number, read: () => Promise<string>): Promise<string> {
+  async answer(userId: number, read: () => Promise<string>): Promise<KeptChoices> {
     const changes = this.#changes.get(userId) ?? 0;
-    const kept = this.#answers.get(userId);
-    if (kept && kept.changes === changes) {
+    const known = this.#answers.get(userId);
+    if (known && known.changes === changes) {
       this.#answers.delete(userId);
-      this.#answers.set(userId, kept);
-      return kept.json;
+      this.#answers.set(userId, known);
+      return known.kept;
     }
-    const json = await read();
-    if ((this.#changes.get(userId) ?? 0) === changes) this.#keep(userId, { changes, json });
-    return json;
+    const body = Buffer.from(await read());
+    const kept = { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
+    if ((this.#changes.get(userId) ?? 0) === changes) this.#keep(userId, { changes, kept });
+    return kept;
   }
 
   /** The account's spaces changed: its answer is read again next time. */
@@ -34,10 +45,9 @@ export class BoxChoicesCache {
     this.#drop(userId);
   }
 
-  #keep(userId: number, answer: { changes: number; json: string }): void {
+  #keep(userId: number, answer: { changes: number; kept: KeptChoices }): void {
     this.#drop(userId);
-    // Two bytes per UTF-16 unit: what the text takes in memory, roughly.
-    const size = answer.json.length * 2;
+    const size = answer.kept.body.byteLength;
     if (size > this.maxBytes) return;
     this.#answers.set(userId, answer);
     this.#bytes += size;
@@ -48,9 +58,9 @@ export class BoxChoicesCache {
   }
 
   #drop(userId: number): void {
-    const kept = this.#answers.get(userId);
-    if (!kept) return;
+    const known = this.#answers.get(userId);
+    if (!known) return;
     this.#answers.delete(userId);
-    this.#bytes -= kept.json.length * 2;
+    this.#bytes -= known.kept.body.byteLength;
   }
 }

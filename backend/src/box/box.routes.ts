@@ -101,13 +101,21 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
       const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
       const userId = requireUser(request).id;
       if (excluded !== null) return choiceList(await listBoxChoices(db, userId, excluded));
-      const json = await choices.answer(userId, async () =>
+      const { body, etag } = await choices.answer(userId, async () =>
         JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),
       );
-      return reply.type('application/json; charset=utf-8').send(json);
+      // Per account, and to be asked again each time: a phone that sends the tag back gets a 304.
+      reply.header('etag', etag).header('cache-control', 'private, no-cache');
+      if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 };
+
+/** Whether an `If-None-Match` header names the tag (weakly compared, as the header is). */
+function namesTag(header: string | undefined, etag: string): boolean {
+  return header !== undefined && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
 
 /** The spaces to choose from as the app reads them, after the choice of the top level. */
 function choiceList(boxes: BoxChoice[]) {
