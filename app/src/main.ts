@@ -2,6 +2,11 @@
 // provides with the shell, then the shell launches the app.
 import './texts';
 
-await Promise.all([import('./storage'), import('./account'), import('./messages')]);
-const { startApp } = await import('./shell/app');
+// The shell's chunk loads beside the areas' (its modules read what the areas provide only at launch).
+const [{ startApp }] = await Promise.all([
+  import('./shell/app'),
+  import('./storage'),
+  import('./account'),
+  import('./messages'),
+]);
 await startApp();

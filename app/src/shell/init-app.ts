@@ -7,7 +7,6 @@ import { whenDeviceReady } from './device-ready';
 import { showDialog } from './dialogs';
 import { closeAllScreens, showScreen } from './display';
 import { createMainView } from './main-view';
-import { preloadReusableForms } from './reusable-forms';
 import { runTimeAccount } from './run-time-account';
 import { getSession } from './session';
 import { runInitAppSteps, runMainScreenSteps } from './shell-moments';
@@ -43,8 +42,6 @@ export async function initApp(): Promise<void> {
   const main = createMainView();
   runMainScreenSteps({ uuid: runTimeAccount.uuid });
   showScreen(main);
-  // The forms' screens are chunks of their own: fetch them now that the first screen is up.
-  void preloadReusableForms();
 
   whenDeviceReady(() => logActivity());
   await initQiniuEnvironment();

@@ -4,6 +4,8 @@ import { settings } from '../settings';
 import { text } from '../texts';
 import { backNavigation } from './back-navigation';
 import { mainTabs, type MainTab } from './main-tabs';
+import { preloadReusableForms } from './reusable-forms';
+import { whenInited } from './shell-moments';
 import { followUnreadMessages, tabShown } from './tab-events';
 import { tabRootOf, type TabId } from './tab-roots';
 import './tab-root';
@@ -27,13 +29,26 @@ export class MainView extends LitElement {
     return this;
   }
 
+  private readonly loadingTabs = new Set<TabId>();
+
   override connectedCallback(): void {
     super.connectedCallback();
-    for (const tab of this.tabs) {
-      const { load } = tabRootOf(tab.id);
-      if (!load) this.readyTabs.add(tab.id);
-      else void load().then(() => (this.readyTabs = new Set([...this.readyTabs, tab.id])));
-    }
+    // The first tab's screen comes first. The other tabs' screens and the reusable forms follow once
+    // it is defined and the first manifest answer is in, so that on a slow connection they do not
+    // hold up the first list; a tab shown earlier loads its screen at once.
+    const [first, ...others] = this.tabs;
+    void Promise.all([first ? this.loadTabRoot(first.id) : undefined, whenInited()]).then(() => {
+      for (const tab of others) void this.loadTabRoot(tab.id);
+      void preloadReusableForms();
+    });
+  }
+
+  /** Defines the first screen of `tabId` and then puts it on the tab's stack. */
+  private async loadTabRoot(tabId: TabId): Promise<void> {
+    if (this.loadingTabs.has(tabId)) return;
+    this.loadingTabs.add(tabId);
+    await tabRootOf(tabId).load?.();
+    this.readyTabs = new Set([...this.readyTabs, tabId]);
   }
 
   /** The navigation stack of a tab. */
@@ -82,6 +97,7 @@ export class MainView extends LitElement {
   /** Also fires for the first tab when the tabs select it at start. */
   private _onTabChange(event: CustomEvent<{ tab: TabId }>): void {
     backNavigation.popBackComponent = this.stack(event.detail.tab);
+    void this.loadTabRoot(event.detail.tab);
     tabShown(event.detail.tab);
   }
 }

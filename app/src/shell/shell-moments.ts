@@ -12,6 +12,8 @@ const mainScreenSteps: MainScreenStep[] = [];
 const loginSteps: Step[] = [];
 const firstManifestLoadSteps: Step[] = [];
 let inited = false;
+let reportInited: () => void = () => undefined;
+const initedOnce = new Promise<void>((resolve) => (reportInited = resolve));
 
 /** Runs at every `initApp`, before the main screen is built (the More menu, the row templates). */
 export function onInitApp(step: Step): void {
@@ -54,6 +56,11 @@ export function setInited(value: boolean): void {
   inited = value;
 }
 
+/** Resolves once the first manifest load of the run has completed. */
+export function whenInited(): Promise<void> {
+  return inited ? Promise.resolve() : initedOnce;
+}
+
 /**
  * A manifest load has completed: the first one of the run sets `inited` and runs the
  * once-per-run loads; later ones (also after a new login) do nothing.
@@ -61,5 +68,6 @@ export function setInited(value: boolean): void {
 export function manifestLoadCompleted(): void {
   if (inited) return;
   inited = true;
+  reportInited();
   for (const step of firstManifestLoadSteps) step();
 }
