@@ -9,6 +9,7 @@ import {
 } from '../message/message.commands.js';
 import type { Command } from '../operator/command.js';
 import { outboxCommand } from '../outbox/outbox.commands.js';
+import { copyPhotosCommand } from '../photos/photo.commands.js';
 import { setCouponCommand, setPointsCommand } from '../points/points.commands.js';
 import { remindCommand } from '../reminder/reminder.commands.js';
 import { importSaleItemsCommand } from '../sale/sale.commands.js';
@@ -30,4 +31,5 @@ export const commands: Record<string, Command> = {
   advice: adviceCommand,
   remind: remindCommand,
   'search-index': searchIndexCommand,
+  'copy-photos-to-store': copyPhotosCommand,
 };

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Config } from '../config.js';
 import type { Queryable } from '../database.js';
+import type { ObjectStore } from '../object-store/object-store.js';
 import { signToken, verifyToken } from '../security/signed-token.js';
 import { localDate } from '../time.js';
 import type { User } from '../user/user.table.js';
@@ -17,18 +19,30 @@ import {
 /** How long a download link works after the user asked for the export. */
 export const exportLinkLifetimeMs = 60 * 60 * 1000;
 
+/** The workbook's media type. */
+export const xlsxContentType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
 export interface ExportPlace {
-  /** `<dataDir>/exports`. */
-  dir: string;
+  /** Where finished workbooks are kept, as objects `exports/<file name>`. */
+  objects: ObjectStore;
+  /** `<dataDir>/exports`: where the export thread writes a workbook before it is stored. */
+  workDir: string;
   /** Signs the download links. */
   key: Buffer;
   /** The database the export thread reads, with a connection of its own. */
   database: Config['database'];
 }
 
-export function exportPlace(dataDir: string, key: Buffer, database: Config['database']): ExportPlace {
-  return { dir: join(dataDir, 'exports'), key, database };
+export function exportPlace(
+  dataDir: string,
+  objects: ObjectStore,
+  key: Buffer,
+  database: Config['database'],
+): ExportPlace {
+  return { objects, workDir: join(dataDir, 'exports'), key, database };
 }
+
+const objectName = (fileName: string) => `exports/${fileName}`;
 
 /**
  * Writes the user's workbook and answers its file name for the phone and the signed part of its
@@ -43,30 +57,33 @@ export async function exportUserData(
 ): Promise<{ name: string; token: string }> {
   await removeExports(db, place, { userId: user.id }, { done: false, now });
   await removeExports(db, place, { expiredBefore: now }, { done: false, now });
-  await mkdir(place.dir, { recursive: true });
+  await mkdir(place.workDir, { recursive: true });
   const fileName = `${randomUUID()}.xlsx`;
-  const file = join(place.dir, fileName);
-  // Written aside and renamed when complete: a download never reads half a workbook.
-  const part = `${file}.part`;
+  // Written aside, then stored whole: a download never reads half a workbook.
+  const part = join(place.workDir, `.${fileName}.part`);
   try {
     await writeExportInThread({ database: place.database, userId: user.id, file: part, photoBase });
-  } catch (error) {
+    await place.objects.put(objectName(fileName), createReadStream(part), { contentType: xlsxContentType });
+  } finally {
     await rm(part, { force: true });
-    throw error;
   }
-  await rename(part, file);
   const expiresAt = new Date(now.getTime() + exportLinkLifetimeMs);
   const id = await insertDataExport(db, { userId: user.id, fileName, expiresAt }, now);
   // Only the export's number travels: the link stays short, and the file's name never leaves the server.
   return { name: `kovari-${localDate(now)}.xlsx`, token: signToken({ x: id }, place.key, expiresAt) };
 }
 
-/** The file a download link names, while the link is valid and the file is still there. */
-export async function exportFileFor(db: Queryable, place: ExportPlace, token: string, now = new Date()) {
+/** The object of the workbook a download link names, while the link is valid and it is kept. */
+export async function exportObjectFor(
+  db: Queryable,
+  place: ExportPlace,
+  token: string,
+  now = new Date(),
+): Promise<{ name: string; expiresAt: Date } | undefined> {
   const claims = verifyToken(token, place.key, now);
   if (!claims || typeof claims.x !== 'number') return undefined;
   const entry = await findDownloadableExport(db, claims.x, now);
-  return entry ? join(place.dir, entry.file_name) : undefined;
+  return entry ? { name: objectName(entry.file_name), expiresAt: new Date(entry.expires_at) } : undefined;
 }
 
 /** The app finished the download: the user's export files go. */
@@ -86,7 +103,7 @@ async function removeExports(
   marks: { done: boolean; now: Date },
 ): Promise<void> {
   const entries = await exportsToRemove(db, of);
-  for (const entry of entries) await rm(join(place.dir, entry.file_name), { force: true });
+  for (const entry of entries) await place.objects.remove(objectName(entry.file_name));
   await markRemoved(
     db,
     entries.map((entry) => entry.id),

@@ -1,12 +1,20 @@
-import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/authentication.js';
 import type { Config } from '../config.js';
-import { refusal } from '../http/answer.js';
+import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
+import { messages } from '../http/messages.js';
+import { createObjectStore } from '../object-store/create-object-store.js';
+import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
 import { derivedKey } from '../security/derived-key.js';
-import { exportFileFor, exportPlace, exportUserData, finishExports } from './data-export.js';
+import {
+  exportObjectFor,
+  exportPlace,
+  exportUserData,
+  finishExports,
+  xlsxContentType,
+} from './data-export.js';
 
 const uuidSchema = { querystring: { type: 'object', properties: { uuid: textField } } } as const;
 const downloadSchema = {
@@ -15,8 +23,6 @@ const downloadSchema = {
     properties: { token: { type: 'string', maxLength: 400 }, name: { type: 'string', maxLength: 100 } },
   },
 } as const;
-
-const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 function exportKey(config: Config): Buffer {
   return derivedKey(config.uploadSecret, 'export-link');
@@ -29,11 +35,19 @@ function baseUrl(config: Config, request: FastifyRequest): string {
 
 /** `/json/box/export` and `/json/box/doneExported`: the user's data as a workbook to download. */
 export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const place = exportPlace(config.dataDir, exportKey(config), config.database);
+  const objects = createObjectStore(config);
+  app.addHook('onClose', () => objects.close());
+  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database);
 
   app.get('/export', { schema: uuidSchema, config: { auth: true } }, async (request) => {
     const base = baseUrl(config, request);
-    const { name, token } = await exportUserData(db, place, requireUser(request), base);
+    const { name, token } = await exportUserData(db, place, requireUser(request), base).catch(
+      (error: unknown) => {
+        if (!(error instanceof ObjectStoreUnavailableError)) throw error;
+        request.log.error({ err: error }, 'the object store is unavailable');
+        throw new RefusedError(messages.storeDown);
+      },
+    );
     return { success: true, downloadFile: { name, downloadUrl: `${base}/exports/${token}/${name}` } };
   });
 
@@ -50,24 +64,42 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
  * as the file.
  */
 export const exportDownloadRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const place = exportPlace(config.dataDir, exportKey(config), config.database);
+  const objects = createObjectStore(config);
+  app.addHook('onClose', () => objects.close());
+  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database);
 
   app.get<{ Params: { token: string; name: string } }>(
     '/exports/:token/:name',
     // The token is in the address; request logs below warnings would write it.
     { schema: downloadSchema, logLevel: 'warn' },
     async (request, reply) => {
-      const file = await exportFileFor(db, place, request.params.token);
-      if (!file) return reply.code(404).send(refusal('下载链接无效或已过期'));
+      const workbookOf = await exportObjectFor(db, place, request.params.token);
+      const refused = () => reply.code(404).send(refusal('下载链接无效或已过期'));
+      if (!workbookOf) return refused();
+      const { name, expiresAt } = workbookOf;
       const asciiName = request.params.name.replace(/[^\w.-]/g, '_');
-      return reply
-        .headers({
-          'content-type': xlsx,
-          'content-disposition': `attachment; filename="${asciiName}"`,
-          'cache-control': 'no-store',
-          'referrer-policy': 'no-referrer',
-        })
-        .send(createReadStream(file));
+      const disposition = `attachment; filename="${asciiName}"`;
+      reply.headers({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
+      try {
+        // Never past the link's own deadline.
+        const presigned = await objects.presignedUrl(name, {
+          expiresInSeconds: Math.max(1, Math.floor((expiresAt.getTime() - Date.now()) / 1000)),
+          contentType: xlsxContentType,
+          cacheControl: 'no-store',
+          contentDisposition: disposition,
+        });
+        if (presigned) return reply.redirect(presigned, 302);
+        const workbook = await objects.get(name);
+        if (!workbook) return refused();
+        return reply
+          .headers({ 'content-type': xlsxContentType, 'content-disposition': disposition })
+          .header('content-length', workbook.size)
+          .send(workbook.body);
+      } catch (error) {
+        if (!(error instanceof ObjectStoreUnavailableError)) throw error;
+        request.log.error({ err: error }, 'the object store is unavailable');
+        return reply.code(503).header('retry-after', '5').send(refusal(messages.storeDown));
+      }
     },
   );
 };

@@ -48,5 +48,6 @@ export const messages = {
   uploadKeyInvalid: '图片名称不正确',
   uploadKeyNotContent: '图片名称只能是图片内容的哈希值',
   uploadStoreDown: '图片暂时无法保存，请稍后再试',
+  storeDown: '文件存储暂时不可用，请稍后再试',
   uploadMalformed: '上传的内容无法读取',
 } as const;

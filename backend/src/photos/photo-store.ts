@@ -1,11 +1,16 @@
 import type { Queryable } from '../database.js';
 import { messages } from '../http/messages.js';
-import { imageContentType } from './image-type.js';
-import { PhotoFiles, photoKeyPattern } from './photo-files.js';
-import { findPhoto, recordPhoto } from './photo.repository.js';
-import { qetag } from './qetag.js';
+import {
+  ObjectStoreUnavailableError,
+  type ObjectStore,
+  type StoredObject,
+} from '../object-store/object-store.js';
 import { findUserBySession } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
+import { imageContentType } from './image-type.js';
+import { photoKeyPattern, photoObjectName } from './photo-names.js';
+import { findPhoto, recordPhoto } from './photo.repository.js';
+import { qetag } from './qetag.js';
 import { UploadError, type UploadForm } from './upload-form.js';
 import { verifyUploadToken } from './upload-token.js';
 
@@ -15,17 +20,21 @@ export interface UploadAnswer {
   key: string;
 }
 
-/** Where the server keeps photos: the files in the data folder and a row per file. */
-export class PhotoStore {
-  readonly files: PhotoFiles;
+/** A stored photo as its row describes it. */
+export interface PhotoEntry {
+  key: string;
+  contentType: string;
+  hash: string;
+  size: number;
+}
 
+/** Where the server keeps photos: objects `photos/<key>` in the object store, and a row per photo. */
+export class PhotoStore {
   constructor(
     private readonly db: Queryable,
-    dataDir: string,
+    readonly objects: ObjectStore,
     private readonly uploadSecret: string,
-  ) {
-    this.files = new PhotoFiles(dataDir);
-  }
+  ) {}
 
   /**
    * The user an upload token lets upload: well signed, before its deadline, and fetched with a session
@@ -42,7 +51,8 @@ export class PhotoStore {
    * Stores an uploaded image of the user `authorize` found, after checking the file's bytes. A photo's
    * name is its content: the key is always the file's qetag, the same bytes stored once. A form may
    * name a key only if it is that qetag; any other is refused rather than ignored, so a caller that
-   * chose a name learns at once that the name will not be served.
+   * chose a name learns at once that the name will not be served. The row is written only once the
+   * object is stored: a store that is down leaves nothing behind (503).
    */
   async upload(form: UploadForm): Promise<UploadAnswer> {
     const { user } = form;
@@ -57,11 +67,17 @@ export class PhotoStore {
       throw new UploadError(400, messages.uploadKeyNotContent);
     }
 
-    const known = await findPhoto(this.db, hash);
-    // An earlier version let a caller name a key, even one shaped like another file's hash: such a
-    // file gives way to the bytes its name stands for.
-    if (known && known.hash !== hash) await this.files.replace(hash, form.file);
-    else await this.files.store(hash, form.file);
+    const name = photoObjectName(hash);
+    try {
+      const known = await findPhoto(this.db, hash);
+      // An earlier version let a caller name a key, even one shaped like another file's hash: such an
+      // object gives way to the bytes its name stands for.
+      const stored = known?.hash === hash && (await this.objects.exists(name));
+      if (!stored) await this.objects.put(name, form.file, { contentType });
+    } catch (error) {
+      if (error instanceof ObjectStoreUnavailableError) throw new UploadError(503, messages.uploadStoreDown);
+      throw error;
+    }
     await recordPhoto(this.db, {
       key: hash,
       hash,
@@ -72,18 +88,16 @@ export class PhotoStore {
     return { hash, key: hash };
   }
 
-  /** The stored photo of a key, or undefined for an unknown or malformed key. */
-  async find(
-    key: string,
-  ): Promise<{ path: string; contentType: string; hash: string; size: number } | undefined> {
+  /** The row of a stored photo, or undefined for an unknown or malformed key. */
+  async find(key: string): Promise<PhotoEntry | undefined> {
     if (!photoKeyPattern.test(key)) return undefined;
     const photo = await findPhoto(this.db, key);
     if (!photo) return undefined;
-    return {
-      path: this.files.path(key),
-      contentType: photo.content_type,
-      hash: photo.hash,
-      size: photo.byte_size,
-    };
+    return { key, contentType: photo.content_type, hash: photo.hash, size: photo.byte_size };
+  }
+
+  /** The photo's bytes from the store, or undefined when its object is gone. */
+  async read(photo: PhotoEntry): Promise<StoredObject | undefined> {
+    return this.objects.get(photoObjectName(photo.key));
   }
 }

@@ -1,31 +1,45 @@
-import { createReadStream } from 'node:fs';
-import { access } from 'node:fs/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { refusal } from '../http/answer.js';
 import { errorHandler } from '../http/error-handler.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
+import { createObjectStore } from '../object-store/create-object-store.js';
+import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
 import { PhotoStore } from './photo-store.js';
+import { photoObjectName } from './photo-names.js';
 import { readUploadForm, UploadError } from './upload-form.js';
 
 const photoSchema = {
   params: { type: 'object', properties: { key: { type: 'string', maxLength: 200 } } },
 } as const;
 
+// A key is the hash of its bytes, so they never change.
+const immutable = 'public, max-age=31536000, immutable';
+// A presigned address works this long; the redirect to it is kept for less.
+const presignedSeconds = 3600;
+const redirectCache = 'public, max-age=1800';
+
 /**
  * The photo store, standing in for the cloud storage the app was made for and speaking its form
  * upload: `POST /upload` (multipart `token`, `file`, optionally `key`, which must be the file's hash)
- * answers `{ hash, key }`;
- * `GET /photos/<key>` serves the file. Errors are JSON with a 4xx status, as the upload expects.
+ * answers `{ hash, key }`; `GET /photos/<key>` serves the file from the object store, or redirects to a
+ * presigned address of it when the store is set to. Errors are JSON with a 4xx status, as the upload
+ * expects (503 while the object store is down).
  */
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const store = new PhotoStore(db, config.dataDir, config.uploadSecret);
+  const objects = createObjectStore(config);
+  app.addHook('onClose', () => objects.close());
+  const store = new PhotoStore(db, objects, config.uploadSecret);
   // Here only: the JSON API reads no multipart bodies.
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.photoMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   });
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ObjectStoreUnavailableError) {
+      request.log.error({ err: error }, 'the object store is unavailable');
+      return reply.code(503).header('retry-after', '5').send(refusal(messages.storeDown));
+    }
     if (!(error instanceof UploadError)) return errorHandler(error as FastifyError, request, reply);
     // A refused upload may be answered before its body was read: the connection then closes rather
     // than take the rest of a file nobody will store.
@@ -39,24 +53,28 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
 
   app.get<{ Params: { key: string } }>('/photos/:key', { schema: photoSchema }, async (request, reply) => {
     const photo = await store.find(request.params.key);
-    if (
-      !photo ||
-      !(await access(photo.path).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return reply.callNotFound();
+    if (!photo) return reply.callNotFound();
     const etag = `"${photo.hash}"`;
-    reply
+    const served = () =>
+      reply
+        .header('ETag', etag)
+        .header('X-Content-Type-Options', 'nosniff')
+        // A file may be an image by its first bytes and markup after them: opened as a page, it runs nothing.
+        .header('Content-Security-Policy', "default-src 'none'; sandbox");
+    if (request.headers['if-none-match'] === etag)
+      return served().code(304).header('Cache-Control', immutable).send();
+    const presigned = await objects.presignedUrl(photoObjectName(photo.key), {
+      expiresInSeconds: presignedSeconds,
+      contentType: photo.contentType,
+      cacheControl: immutable,
+    });
+    if (presigned) return served().header('Cache-Control', redirectCache).redirect(presigned, 302);
+    const object = await store.read(photo);
+    if (!object) return reply.callNotFound();
+    return served()
       .header('Content-Type', photo.contentType)
-      // A key is the hash of its bytes, so they never change.
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('ETag', etag)
-      .header('X-Content-Type-Options', 'nosniff')
-      // A file may be an image by its first bytes and markup after them: opened as a page, it runs nothing.
-      .header('Content-Security-Policy', "default-src 'none'; sandbox");
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.header('Content-Length', photo.size).send(createReadStream(photo.path));
+      .header('Cache-Control', immutable)
+      .header('Content-Length', object.size)
+      .send(object.body);
   });
 };
