@@ -18,7 +18,10 @@ import { loadRootManifest } from './manifest/manifest-store';
 import { scanCode, scanFailure } from './scan-code';
 import { Templates } from './templates';
 
-provideTabRoot('boxListTab', 'kv-box-detail', () => import('./manifest/box-detail-screen'));
+// The root list is the first screen of the app: its chunk is fetched at once, beside the shell's,
+// instead of after launch has built the tabs.
+const boxDetailScreen = import('./manifest/box-detail-screen');
+provideTabRoot('boxListTab', 'kv-box-detail', () => boxDetailScreen);
 provideTabRoot('addItemTab', 'kv-add-item-tab', () => import('./add-tab/add-item-tab-screen'));
 provideReusableForm('boxTypeList', 'kv-box-type-list', () => import('./box-types/box-type-list-screen'));
 

@@ -1,0 +1,367 @@
+// The app's first screen on a slow phone: how long from navigation to the first row of the root
+// manifest, and how many bytes of JavaScript and CSS the phone loads before it, beside a bare page.
+//
+// Starts the built server (backend/dist, serving a copy of app/dist) on a temporary data folder on
+// 127.0.0.1, registers one account and gives it 40 spaces at the top level, 120 inside them and 360
+// items (long Chinese names, markup in some), all through the JSON API. Then it opens the app in
+// Debian's Chromium (playwright-core) at 375x667 with a throttled phone profile (4x CPU slowdown,
+// 150 ms latency, 1.6 Mbps down, 750 kbps up, no cache), as that account's returning user, several
+// times in fresh profiles, and takes the median of the time from navigation to the first manifest
+// row drawn, and the JavaScript and CSS fetched before it: their bytes as served and gzipped (zlib's
+// default level). The same for a bare page built here with Vite into the served copy: Ionic's tabs
+// and a Lit list of the same first 10 rows from the same server (the same request, the same four
+// Ionic style sheets). "ratio" is the app's median time over the bare page's.
+//
+//   npm run build && node bench/app-coldstart.mjs
+//
+// KOVARI_BENCH_RUNS sets the number of cold starts of each page (default 7); KOVARI_CHROMIUM the
+// Chromium executable (default /usr/bin/chromium); KOVARI_BENCH_APP_DIR another build of the app to
+// measure (default app/dist), such as one made with `npx vite build --outDir /tmp/x` to compare. Targets: JS+CSS before the first row at most
+// 200 kB gzipped, ratio at most 1.3.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const modules = join(root, 'node_modules');
+const builtApp = process.env.KOVARI_BENCH_APP_DIR ?? join(root, 'app/dist');
+const runs = Number(process.env.KOVARI_BENCH_RUNS ?? 7);
+const executablePath = process.env.KOVARI_CHROMIUM ?? '/usr/bin/chromium';
+const phone = { width: 375, height: 667 };
+// Lighthouse's slow phone: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a CPU 4 times slower.
+const network = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 7.5e5 / 8 };
+const cpuSlowdown = 4;
+const sessionKey = 'CapacitorStorage.authentication-session';
+const budget = { kilobytes: 200, ratio: 1.3 };
+
+for (const [file, hint] of [
+  [join(root, 'backend/dist/server.js'), 'npm run build -w backend'],
+  [join(builtApp, 'index.html'), 'npm run build -w app'],
+]) {
+  if (!existsSync(file)) {
+    console.error(`Build first: ${hint}`);
+    process.exit(1);
+  }
+}
+
+const work = mkdtempSync(join(tmpdir(), 'kovari-coldstart-'));
+const appDir = join(work, 'app');
+let server;
+let browser;
+try {
+  cpSync(builtApp, appDir, { recursive: true });
+  await buildBarePage(join(work, 'bare-src'), join(appDir, 'bare'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  server = await startServer(
+    {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KOVARI_DATA_DIR: join(work, 'data'),
+      KOVARI_APP_DIR: appDir,
+      KOVARI_DATABASE_URL: '',
+      KOVARI_LOG_LEVEL: 'warn',
+      KOVARI_REMINDER_HOUR: 'off',
+    },
+    base,
+  );
+  const session = await seedAccount(base);
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const pages = [
+    ['the app', `${base}/`, 'kv-box-detail kv-search-list .kv-row-name'],
+    ['bare page', `${base}/bare/`, 'bare-list .bare-row'],
+  ];
+  const results = [];
+  for (const [name, url, rowSelector] of pages) {
+    // One warm-up start (the server's first answers, Chromium's own caches), then the measured ones.
+    await coldStart(browser, url, rowSelector, session);
+    const samples = [];
+    for (let run = 0; run < runs; run += 1) samples.push(await coldStart(browser, url, rowSelector, session));
+    const files = await fileSizes(samples.at(-1).files);
+    results.push({ name, milliseconds: median(samples.map((s) => s.firstRow)), files });
+    console.log(`  ${name}: ${samples.map((s) => Math.round(s.firstRow)).join(', ')} ms`);
+  }
+  report(results);
+} finally {
+  await browser?.close();
+  await stopServer(server);
+  rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * Opens `url` in a fresh phone profile that holds the account's session record, throttled, and
+ * answers the time from navigation to the first `rowSelector` drawn, and the JS and CSS fetched by then.
+ */
+async function coldStart(browser, url, rowSelector, session) {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: sessionKey, value: JSON.stringify(session) }] }],
+    },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Looks for the first row at every frame from the page's first script on.
+    await page.addInitScript((selector) => {
+      const look = () => {
+        if (document.querySelector(selector)) window.__firstRow = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, rowSelector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstRow !== undefined, undefined, { timeout: 120_000 });
+    return await page.evaluate(() => {
+      const firstRow = window.__firstRow;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.responseEnd <= firstRow && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname),
+        )
+        .map((entry) => entry.name);
+      return { firstRow, files };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each file's bytes as served and gzipped, read from the server. */
+async function fileSizes(urls) {
+  const sizes = [];
+  for (const url of [...new Set(urls)]) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    sizes.push({ path: new URL(url).pathname, bytes: body.length, gzip: gzipSync(body).length });
+  }
+  return sizes.sort((a, b) => b.gzip - a.gzip);
+}
+
+function report([app, bare]) {
+  const kB = (bytes) => (bytes / 1000).toFixed(1);
+  const total = (files, kind) =>
+    files.filter((f) => kind === undefined || f.path.endsWith(kind)).reduce((sum, f) => sum + f.gzip, 0);
+  console.log(`\nThe app's JS and CSS before the first row (${app.files.length} files):`);
+  console.table(app.files.map((f) => ({ file: f.path, kB: kB(f.bytes), 'kB gzip': kB(f.gzip) })));
+  const rows = [app, bare].map((result) => ({
+    page: result.name,
+    'first row, median ms': Math.round(result.milliseconds),
+    'JS kB gzip': kB(total(result.files, '.js')),
+    'CSS kB gzip': kB(total(result.files, '.css')),
+    'JS+CSS kB gzip': kB(total(result.files)),
+    'JS+CSS kB served': kB(result.files.reduce((sum, f) => sum + f.bytes, 0)),
+  }));
+  console.log(
+    `\nCold starts at ${phone.width}x${phone.height}, CPU ${cpuSlowdown}x slower, ${network.latency} ms, ` +
+      `1.6 Mbps, median of ${runs}:`,
+  );
+  console.table(rows);
+  const ratio = app.milliseconds / bare.milliseconds;
+  const appKilobytes = total(app.files) / 1000;
+  console.log(
+    `ratio (app / bare page): ${ratio.toFixed(2)} (target ≤ ${budget.ratio}); ` +
+      `app JS+CSS before the first row: ${appKilobytes.toFixed(1)} kB gzip (target ≤ ${budget.kilobytes})`,
+  );
+}
+
+/**
+ * Builds the bare page with Vite: Ionic's tab screen of five tabs and, in the first, a Lit list of
+ * the first page of the root manifest, asked for as the app asks for it.
+ */
+async function buildBarePage(sourceDir, outDir) {
+  mkdirSync(sourceDir, { recursive: true });
+  writeFileSync(
+    join(sourceDir, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<title>bare</title></head><body><ion-app></ion-app><script type="module" src="./main.js"></script></body></html>`,
+  );
+  const components = [
+    'app',
+    'tabs',
+    'tab',
+    'tab-bar',
+    'tab-button',
+    'label',
+    'header',
+    'toolbar',
+    'title',
+    'content',
+    'list',
+    'item',
+  ];
+  writeFileSync(
+    join(sourceDir, 'main.js'),
+    `import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import { initialize } from '@ionic/core/components';
+${components.map((c, i) => `import { defineCustomElement as d${i} } from '@ionic/core/components/ion-${c}.js';`).join('\n')}
+import { LitElement, html } from 'lit';
+
+initialize();
+${components.map((_, i) => `d${i}();`).join(' ')}
+
+class BareList extends LitElement {
+  static properties = { rows: { state: true } };
+  constructor() {
+    super();
+    this.rows = [];
+  }
+  createRenderRoot() {
+    return this;
+  }
+  async connectedCallback() {
+    super.connectedCallback();
+    const session = JSON.parse(localStorage.getItem(${JSON.stringify(sessionKey)}));
+    const params = new URLSearchParams({ boxId: '-1', email: session.account, page: '1', start: '0', limit: '10' });
+    const answer = await (await fetch('/json/box/manifest_paged?' + params, {
+      headers: { Authorization: 'Bearer ' + session.token },
+    })).json();
+    this.rows = answer.manifest;
+  }
+  render() {
+    return html\`<ion-list>\${this.rows.map(
+      (row) => html\`<ion-item button><div class="bare-row"><h2>\${row.name}</h2>
+        <p>\${row.photoNum} · \${row.totalPrice} · \${row.descendantBoxNum} · \${row.number}</p></div></ion-item>\`,
+    )}</ion-list>\`;
+  }
+}
+customElements.define('bare-list', BareList);
+
+const tabs = ['收纳清单', '快速添加', '关于', '消息', '更多'];
+document.querySelector('ion-app').innerHTML = \`<ion-tabs>
+  \${tabs.map((label, i) => \`<ion-tab tab="t\${i}"><ion-header><ion-toolbar><ion-title>\${label}</ion-title></ion-toolbar></ion-header>
+    <ion-content>\${i === 0 ? '<bare-list></bare-list>' : ''}</ion-content></ion-tab>\`).join('')}
+  <ion-tab-bar slot="bottom" selected-tab="t0">\${tabs
+    .map((label, i) => \`<ion-tab-button tab="t\${i}"><ion-label>\${label}</ion-label></ion-tab-button>\`)
+    .join('')}</ion-tab-bar></ion-tabs>\`;
+`,
+  );
+  await build({
+    root: sourceDir,
+    base: '/bare/',
+    configFile: false,
+    logLevel: 'warn',
+    resolve: {
+      alias: [
+        { find: /^@ionic\/core/, replacement: join(modules, '@ionic/core') },
+        { find: /^lit$/, replacement: join(modules, 'lit/index.js') },
+      ],
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Registers an anonymous user and fills its inventory through the JSON API; answers its session record. */
+async function seedAccount(base) {
+  const registration = await (await fetch(`${base}/json/user/registerAnonymousUser?versionCode=350`)).json();
+  const account = registration.user.uuid;
+  const token = registration.token;
+  const add = async (path, fields) => {
+    const response = await fetch(`${base}/json/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: account, ...fields }),
+    });
+    const answer = await response.json();
+    if (!answer.success) throw new Error(`${path} refused: ${JSON.stringify(answer)}`);
+    return answer.id;
+  };
+  const rooms = ['主卧', '次卧', '客厅', '厨房', '书房', '阳台', '储物间', '玄关'];
+  const things = ['羊毛围巾', '冬季羽绒服', '感冒药', 'USB 充电线', '旅行护照', '相册', '茶叶罐', '电池'];
+  let entries = 0;
+  for (let top = 0; top < 40; top += 1) {
+    const room = rooms[top % rooms.length];
+    const name =
+      top % 7 === 0 ? `<b>${room}</b>收纳柜${top + 1}号` : `${room}的大号收纳柜第${top + 1}号上层左侧`;
+    const space = await add('box/add', {
+      name,
+      parentBoxId: '-1',
+      boxTypeId: String(1 + (top % 14)),
+      price: '199',
+    });
+    entries += 1;
+    const inner = [];
+    for (let sub = 0; sub < 3; sub += 1) {
+      inner.push(add('box/add', { name: `第${sub + 1}层抽屉`, parentBoxId: String(space), boxTypeId: '3' }));
+    }
+    for (const id of await Promise.all(inner)) {
+      await Promise.all(
+        [0, 1, 2].map((n) =>
+          add('item/add', {
+            name: `${things[(top + n) % things.length]} ${n + 1}`,
+            belongBoxId: String(id),
+            number: String(n + 1),
+            price: '12.5',
+            remark: '去年冬天买的，放在最里面',
+          }),
+        ),
+      );
+      entries += 4;
+    }
+  }
+  console.log(`Seeded ${entries} spaces and items for one account.`);
+  return { id: 1, account, token, registered: false, authenticated: false };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(env, base) {
+  const child = spawn(process.execPath, [join(root, 'backend/dist/server.js')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode})`);
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the server did not come up');
+}
+
+async function stopServer(child) {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
