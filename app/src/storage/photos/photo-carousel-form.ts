@@ -56,6 +56,17 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
   /** Runs each time the screen is shown, after it became `currentForm`. */
   protected abstract setupForm(): void;
 
+  /**
+   * The screen was pushed before its module had loaded (a tap right after start): Ionic's entering
+   * event went by before this element could hear it, so it comes into view when it is upgraded.
+   */
+  private readonly pushedBeforeDefined = this.isConnected && this.closest('ion-nav') !== null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.pushedBeforeDefined && this.shownOn === null) this.onViewWillEnter();
+  }
+
   protected override onViewWillEnter(): void {
     setCurrentForm(this);
     this.shownOn = this.closest('ion-nav');

@@ -2,10 +2,10 @@
  * The one add-item form of a run: what a scan, Reset and leaving after a successful submission
  * change, and what stays between openings.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentForm } from '../../../src/storage/photos/photo-pipeline';
 import '../../../src/storage/item-form/add-item-form';
-import type { AddItemForm } from '../../../src/storage/item-form/add-item-form';
+import { AddItemForm } from '../../../src/storage/item-form/add-item-form';
 
 const noodles = { name: '康师傅红烧牛肉面', goodsId: '5', merchant: '康师傅', specification: '5袋' };
 const milk = { name: '纯牛奶', goodsId: '9', merchant: '蒙牛', specification: '250ml×12' };
@@ -73,5 +73,19 @@ describe('the add-item form', () => {
     await form.popBack();
     expect([form.hasPhotos, photoNames(), form.goodsShown]).toEqual([false, [], false]);
     expect(form.item).toMatchObject({ name: '', goodsId: '', number: 1 });
+  });
+
+  it('pushed before its module had loaded, comes into view when defined and leaves its stack', async () => {
+    // A stack that records its pops, holding the form before the form's element is defined.
+    const stack = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(async () => true) });
+    const early = document.createElement('kv-early-item-form');
+    stack.append(early);
+    document.body.append(stack);
+    customElements.define('kv-early-item-form', class extends AddItemForm {});
+
+    expect(currentForm()).toBe(early);
+    await (early as AddItemForm).popBack();
+    expect(stack.pop).toHaveBeenCalledOnce();
+    stack.remove();
   });
 });
