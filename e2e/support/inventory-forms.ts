@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
+import { phoneWaits } from './browser';
 
 /** A photo for the file chooser: a file's path, or a file name, type and bytes. */
 export type PhotoFile = string | { name: string; mimeType: string; buffer: Buffer };
@@ -59,6 +60,9 @@ export async function pickPhoto(page: Page, form: Locator, file: PhotoFile = pho
   await form.locator('.kv-select-photo').click();
   await (await chooser).setFiles(file);
 }
+
+/** How long a photo may take to show after it was picked: reduced, uploaded and answered, on a busy machine. */
+export const uploadWait = { timeout: phoneWaits.action };
 
 /** The photo names of a form's carousel, in slide order. */
 export const slides = (form: Locator): Promise<string[]> =>

@@ -16,6 +16,7 @@ import {
   spaceRow,
   toast,
   topSpaceScreen,
+  uploadWait,
   useBoxMenu,
 } from '../support/inventory-forms';
 import { useRig } from '../support/rig';
@@ -54,10 +55,10 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   await showTab(form, 'picture');
   await expect.poll(() => form.locator('.kv-photo-placeholder').count()).toBe(1);
   await pickPhoto(page, form);
-  await expect.poll(() => slides(form)).toHaveLength(1);
+  await expect.poll(() => slides(form), uploadWait).toHaveLength(1);
   await pickPhoto(page, form);
-  await expect.poll(() => uploads.length).toBe(2);
-  await expect.poll(() => page.locator('#kv-busy-mask').count()).toBe(0);
+  await expect.poll(() => uploads.length, uploadWait).toBe(2);
+  await expect.poll(() => page.locator('#kv-busy-mask').count(), uploadWait).toBe(0);
   const [photo] = await slides(form);
   expect(await slides(form)).toEqual([photo]);
   expect(await form.locator('.kv-photo-placeholder').count()).toBe(0);

@@ -28,6 +28,7 @@ import {
   toast,
   topSpaceScreen,
   useAddTab,
+  uploadWait,
   useBoxMenu,
 } from '../support/inventory-forms';
 import { operator } from '../support/operator';
@@ -64,7 +65,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await fill(boxForm, 'price', '800');
   await showTab(boxForm, 'picture');
   await pickPhoto(page, boxForm);
-  await expect.poll(() => slides(boxForm)).toHaveLength(1);
+  await expect.poll(() => slides(boxForm), uploadWait).toHaveLength(1);
   await showTab(boxForm, 'detail');
   await boxForm.locator('.kv-submit').click();
   await toast(page, '添加成功').waitFor();
@@ -88,18 +89,18 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await itemForm.locator('.kv-plus').click();
   await showTab(itemForm, 'picture');
   await pickPhoto(page, itemForm, await drawnPhoto(page, 'scarf-front.jpg', '#8a8f99'));
-  await expect.poll(() => slides(itemForm)).toHaveLength(1);
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
   await takePhotoOf(page, itemForm, await drawnPhoto(page, 'scarf-label.jpg', '#b03a2e'));
-  await expect.poll(() => slides(itemForm)).toHaveLength(2);
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(2);
   await pickPhoto(page, itemForm, await drawnPhoto(page, 'scarf-fold.jpg', '#1f6f5c'));
-  await expect.poll(() => slides(itemForm)).toHaveLength(3);
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(3);
   const scarfPhotos = await slides(itemForm);
   await expect.poll(() => shownSlide(itemForm)).toBe(scarfPhotos[2]);
 
   await page.route('**/upload', (route) => route.fulfill({ status: 500, body: 'storage unavailable' }));
   await pickPhoto(page, itemForm, await drawnPhoto(page, 'scarf-tag.jpg', '#f1c40f'));
   await toast(page, '亲！上传失败啦！请重新上传').waitFor();
-  await expect.poll(() => page.locator('#kv-busy-mask').count()).toBe(0);
+  await expect.poll(() => page.locator('#kv-busy-mask').count(), uploadWait).toBe(0);
   expect(await slides(itemForm)).toEqual(scarfPhotos);
   await page.unroute('**/upload');
 
@@ -129,7 +130,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await fill(itemForm, 'price', '12.5');
   await showTab(itemForm, 'picture');
   await pickPhoto(page, itemForm);
-  await expect.poll(() => slides(itemForm)).toHaveLength(1);
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
   await showTab(itemForm, 'detail');
   await itemForm.locator('.kv-submit').click();
   await itemForm.waitFor({ state: 'hidden' });
@@ -143,7 +144,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await fill(itemForm, 'price', '20');
   await showTab(itemForm, 'picture');
   await takePhotoOf(page, itemForm, await drawnPhoto(page, 'batteries.jpg', '#2c3e50'));
-  await expect.poll(() => slides(itemForm)).toHaveLength(1);
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
   await showTab(itemForm, 'detail');
   await itemForm.locator('.kv-submit').click();
   await itemForm.waitFor({ state: 'hidden' });

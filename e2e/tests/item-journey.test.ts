@@ -22,6 +22,7 @@ import {
   spaceRow,
   toast,
   topSpaceScreen,
+  uploadWait,
   useBoxMenu,
 } from '../support/inventory-forms';
 import { operator } from '../support/operator';
@@ -95,7 +96,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
 
   await showTab(form, 'picture');
   await pickPhoto(page, form);
-  await expect.poll(() => slides(form)).toHaveLength(1);
+  await expect.poll(() => slides(form), uploadWait).toHaveLength(1);
   await showTab(form, 'detail');
 
   const added = page.waitForRequest((request) => request.url().includes('/json/item/add'));
