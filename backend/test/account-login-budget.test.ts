@@ -36,15 +36,23 @@ describeWithApp('the budget of failed password checks per account', (test) => {
     vi.useRealTimers();
   });
 
-  it('refuses even the right password once ten checks failed, from any addresses, until the window ends', async () => {
-    await signUp(test.app, test.db, '13710000001', 'right-pass');
-    await guesses('13710000001', 10);
-    expect((await login('13710000001', 'right-pass')).json()).toEqual(budgetSpent);
-    advance(14 * minute);
-    expect((await login('13710000001', 'right-pass')).json()).toEqual(budgetSpent);
-    advance(minute);
-    expect((await login('13710000001', 'right-pass')).json()).toMatchObject({ success: true });
-  });
+  it.each([
+    ['an account', '13710000001', true],
+    ['a number without an account answers alike', '13710000009', false],
+  ])(
+    'refuses even the right password once ten checks failed, from any addresses, until the window ends: %s',
+    async (_case, mobileNo, exists) => {
+      if (exists) await signUp(test.app, test.db, mobileNo, 'right-pass');
+      await guesses(mobileNo, 10);
+      expect((await login(mobileNo, 'right-pass')).json()).toEqual(budgetSpent);
+      advance(14 * minute);
+      expect((await login(mobileNo, 'right-pass')).json()).toEqual(budgetSpent);
+      advance(minute);
+      expect((await login(mobileNo, 'right-pass')).json()).toEqual(
+        exists ? expect.objectContaining({ success: true }) : wrong,
+      );
+    },
+  );
 
   it('leaves other accounts alone, and a right password clears the failures counted so far', async () => {
     await signUp(test.app, test.db, '13710000002', 'right-pass');

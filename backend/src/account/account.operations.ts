@@ -9,7 +9,7 @@ import {
   setPasswordHash,
 } from './account.repository.js';
 import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
-import { passwordCheckPassed, takePasswordCheck } from './password-check-budget.js';
+import { passwordCheckPassed, takeNameCheck, takePasswordCheck } from './password-check-budget.js';
 import { createUserToken, deleteUserTokens } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
 
@@ -38,7 +38,11 @@ export async function logIn(
       : await findUserByEmail(db, loginName.email);
   const valid = user?.password_hash
     ? await checkPassword(db, user.id, password, user.password_hash)
-    : await verifyNoPassword(password);
+    : await checkNoPassword(
+        db,
+        loginName.kind === 'mobileNo' ? loginName.mobileNo : loginName.email,
+        password,
+      );
   if (!user || !valid) throw new RefusedError(accountMessages.loginRefused);
   // Said only to whoever knows the password.
   if (loginName.kind === 'email' && user.email_activated_at === null) {
@@ -78,6 +82,12 @@ async function checkPassword(db: Queryable, userId: number, password: string, st
   const valid = await verifyPassword(password, stored);
   if (valid) await passwordCheckPassed(db, userId);
   return valid;
+}
+
+/** What a check of a name without a password costs, budget and time alike. */
+async function checkNoPassword(db: Queryable, loginName: string, password: string): Promise<false> {
+  await takeNameCheck(db, loginName);
+  return verifyNoPassword(password);
 }
 
 /** Changes the password of a logged-in user who knows the old one; other phones are logged out. */

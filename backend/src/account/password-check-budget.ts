@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
+import { countRequest } from '../security/request-limit.repository.js';
 import { timestamp } from '../time.js';
 import { accountMessages } from './account-messages.js';
 
@@ -40,4 +42,16 @@ export async function passwordCheckPassed(db: Queryable, userId: number): Promis
     .set({ failed_logins: 0, failed_logins_since: null })
     .where('id', '=', userId)
     .execute();
+}
+
+/**
+ * The same budget for a login name without an account (or without a password), counted among the
+ * request limits under a hash of the name: a guesser learns from the refusals no more than before,
+ * whether the name has an account.
+ */
+export async function takeNameCheck(db: Queryable, loginName: string, now = new Date()): Promise<void> {
+  const key = `login name ${createHash('sha256').update(loginName).digest('hex')}`;
+  const budget = { max: passwordCheckBudget.maxFailures, windowMs: passwordCheckBudget.windowMs };
+  if (!(await countRequest(db, key, budget, now)))
+    throw new RefusedError(accountMessages.passwordChecksSpent);
 }
