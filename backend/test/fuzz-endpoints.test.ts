@@ -125,7 +125,7 @@ function requestArbitrary(routes: RegisteredRoute[], known: Known) {
   });
   return fc.record({
     route: fc.oneof(
-      { weight: 400, arbitrary: fc.constantFrom(...routes.filter((route) => !heavyRoutes.has(route.path))) },
+      { weight: 1000, arbitrary: fc.constantFrom(...routes.filter((route) => !heavyRoutes.has(route.path))) },
       { weight: 1, arbitrary: fc.constantFrom(...routes.filter((route) => heavyRoutes.has(route.path))) },
       {
         weight: 1,
@@ -278,7 +278,7 @@ describeWithApp('generated requests to every route', (test) => {
           });
         }
       }),
-      { numRuns: 2000 },
+      { numRuns: 2500 },
     );
   }, 60_000);
 });
