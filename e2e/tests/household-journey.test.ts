@@ -1,9 +1,10 @@
 /**
  * A new household fills its inventory from a fresh start: a wardrobe at the top level and a drawer
  * inside it, both from the Add tab; three items with photos (one with three photos, a failed upload
- * among them that keeps the others; one scanned from its package in the fake camera; one with a
- * single photo); one moved from the drawer into the wardrobe with a new price, one deleted. Every
- * list and every total follows, as the space screens and their rows show them.
+ * among them that keeps the others; one scanned from its package in the fake camera; one whose
+ * second photo is deleted after a confirmation); one moved from the drawer into the wardrobe with
+ * a new price, one deleted. Every list and every total follows, as the space screens and their rows
+ * show them.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -145,6 +146,19 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await showTab(itemForm, 'picture');
   await takePhotoOf(page, itemForm, await drawnPhoto(page, 'batteries.jpg', '#2c3e50'));
   await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
+  const [batteryPhoto] = await slides(itemForm);
+  // A blurred second photo, deleted after the confirmation; kept when the answer is no.
+  await pickPhoto(page, itemForm, await drawnPhoto(page, 'blurred.jpg', '#95a5a6'));
+  await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(2);
+  const confirm = page.locator('ion-alert');
+  await itemForm.locator('.kv-delete-photo').click();
+  expect(await confirm.locator('.alert-message').innerText()).toBe('您确定删除当前图片吗？');
+  await confirm.locator('button', { hasText: '取消' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  expect(await slides(itemForm)).toHaveLength(2);
+  await itemForm.locator('.kv-delete-photo').click();
+  await confirm.locator('button', { hasText: '确定' }).click();
+  await expect.poll(() => slides(itemForm)).toEqual([batteryPhoto]);
   await showTab(itemForm, 'detail');
   await itemForm.locator('.kv-submit').click();
   await itemForm.waitFor({ state: 'hidden' });
