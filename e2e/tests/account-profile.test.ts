@@ -55,7 +55,10 @@ describe('a forgotten password', () => {
     const requests = recordJsonRequests(page);
     await input(page, 'mobileNo').fill(mobileNo);
     await page.locator('button[name="getRegisterCode"]').click();
-    await expect.poll(() => requests.paths).toEqual(['user/sendRegisterCode']);
+    // (The main screen's own start-up loads may still be on their way: only the account requests count.)
+    await expect
+      .poll(() => requests.paths.filter((path) => path.startsWith('user/')))
+      .toEqual(['user/sendRegisterCode']);
     const code = await latestCode(rig.server, mobileNo);
     await input(page, 'registerCode').fill(code);
     await nextButton(page).click();

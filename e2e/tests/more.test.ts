@@ -59,8 +59,17 @@ describe('the More tab of an anonymous user', () => {
     await operator(rig.server, ['set-coupon', session.account, '50', 'KV50-GOLD']);
     await operator(rig.server, ['set-coupon', session.account, '30', 'KV30-SPRING']);
     await operator(rig.server, ['set-coupon', session.account, '10', 'KV10-WELCOME']);
-    await showMoreAgain();
-    await expect.poll(() => moreMenu()).toContain('积分 您当前有 35 积分');
+    // The server keeps a token's user for a few seconds, so the points set by another process (the
+    // operator's tool) show at a later showing of the tab.
+    await expect
+      .poll(
+        async () => {
+          await showMoreAgain();
+          return moreMenu();
+        },
+        { timeout: 15_000, interval: 1000 },
+      )
+      .toContain('积分 您当前有 35 积分');
 
     await clearToasts(page);
     await moreEntry('积分').click();
