@@ -21,6 +21,7 @@ import type { MailTokenTable } from './mail-link/mail-link.table.js';
 import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
 import type { SearchGramTable } from './search/search-gram.table.js';
 import type { RequestLimitTable } from './security/request-limit.table.js';
+import type { ReminderRunTable, ReminderSmsTable } from './reminder/reminder.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {
@@ -45,6 +46,8 @@ export interface Database {
   box_gram: SearchGramTable;
   item_gram: SearchGramTable;
   request_limit: RequestLimitTable;
+  reminder_run: ReminderRunTable;
+  reminder_sms: ReminderSmsTable;
 }
 
 /** The database or a transaction on it: repositories take either, so the caller owns the transaction. */

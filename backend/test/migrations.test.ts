@@ -20,6 +20,8 @@ const appTables = [
   'message_state',
   'outbox',
   'photo',
+  'reminder_run',
+  'reminder_sms',
   'request_limit',
   'sale_item',
   'user',

@@ -17,6 +17,7 @@ import * as m0027 from './0027-search-grams.js';
 import * as m0028 from './0028-display-name-in-first-messages.js';
 import * as m0029 from './0029-proof-owners-and-login-failures.js';
 import * as m0030 from './0030-request-limits.js';
+import * as m0031 from './0031-reminder-runs.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '0028-display-name-in-first-messages': m0028,
   '0029-proof-owners-and-login-failures': m0029,
   '0030-request-limits': m0030,
+  '0031-reminder-runs': m0031,
 };
 
 /**

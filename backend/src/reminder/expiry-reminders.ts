@@ -4,6 +4,7 @@ import { escapeHtml } from '../http/html.js';
 import { publishMessages } from '../message/message.repository.js';
 import type { SmsProvider } from '../sms/sms-provider.js';
 import { localDate, timestamp } from '../time.js';
+import { oweReminderSms, sendOwedReminderSms } from './reminder-sms.js';
 
 export interface ReminderRun {
   /** Messages put into the owners' lists in this run. */
@@ -24,13 +25,6 @@ interface ExpiringItem {
   sms_on_expired: number;
 }
 
-/** What an owner's SMS names: this run's new reminders of theirs, the first few by name. */
-interface OwnerReminders {
-  owner: ExpiringItem;
-  count: number;
-  names: string[];
-}
-
 /**
  * Items read, and messages written, per statement: well below what one statement may bind on either
  * database (32,766 parameters on SQLite, 65,535 on PostgreSQL), whatever the size of the households.
@@ -42,7 +36,9 @@ export const reminderChunkSize = 500;
  * server's calendar): one message per item and date, never a second one, however often this runs;
  * and one SMS per owner who switched SMS reminders on and has a mobile number, naming that run's items.
  * The items are read in chunks, in the order of their owners, so memory and each statement stay
- * bounded; each chunk's messages are written in one short transaction.
+ * bounded; each chunk's messages are written in one short transaction, together with the SMS they owe
+ * (`reminder-sms.ts`), which are sent once every chunk is written. A run that dies midway loses
+ * nothing: the next one writes the messages still missing and sends the SMS still owed.
  */
 export async function remindExpiringItems(
   db: Queryable,
@@ -50,44 +46,34 @@ export async function remindExpiringItems(
   { windowDays, now = new Date() }: { windowDays: number; now?: Date },
 ): Promise<ReminderRun> {
   const run: ReminderRun = { messages: 0, sms: 0, smsFailed: 0 };
-  let current: OwnerReminders | undefined;
-  const sendSms = async () => {
-    if (!current) return;
-    const { owner } = current;
-    if (!owner.mobile_no || owner.sms_on_expired !== 1) return;
-    try {
-      await sms.send({ to: owner.mobile_no, text: reminderSms(current) });
-      run.sms += 1;
-    } catch {
-      // The messages stand; the SMS is not tried again for these items.
-      run.smsFailed += 1;
-    }
-  };
-
   for await (const items of expiringItemChunks(db, now, windowDays)) {
     const paths = await pathNames(
       db,
       items.map((item) => item.box_id),
     );
-    const published = await db.transaction().execute((trx) =>
-      publishMessages(
+    run.messages += await db.transaction().execute(async (trx) => {
+      const published = await publishMessages(
         trx,
         items.map((item) => reminderMessage(item, paths.get(item.box_id) ?? [], now)),
-      ),
-    );
-    for (const item of items) {
-      if (!published.has(sourceOf(item))) continue;
-      run.messages += 1;
-      if (current?.owner.user_id !== item.user_id) {
-        await sendSms();
-        current = { owner: item, count: 0, names: [] };
-      }
-      current.count += 1;
-      if (current.names.length < 3) current.names.push(item.name);
-    }
+      );
+      const fresh = items.filter((item) => published.has(sourceOf(item)));
+      await oweReminderSms(
+        trx,
+        fresh
+          .filter((item) => item.mobile_no && item.sms_on_expired === 1)
+          .map((item) => ({
+            user_id: item.user_id,
+            item_id: item.id,
+            item_name: item.name,
+            valid_date: item.valid_date,
+          })),
+        now,
+      );
+      return fresh.length;
+    });
   }
-  await sendSms();
-  return run;
+  const sent = await sendOwedReminderSms(db, sms);
+  return { ...run, sms: sent.sent, smsFailed: sent.failed };
 }
 
 /** The expiring items, by owner, date and id, `reminderChunkSize` at a time (keyset paging). */
@@ -146,9 +132,4 @@ function reminderMessage(item: ExpiringItem, path: string[], now: Date) {
     source: sourceOf(item),
     publish_time: timestamp(now),
   };
-}
-
-function reminderSms({ count, names }: OwnerReminders): string {
-  const more = count > names.length ? '等' : '';
-  return `【莓莓】您有 ${count} 件物品即将到期：${names.join('、')}${more}，请打开莓莓查看。`;
 }
