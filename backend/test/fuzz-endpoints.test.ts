@@ -135,7 +135,14 @@ function requestArbitrary(routes: RegisteredRoute[], known: Known) {
     params: fc.array(anyValue, { minLength: 2, maxLength: 2 }),
     query: anyFields,
     rawQuery,
-    body: fc.record({ kind: bodyKind, fields: anyFields, type: rawContentType, raw: rawBody }),
+    body: fc.record({
+      kind: bodyKind,
+      fields: anyFields,
+      // JSON of any shape under the same names: numbers, objects and nulls where texts are expected.
+      json: fc.array(fc.tuple(field, fc.jsonValue({ maxDepth: 2 })), { maxLength: 6 }),
+      type: rawContentType,
+      raw: rawBody,
+    }),
     file: fc.option(
       fc.oneof(
         fc.constant(pngBytes('fuzz')),
@@ -204,7 +211,7 @@ function injected(generated: Generated, known: Known) {
     payload = encoded(bodyFields).toString();
   } else if (body.kind === 'json') {
     headers['content-type'] = 'application/json';
-    payload = JSON.stringify(Object.fromEntries(bodyFields));
+    payload = JSON.stringify(Object.fromEntries([...bodyFields, ...body.json]));
   } else if (body.kind === 'multipart') {
     const parts = bodyFields.map(([name, text]): [string, string] => [asString(name), asString(text)]);
     if (sender === 'user') parts.unshift(['token', known.uploadToken]);
