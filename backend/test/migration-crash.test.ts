@@ -19,11 +19,15 @@ function newDataDir(): string {
   return folder;
 }
 
-/** Starts the migrating process of `support/migrate-and-die.ts`; resolves with how it ended. */
+/**
+ * Starts the migrating process of `support/migrate-and-die.ts`; resolves with how it ended. `killAt`
+ * (epoch ms) kills it from outside at that moment.
+ */
 function firstStart(
   dataDir: string,
   args: string[] = [],
   env: NodeJS.ProcessEnv = {},
+  killAt?: number,
 ): Promise<{ code: number | null; signal: string | null }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/migrate-and-die.ts', ...args], {
@@ -37,8 +41,13 @@ function firstStart(
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
+    const killer =
+      killAt === undefined ? undefined : setTimeout(() => child.kill('SIGKILL'), killAt - Date.now());
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolve({ code, signal }));
+    child.on('exit', (code, signal) => {
+      clearTimeout(killer);
+      resolve({ code, signal });
+    });
   });
 }
 
@@ -104,6 +113,19 @@ describe('a first start killed while migrating the SQLite file', () => {
     expect(done.left).toBe(count);
     expect(done.schema).toEqual(fresh);
   });
+
+  it.each([30, 50, 70, 90])(
+    'starts cleanly after a kill from outside %i ms into migrating, with the schema of a fresh file',
+    async (delayMs) => {
+      const dataDir = newDataDir();
+      const startAt = Date.now() + 2500;
+      const run = await firstStart(dataDir, [], { KOVARI_TEST_START_AT: String(startAt) }, startAt + delayMs);
+      expect(run).toEqual({ code: null, signal: 'SIGKILL' });
+      expect(await withDatabase(dataDir, async (db) => (await migrateToLatest(db), schemaOf(db)))).toEqual(
+        fresh,
+      );
+    },
+  );
 
   it('lets two processes migrate a new file at the same time', async () => {
     const dataDir = newDataDir();
