@@ -49,6 +49,31 @@ describeWithApp(
       // The workbook written before it was to be stored is gone too.
       expect(readdirSync(join(test.config.dataDir, 'exports'))).toEqual([]);
     });
+
+    it('refuses to finish an export made while it was up, keeping it to remove later', async () => {
+      const user = await test.db
+        .selectFrom('user')
+        .select('id')
+        .where('uuid', '=', test.user.uuid)
+        .executeTakeFirstOrThrow();
+      const at = new Date();
+      await test.db
+        .insertInto('data_export')
+        .values({
+          user_id: user.id,
+          file_name: 'made-earlier.xlsx',
+          created_at: at.toISOString(),
+          expires_at: new Date(at.getTime() + 3_600_000).toISOString(),
+        })
+        .execute();
+      const client = apiClient(test.app, test.user);
+      expect(await client.get('box/doneExported', { uuid: test.user.uuid })).toEqual({
+        success: false,
+        message: '文件存储暂时不可用，请稍后再试',
+      });
+      const kept = await test.db.selectFrom('data_export').select('removed_at').execute();
+      expect(kept).toEqual([{ removed_at: null }]);
+    });
   },
   { env: await downStoreEnv() },
 );

@@ -39,20 +39,23 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
   app.addHook('onClose', () => objects.close());
   const place = exportPlace(config.dataDir, objects, exportKey(config), config.database);
 
+  // A store that does not answer is a refusal: nothing was written, and the phone may ask again.
+  const refuseWhileStoreDown = (request: FastifyRequest) => (error: unknown) => {
+    if (!(error instanceof ObjectStoreUnavailableError)) throw error;
+    request.log.error({ err: error }, 'the object store is unavailable');
+    throw new RefusedError(messages.storeDown);
+  };
+
   app.get('/export', { schema: uuidSchema, config: { auth: true } }, async (request) => {
     const base = baseUrl(config, request);
     const { name, token } = await exportUserData(db, place, requireUser(request), base).catch(
-      (error: unknown) => {
-        if (!(error instanceof ObjectStoreUnavailableError)) throw error;
-        request.log.error({ err: error }, 'the object store is unavailable');
-        throw new RefusedError(messages.storeDown);
-      },
+      refuseWhileStoreDown(request),
     );
     return { success: true, downloadFile: { name, downloadUrl: `${base}/exports/${token}/${name}` } };
   });
 
   app.get('/doneExported', { schema: uuidSchema, config: { auth: true } }, async (request) => {
-    await finishExports(db, place, requireUser(request).id);
+    await finishExports(db, place, requireUser(request).id).catch(refuseWhileStoreDown(request));
     return { success: true };
   });
 };
