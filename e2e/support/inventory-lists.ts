@@ -13,7 +13,10 @@ import type { TestServer } from './server';
 
 /** The phone's user, to add data as the app would. */
 export interface PhoneUser {
-  add(path: 'box/add' | 'item/add' | 'boxtype/add', fields: Record<string, string>): Promise<number>;
+  add(
+    path: 'box/add' | 'box/edit' | 'item/add' | 'boxtype/add',
+    fields: Record<string, string>,
+  ): Promise<number>;
   get<T>(path: string, params: Record<string, string>): Promise<T>;
   readonly account: string;
 }

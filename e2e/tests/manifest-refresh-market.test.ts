@@ -1,0 +1,90 @@
+/**
+ * A person pulls the list down to see what another phone changed: the new space goes to the top and
+ * the renamed one changes in place, with the end text as it was. Then in the market view a product
+ * opens its page in the phone's own browser, and not while offline.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { recordJsonRequests } from '../support/browser';
+import { toast } from '../support/inventory-forms';
+import { addSpace, phoneUser, rowNames, topScreen } from '../support/inventory-lists';
+import { connection } from '../support/network';
+import { operator } from '../support/operator';
+import { useRig } from '../support/rig';
+
+const rig = useRig();
+const endText = '(⊙o⊙)嗯嗯~，到底了，您的整理真不错！';
+
+/** Drags the list down from its top by `distance` pixels and lets go, as a thumb does. */
+async function pullDown(screen: Locator, distance: number): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const page = screen.page();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, box.y + 20 + (distance * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+it('merges a pulled first page into the list, and opens a product in the phone browser', async () => {
+  const page = await rig.phone.newPage();
+  const sent = recordJsonRequests(page);
+  await page.goto(rig.server.url);
+  await topScreen(page).getByText('噢嘶，这里还未放置物品哦！').waitFor();
+  const user = await phoneUser(page, rig.server);
+  const cellar = await addSpace(user, '地下室');
+  await addSpace(user, '车库');
+  await page.reload();
+  const root = topScreen(page);
+  await expect.poll(() => rowNames(root)).toEqual(['地下室', '车库']);
+  await expect.poll(() => root.locator('.kv-list-end').innerText()).toBe(endText);
+
+  // Another phone adds a space and renames one; a pull shows both without reading the list anew.
+  await addSpace(user, '阁楼');
+  await user.add('box/edit', {
+    boxId: String(cellar),
+    name: '地下储藏室',
+    parentBoxId: '-1',
+    boxTypeId: '1',
+  });
+  const before = sent.paths.length;
+  await pullDown(root, 260);
+  await expect.poll(() => rowNames(root)).toEqual(['阁楼', '地下储藏室', '车库']);
+  expect(sent.paths.slice(before)).toEqual(['box/manifest_paged']);
+  const pulled = sent.requests.at(-1)!;
+  expect(new URL(pulled.url()).searchParams.get('page')).toBe('1');
+  expect(await root.locator('.kv-list-end').innerText()).toBe(endText);
+
+  // The market: a tap opens the product's page in the phone's browser, outside the app.
+  const products = join(rig.server.dataDir, 'market.json');
+  writeFileSync(
+    products,
+    JSON.stringify([
+      { title: '加厚透明收纳箱', clickUrl: 'https://shop.example/box-1', volume: 0, zkFinalPrice: '19.9' },
+    ]),
+  );
+  await operator(rig.server, ['import-sale-items', products]);
+  await root.locator('ion-segment-button', { hasText: '盒子超市' }).click();
+  const product = root.locator('kv-search-list ion-item', { hasText: '加厚透明收纳箱' });
+  await expect.poll(() => product.innerText()).toContain('月销0');
+  await rig.phone.route('https://shop.example/**', (route) => route.fulfill({ body: 'product' }));
+  const opened = rig.phone.waitForEvent('page');
+  await product.click();
+  const browser = await opened;
+  expect(browser.url()).toBe('https://shop.example/box-1');
+  await browser.close();
+  expect(await page.locator('kv-box-detail').count()).toBe(1);
+
+  const net = connection(page);
+  await net.goOffline();
+  const pages = rig.phone.pages().length;
+  await product.click();
+  await toast(page, '亲，当前网络不可用，请检查网络设置！').first().waitFor();
+  expect(rig.phone.pages()).toHaveLength(pages);
+  await net.goOnline();
+});
