@@ -97,9 +97,14 @@ function openDialect(
     open: () => {
       // Waits at most a second, at start, should another process be switching the file to WAL.
       const sqlite = new SQLite(database.file, { timeout: 1000 });
-      // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
-      sqlite.pragma('journal_mode = WAL');
-      sqlite.pragma('foreign_keys = ON');
+      try {
+        // WAL lets readers go on while a write commits; SQLite leaves foreign keys off unless asked.
+        sqlite.pragma('journal_mode = WAL');
+        sqlite.pragma('foreign_keys = ON');
+      } catch (error) {
+        sqlite.close();
+        throw error;
+      }
       return cacheStatements(sqlite);
     },
     busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
