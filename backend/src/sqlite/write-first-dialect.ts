@@ -12,7 +12,7 @@ import {
 import { DatabaseBusyError, isBusyError } from './database-busy.js';
 
 export interface WriteFirstOptions {
-  /** Opens the file; called once, at the first query. */
+  /** Opens the file, closing it again when it fails; called at the first query (again while busy). */
   open: () => SQLite.Database;
   /** How long, in all, a statement waits for another process's write lock before `DatabaseBusyError`. */
   busyTimeoutMs: number;
@@ -36,7 +36,7 @@ export class WriteFirstSqliteDialect extends SqliteDialect {
     let opened: SQLite.Database | undefined;
     super({
       database: async () => {
-        opened = options.open();
+        opened = await openWhileBusy(options);
         opened.pragma('busy_timeout = 0');
         return opened;
       },
@@ -53,6 +53,23 @@ export class WriteFirstSqliteDialect extends SqliteDialect {
 
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlSqliteAdapter();
+  }
+}
+
+/**
+ * Opens the file, again after a pause when it was locked: processes that open a new file at the same
+ * moment all switch it to WAL, and SQLite refuses one of them at once, without waiting, when their
+ * locks would otherwise wait for each other.
+ */
+async function openWhileBusy({ open, busyTimeoutMs }: WriteFirstOptions): Promise<SQLite.Database> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return open();
+    } catch (error) {
+      if (!isBusyError(error) || Date.now() - started >= busyTimeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
+    }
   }
 }
 
