@@ -131,8 +131,8 @@ describe('a first start killed while migrating the SQLite file', () => {
     const dataDir = newDataDir();
     // Each process waits until the same instant, after its start-up, before it opens the file.
     const together = { KOVARI_TEST_START_AT: String(Date.now() + 2500) };
-    const runs = await Promise.all(Array.from({ length: 4 }, () => firstStart(dataDir, [], together)));
-    expect(runs).toEqual(Array(4).fill({ code: 0, signal: null }));
+    const runs = await Promise.all(Array.from({ length: 6 }, () => firstStart(dataDir, [], together)));
+    expect(runs).toEqual(Array(6).fill({ code: 0, signal: null }));
     expect(await withDatabase(dataDir, schemaOf)).toEqual(fresh);
   });
 });
