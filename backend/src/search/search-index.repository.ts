@@ -23,7 +23,7 @@ export interface KeywordSearch {
   userId: number;
   /** The keyword in search form. */
   keyword: string;
-  /** The pieces an entry must have: the keyword's one or two, or for a longer keyword its rarest. */
+  /** The pieces an entry must have: the keyword's one or two, or for a longer keyword its two rarest. */
   grams: string[];
   /** Whether the texts must still be compared with the keyword (a keyword of three or more characters). */
   recheck: boolean;
@@ -95,7 +95,7 @@ const countCap = 2000;
 
 /**
  * How to search the user's entries of `kind` for `keyword` (as typed; empty after trimming is the
- * caller's case): its one or two pieces, or for a longer keyword the rarest of its pieces, and
+ * caller's case): its one or two pieces, or for a longer keyword the two rarest of its pieces, and
  * then the literal comparison. Undefined when a piece is in none of the entries: nothing matches.
  */
 export async function planKeywordSearch(
@@ -114,11 +114,10 @@ export async function planKeywordSearch(
     })),
   );
   weighed.sort((a, b) => a.count - b.count);
-  const [rarest] = weighed;
-  if (!rarest || rarest.count === 0) return undefined;
-  // The texts are compared anyway, and reading an entry's row costs about what probing a second
-  // piece does: a second piece would only add that probe to every candidate.
-  return { userId, keyword: folded, grams: [rarest.gram], recheck: true };
+  if (weighed[0]?.count === 0) return undefined;
+  // Two pieces, though the texts are compared anyway: with one, PostgreSQL's planner scans the
+  // whole item table for the comparison instead of probing the candidates' rows.
+  return { userId, keyword: folded, grams: weighed.slice(0, 2).map((piece) => piece.gram), recheck: true };
 }
 
 /** At most `count` of the items, the first and the last among them, the rest evenly between. */
