@@ -1,3 +1,4 @@
+import { once, type EventEmitter } from 'node:events';
 import ExcelJS from 'exceljs';
 import type { Queryable } from '../database.js';
 
@@ -94,6 +95,7 @@ export async function writeExportWorkbook(
   const itemSheet = workbook.addWorksheet('物品');
   itemSheet.columns = itemColumns;
   for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
+    await taken(itemSheet);
     for (const item of items) {
       itemSheet
         .addRow({
@@ -115,6 +117,24 @@ export async function writeExportWorkbook(
   itemSheet.commit();
   await workbook.commit();
 }
+
+/**
+ * Waits until the zip has taken what the sheet wrote so far. exceljs' sheet stream hands its data on
+ * without waiting, and SQLite's answers come without a turn of the event loop, so without this the
+ * whole sheet would pile up in memory before the zip compressed any of it.
+ */
+async function taken(sheet: ExcelJS.Worksheet): Promise<void> {
+  // The streaming writer's sheets have a `stream` the typings leave out.
+  const { pipes = [] } = (sheet as unknown as { stream: { pipes?: SheetPipe[] } }).stream;
+  await Promise.all(
+    pipes.filter((pipe) => pipe._writableState?.needDrain).map((pipe) => once(pipe, 'drain')),
+  );
+  // A turn of the event loop, so the compression and the file writes go on meanwhile.
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Where a sheet stream writes: a Node stream of the `readable-stream` kind. */
+type SheetPipe = EventEmitter & { _writableState?: { needDrain: boolean } };
 
 /** "主卧 / 衣柜 / 抽屉" for each space, from the parent links. */
 function boxPaths(boxes: Array<{ id: number; parent_id: number | null; name: string }>) {
