@@ -6,9 +6,11 @@
 // top level and a space 5 deep), box/search (1-, 2- and 4-character Chinese keywords and an ASCII
 // one), item/expired_items and box/list (all 2,001 choices), beside GET /healthz (one trivial query)
 // as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
-// of /healthz at the same connection count. Then it asks for the account's export while 16
-// connections call /healthz, and prints how long the export took, how much the server's memory (RSS,
-// worker threads included) grew at its peak, and the p99 and worst wait of /healthz meanwhile.
+// of /healthz at the same connection count; box/list is measured once more with the tag of its last
+// answer in If-None-Match, as a phone that has the picker already asks. Then it asks for the
+// account's export while 16 connections call /healthz, and prints how long the export took, how much
+// the server's memory (RSS, worker threads included) grew at its peak, and the p99 and worst wait of
+// /healthz meanwhile.
 //
 //   npm run build -w backend && node bench/api.mjs
 //
@@ -106,16 +108,28 @@ async function benchmark(dialect) {
     ];
     const headers = { authorization: `Bearer ${seeded.token}` };
     await checkAnswers(routes, headers);
+    // The picker asked again by a phone that has the answer already: 304 while nothing changed.
+    const listUrl = query('box/list', {}, false);
+    const etag = (await fetch(listUrl, { headers })).headers.get('etag');
+    if (etag) routes.push(['box/list, unchanged (If-None-Match)', listUrl, { 'if-none-match': etag }, 304]);
 
     const rows = [];
     const baseline = new Map();
-    for (const [name, url] of routes) {
+    for (const [name, url, extraHeaders = {}, status = 200] of routes) {
+      const routeHeaders = { ...headers, ...extraHeaders };
       for (const connections of connectionCounts) {
-        // Waits until the requests left over from the last measurement are answered, and warms up.
-        await fetch(url, { headers });
-        const result = await autocannon({ url, connections, duration: seconds, headers });
+        // Waits until the requests left over from the last measurement are answered, and warms up
+        // as many connections (and read threads) as are measured.
+        await Promise.all(
+          Array.from({ length: connections }, () =>
+            fetch(url, { headers: routeHeaders }).then((r) => r.arrayBuffer()),
+          ),
+        );
+        const result = await autocannon({ url, connections, duration: seconds, headers: routeHeaders });
         const perSecond = Math.round(result.requests.average);
         if (!baseline.has(connections)) baseline.set(connections, perSecond);
+        // autocannon counts every status but 2xx as non-2xx, the expected 304 too.
+        const expectedOther = status === 200 ? 0 : (result.statusCodeStats?.[status]?.count ?? 0);
         rows.push({
           route: name,
           connections,
@@ -123,7 +137,7 @@ async function benchmark(dialect) {
           'p99 ms': result.latency.p99,
           'req/s': perSecond,
           ratio: Number((perSecond / baseline.get(connections)).toFixed(2)),
-          errors: result.errors + result.non2xx + result.timeouts,
+          errors: result.errors + result.non2xx - expectedOther + result.timeouts,
         });
         console.log(`  ${name} at ${connections}: ${perSecond} req/s`);
       }
