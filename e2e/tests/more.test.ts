@@ -1,11 +1,12 @@
 // The More tab as an anonymous user sees it (the tip at every showing, one points entry however often
 // it is shown, the coupon codes for the points set by the operator, feedback within its limit) and
-// as a logged-in one (the five entries, the account screens, the logout); the About tab opens a page.
+// as a logged-in one (the five entries, the account screens, the logout); the About tab opens a page
+// and refreshes the unread badge.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { input, screenTitle, sessionRecord, toastSays, type SessionRecord } from '../support/account';
 import { recordJsonRequests, tabLabels } from '../support/browser';
-import { clearToasts, menuRows, showTab, toastTexts } from '../support/messages';
+import { badge, clearToasts, menuRows, showTab, toastTexts } from '../support/messages';
 import { operator, operatorJson } from '../support/operator';
 import { useRig } from '../support/rig';
 
@@ -126,11 +127,15 @@ describe('the About tab', () => {
     await showTab(page, 'aboutTab');
     expect(sent.paths.filter((path) => path === 'message/about')).toHaveLength(1);
 
+    // The Messages tab was never shown: the page's read mark is what brings the badge (the unread
+    // welcome message) up.
+    expect(await badge(page)).toBe('');
     await about.locator('ion-item').filter({ hasText: '如何使用莓莓' }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('如何使用莓莓');
     await expect
       .poll(() => page.locator('kv-message-details .kv-message-page').innerText())
       .toContain('空间');
+    await expect.poll(() => badge(page)).toBe('1');
     await back('kv-message-details');
   });
 });
