@@ -101,9 +101,10 @@ function createConnection(page: Page): Connection {
       ({ identifier: scriptId } = await client.send('Page.addScriptToEvaluateOnNewDocument', {
         source: script,
       }));
-      await emulate(true);
-      if (page.url() === 'about:blank') return;
+      if (page.url() === 'about:blank') return emulate(true);
+      // The page listens before the emulation starts, so that Chromium's own event is seen.
       await page.evaluate(forceOfflineInPage, [forcedFlag, lastEventFlag] as const);
+      await emulate(true);
       await announce('offline');
     },
     async goOnline() {

@@ -24,8 +24,15 @@ export interface RigOptions {
 export function useRig(options: RigOptions = {}): Rig {
   const rig = {} as Rig;
   beforeAll(async () => {
-    rig.server = await startServer();
-    rig.browser = await launchBrowser({ args: options.browserArgs });
+    // Neither waits for the other: the server migrates its new database while Chromium starts.
+    const [server, browser] = await Promise.allSettled([
+      startServer(),
+      launchBrowser({ args: options.browserArgs }),
+    ]);
+    if (server.status === 'fulfilled') rig.server = server.value;
+    if (browser.status === 'fulfilled') rig.browser = browser.value;
+    if (server.status === 'rejected') throw server.reason;
+    if (browser.status === 'rejected') throw browser.reason;
     rig.phone = await newPhone(rig.browser);
   });
   afterAll(async () => {

@@ -43,7 +43,7 @@ async function waitUntilHealthy(url: string, server: ChildProcess, output: () =>
     } catch {
       // not listening yet
     }
-    await new Promise((wait) => setTimeout(wait, 100));
+    await new Promise((wait) => setTimeout(wait, 20));
   }
   throw new Error(`the server did not come up at ${url}:\n${output()}`);
 }
