@@ -1,0 +1,130 @@
+import { render } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetHttpClient } from '../../../src/data/http-client';
+import type { ListItem } from '../../../src/data/records';
+import { installPlatform } from '../../../src/platform';
+import { createFakePlatform } from '../../../src/platform/fake';
+import { provideOperations } from '../../../src/shell/extension-points';
+import { RuntimeConfig } from '../../../src/shell/runtime-config';
+import { saveSession } from '../../../src/shell/session';
+import { BoxListController } from '../../../src/storage/manifest/box-list-controller';
+import '../../../src/storage/manifest/box-detail-screen';
+import { Templates } from '../../../src/storage/templates';
+import { fakeServer, param } from '../support/fake-server';
+
+let phone: ReturnType<typeof createFakePlatform>;
+let server: ReturnType<typeof fakeServer>;
+const itemInfos: string[] = [];
+provideOperations({ showItemInfo: (entry) => void itemInfos.push(entry.id) });
+
+/** A stand-in for the manifest tab that keeps what is pushed onto it. */
+function manifestTab() {
+  const pushed: HTMLElement[] = [];
+  return { pushed, tab: { push: async (screen: HTMLElement) => void pushed.push(screen) } as never };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX', number: 3 } as ListItem;
+const item = { id: 'ITEM_5', name: '围巾', itemType: 'ITEM' } as ListItem;
+const product = { itemType: 'BOX_SALE_TTEM', title: '收纳箱', clickUrl: 'https://shop.example/1' };
+
+beforeEach(async () => {
+  phone = createFakePlatform();
+  installPlatform(phone);
+  server = fakeServer();
+  server.answer('box/manifest_paged', { success: true, totalCount: 0, manifest: [] });
+  server.answer('box/manifest', { success: true, totalCount: 0, manifest: [] });
+  server.answer('box/search', { success: true, totalCount: 0, manifest: [] });
+  vi.stubGlobal('fetch', server.fetch);
+  await saveSession({ account: 'stored-1', authenticated: false, registered: false });
+  RuntimeConfig.isOnline = true;
+  Templates.loadTemplates();
+  itemInfos.length = 0;
+});
+
+afterEach(() => {
+  resetHttpClient();
+  vi.unstubAllGlobals();
+});
+
+describe('a tap on a row', () => {
+  it.each([
+    ['a space opens its own screen and list', space, { screens: ['boxDetailBOX_12'], items: [], pages: [] }],
+    ['an item opens the item information', item, { screens: [], items: ['ITEM_5'], pages: [] }],
+    [
+      'a product opens its page in the phone browser',
+      product,
+      { screens: [], items: [], pages: [{ url: 'https://shop.example/1', target: '_system' }] },
+    ],
+    [
+      'an entry of another kind does nothing',
+      { ...item, itemType: 'OTHER' },
+      { screens: [], items: [], pages: [] },
+    ],
+  ])('%s', async (_, entry, expected) => {
+    const { pushed, tab } = manifestTab();
+    BoxListController.onItemTap(entry as ListItem, tab);
+    await settle();
+    expect({
+      screens: pushed.map((screen) => (screen as unknown as { screenId: string }).screenId),
+      items: itemInfos,
+      pages: phone.browser.opened.map(({ url, target }) => ({ url, target })),
+    }).toEqual(expected);
+  });
+
+  it('opens a space with its list of the stored account, titled from the row', async () => {
+    const { pushed, tab } = manifestTab();
+    BoxListController.onItemTap(space, tab);
+    await settle();
+    const [request] = server.to('box/manifest_paged');
+    expect(request?.params.slice(0, 2)).toEqual([
+      ['listItemId', 'BOX_12'],
+      ['email', 'stored-1'],
+    ]);
+    const screen = pushed[0] as unknown as { record: ListItem; heading: unknown };
+    expect(screen.record).toBe(space);
+    const title = document.createElement('div');
+    render(screen.heading, title);
+    expect(title.textContent?.replace(/\s+/g, ' ')).toMatch(/主卧衣柜.*3/);
+  });
+
+  it.each([space, item, product])('offline, only shows the offline notice (%o)', async (entry) => {
+    RuntimeConfig.isOnline = false;
+    const { pushed, tab } = manifestTab();
+    BoxListController.onItemTap(entry as ListItem, tab);
+    await settle();
+    expect(phone.toast.shown.map((t) => t.text)).toEqual(['亲，当前网络不可用，请检查网络设置！']);
+    expect({ pushed, items: itemInfos, pages: phone.browser.opened, sent: server.sent }).toEqual({
+      pushed: [],
+      items: [],
+      pages: [],
+      sent: [],
+    });
+  });
+});
+
+describe('a space opened from its record and the search', () => {
+  it('titles a space opened from its record with its plain name and reads box/manifest', async () => {
+    const { pushed, tab } = manifestTab();
+    BoxListController.showBoxDetails({ id: 'BOX_30', name: '<b>阁楼</b>' }, tab);
+    await settle();
+    const screen = pushed[0] as unknown as { heading: unknown; screenId: string };
+    expect(screen).toMatchObject({ heading: '<b>阁楼</b>', screenId: 'boxDetailBOX_30' });
+    expect(param(server.to('box/manifest')[0], 'listItemId')).toBe('BOX_30');
+  });
+
+  it('searches every entry of the stored account by the typed keyword, first page only', async () => {
+    const { pushed, tab } = manifestTab();
+    BoxListController.search('100%&#', tab);
+    await settle();
+    expect(pushed.map((screen) => screen.tagName)).toEqual(['KV-SEARCH-RESULT']);
+    const [request] = server.to('box/search');
+    expect(request?.params).toEqual([
+      ['keyword', '100%&#'],
+      ['email', 'stored-1'],
+      ['page', '1'],
+      ['start', '0'],
+      ['limit', '10'],
+    ]);
+  });
+});
