@@ -1,7 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { BoxChoicesCache } from '../src/box/box-choices-cache.js';
+import { createDatabase } from '../src/database.js';
 import { addBox, apiClient, systemTypeId, type ApiClient } from './support/inventory.js';
+import { dialects } from './support/databases.js';
 import { describeWithApp } from './support/suite.js';
+import { startTestApp, type TestApp } from './support/test-app.js';
+import { registerUser } from './support/users.js';
 
 describe('the cache of box/list answers', () => {
   /** A reader that counts its reads and answers `value` (or what `during` does first). */
@@ -128,3 +133,36 @@ describeWithApp('box/list after changes of the spaces', (test) => {
     expect(await names()).toEqual(['顶层@top']);
   });
 });
+
+// Several servers share one database only on PostgreSQL.
+if (dialects.includes('postgres')) {
+  describe('box/list beside another server on postgres', () => {
+    let test: TestApp;
+    let client: ApiClient;
+    beforeAll(async () => {
+      test = await startTestApp('postgres');
+      client = apiClient(test.app, await registerUser(test.app));
+    });
+    afterAll(() => test.close());
+    const names = async () =>
+      (
+        (await client.get('box/list', { email: client.user.uuid })) as Array<{ name: string; box?: number }>
+      ).map((choice) => `${choice.name}@${choice.box ?? 'top'}`);
+
+    it('shows a change made through the other server at once', async () => {
+      const otherDb = createDatabase(test.config);
+      const other = await buildApp({ config: test.config, db: otherDb });
+      try {
+        const throughOther = apiClient(other, client.user);
+        expect(await names()).toEqual(['顶层@top']);
+        const cellar = await addBox(throughOther, { name: '地下室' });
+        expect(await names()).toEqual(['顶层@top', '地下室@-1']);
+        await throughOther.post('box/delete', { email: client.user.uuid, boxId: cellar });
+        expect(await names()).toEqual(['顶层@top']);
+      } finally {
+        await other.close();
+        await otherDb.destroy();
+      }
+    });
+  });
+}

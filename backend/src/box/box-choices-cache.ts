@@ -19,23 +19,27 @@ export interface KeptChoices {
 export class BoxChoicesCache {
   readonly #changes = new Map<number, number>();
   /** By account, in order of last use (a Map keeps insertion order). */
-  readonly #answers = new Map<number, { changes: number; kept: KeptChoices }>();
+  readonly #answers = new Map<number, { changes: number; stamp: string; kept: KeptChoices }>();
   #bytes = 0;
 
   constructor(private readonly maxBytes = 32 * 2 ** 20) {}
 
-  /** The account's answer: the one kept, or `read()`'s, then kept unless a change came meanwhile. */
-  async answer(userId: number, read: () => Promise<string>): Promise<KeptChoices> {
+  /**
+   * The account's answer: the one kept, or `read()`'s, then kept unless a change came meanwhile.
+   * `stamp` names the state of the spaces as the database tells it (`boxesVersion`) where other
+   * processes may change them: a kept answer of another stamp is read again.
+   */
+  async answer(userId: number, read: () => Promise<string>, stamp = ''): Promise<KeptChoices> {
     const changes = this.#changes.get(userId) ?? 0;
     const known = this.#answers.get(userId);
-    if (known && known.changes === changes) {
+    if (known && known.changes === changes && known.stamp === stamp) {
       this.#answers.delete(userId);
       this.#answers.set(userId, known);
       return known.kept;
     }
     const body = Buffer.from(await read());
     const kept = { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
-    if ((this.#changes.get(userId) ?? 0) === changes) this.#keep(userId, { changes, kept });
+    if ((this.#changes.get(userId) ?? 0) === changes) this.#keep(userId, { changes, stamp, kept });
     return kept;
   }
 
@@ -45,7 +49,7 @@ export class BoxChoicesCache {
     this.#drop(userId);
   }
 
-  #keep(userId: number, answer: { changes: number; kept: KeptChoices }): void {
+  #keep(userId: number, answer: { changes: number; stamp: string; kept: KeptChoices }): void {
     this.#drop(userId);
     const size = answer.kept.body.byteLength;
     if (size > this.maxBytes) return;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/authentication.js';
+import { dialectOf } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
@@ -8,7 +9,7 @@ import { spaceRef, spaceRefField, topLevel } from '../manifest/entry-id.js';
 import { boxFields, boxFormProperties, type BoxForm } from './box.fields.js';
 import { addBox, boxByQrCode, deleteBox, editBox } from './box.operations.js';
 import { BoxChoicesCache } from './box-choices-cache.js';
-import { listBoxChoices, type BoxChoice } from './box.repository.js';
+import { boxesVersion, listBoxChoices, type BoxChoice } from './box.repository.js';
 
 const channelQuery = { type: 'object', properties: { channel: textField } } as const;
 const addSchema = {
@@ -101,8 +102,12 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
       const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
       const userId = requireUser(request).id;
       if (excluded !== null) return choiceList(await listBoxChoices(db, userId, excluded));
-      const { body, etag } = await choices.answer(userId, async () =>
-        JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),
+      // Other servers on a PostgreSQL database change spaces without telling this one's cache.
+      const stamp = dialectOf(db) === 'postgres' ? await boxesVersion(db, userId) : '';
+      const { body, etag } = await choices.answer(
+        userId,
+        async () => JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),
+        stamp,
       );
       // Per account, and to be asked again each time: a phone that sends the tag back gets a 304.
       reply.header('etag', etag).header('cache-control', 'private, no-cache');
