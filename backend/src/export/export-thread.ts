@@ -29,7 +29,12 @@ const workerFile = fromSources
  */
 export function writeExportInThread(job: ExportJob): Promise<void> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(workerFile, { workerData: job });
+    // A small young generation: the rows are short-lived, and V8's default lets the thread's memory
+    // grow by some 30 MB before it collects them.
+    const worker = new Worker(workerFile, {
+      workerData: job,
+      resourceLimits: { maxYoungGenerationSizeMb: 2 },
+    });
     let failed = false;
     worker.once('error', (error) => {
       failed = true;
