@@ -44,8 +44,9 @@ export class S3ObjectStore implements ObjectStore {
   }
 
   async exists(name: string): Promise<boolean> {
+    const address = this.address(name);
     try {
-      await this.client.send(new HeadObjectCommand(this.address(name)));
+      await this.client.send(new HeadObjectCommand(address));
       return true;
     } catch (error) {
       if (isMissing(error)) return false;
@@ -54,10 +55,11 @@ export class S3ObjectStore implements ObjectStore {
   }
 
   async put(name: string, body: Buffer | Readable, { contentType }: { contentType: string }): Promise<void> {
+    const address = this.address(name);
     try {
       const upload = new Upload({
         client: this.client,
-        params: { ...this.address(name), Body: body, ContentType: contentType },
+        params: { ...address, Body: body, ContentType: contentType },
       });
       await upload.done();
     } catch (error) {
@@ -67,8 +69,9 @@ export class S3ObjectStore implements ObjectStore {
   }
 
   async get(name: string): Promise<StoredObject | undefined> {
+    const address = this.address(name);
     try {
-      const answer = await this.client.send(new GetObjectCommand(this.address(name)));
+      const answer = await this.client.send(new GetObjectCommand(address));
       if (!(answer.Body instanceof Readable)) throw new Error('the store answered no stream');
       return { body: answer.Body, size: answer.ContentLength ?? 0 };
     } catch (error) {
@@ -78,8 +81,9 @@ export class S3ObjectStore implements ObjectStore {
   }
 
   async remove(name: string): Promise<void> {
+    const address = this.address(name);
     try {
-      await this.client.send(new DeleteObjectCommand(this.address(name)));
+      await this.client.send(new DeleteObjectCommand(address));
     } catch (error) {
       if (!isMissing(error)) throw this.unavailable('remove', name, error);
     }
