@@ -2,7 +2,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
-import { html, LitElement, nothing } from 'lit';
+import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { BoxType } from '../../data/records';
 import { text } from '../../texts';
@@ -74,13 +74,14 @@ export class BoxTypeSelect extends LitElement {
           ${chosen ? html`<i class=${this.iconOf(chosen)}></i> ${chosen.name}` : text('select')}
         </span>
       </ion-item>
-      ${this.open ? (large ? this.floatingList() : this.picker()) : nothing}
+      ${large ? this.floatingList() : this.picker()}
     `;
   }
 
   private picker() {
+    // Always rendered and opened through `isOpen`, so that Ionic presents and dismisses it itself.
     return html`<ion-modal
-      is-open
+      .isOpen=${this.open}
       class="kv-box-type-picker"
       .initialBreakpoint=${1}
       .breakpoints=${[0, 1]}
@@ -103,7 +104,7 @@ export class BoxTypeSelect extends LitElement {
   }
 
   private floatingList() {
-    return html`<ion-modal is-open class="kv-box-type-floating" @didDismiss=${this._onClose}>
+    return html`<ion-modal .isOpen=${this.open} class="kv-box-type-floating" @didDismiss=${this._onClose}>
       <ion-content>
         <ion-list lines="full">
           ${this.types.map(
