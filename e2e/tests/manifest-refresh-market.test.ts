@@ -88,3 +88,30 @@ it('merges a pulled first page into the list, and opens a product in the phone b
   expect(rig.phone.pages()).toHaveLength(pages);
   await net.goOnline();
 });
+
+it('keeps each screen’s view: a space opened from a search starts with all entries, its parent stays as left', async () => {
+  const page = await rig.phone.newPage();
+  await page.goto(rig.server.url);
+  const root = topScreen(page);
+  await expect.poll(() => rowNames(root)).toContain('车库');
+  await root.locator('ion-segment-button', { hasText: '到期' }).click();
+  await root.getByText('赞哦，没有过期和将过期的物品！').waitFor();
+
+  await root.locator('ion-searchbar input').fill('车库');
+  await root.locator('ion-searchbar input').press('Enter');
+  const results = page.locator('kv-search-result');
+  await results.locator('ion-item', { hasText: '车库' }).click();
+  const garage = topScreen(page);
+  await expect.poll(() => garage.locator('ion-title').first().innerText()).toContain('车库');
+  const chosen = (screen: Locator) =>
+    screen.locator('ion-segment').evaluate((s) => (s as HTMLIonSegmentElement).value);
+  expect(await chosen(garage)).toBe('manifestAll');
+  await garage.getByText('噢嘶，这里还未放置物品哦！').waitFor();
+
+  await page.evaluate(() => history.back());
+  await results.waitFor({ state: 'visible' });
+  await page.evaluate(() => history.back());
+  await results.waitFor({ state: 'detached' });
+  expect(await chosen(topScreen(page))).toBe('manifestTobeAndExpired');
+  await topScreen(page).getByText('赞哦，没有过期和将过期的物品！').waitFor();
+});
