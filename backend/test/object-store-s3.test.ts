@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -66,10 +67,8 @@ describeWithApp(
       expect((await test.app.inject({ url: `/photos/${key}` })).statusCode).toBe(404);
     });
 
-    it('redirects to a presigned address of the photo when the store is set to', async () => {
-      const bytes = pngBytes(`presigned on ${test.dialect}`);
-      const key = qetag(bytes);
-      await upload(test.app, { token: await uploadTokenOf(test.app, test.user) }, { bytes });
+    /** A second server on the same database and bucket, set to redirect to presigned addresses. */
+    const withRedirectingServer = async (use: (app: FastifyInstance) => Promise<void>) => {
       const config = loadConfig({
         ...s3.env('store', { KOVARI_OBJECT_STORE_REDIRECT: 'true' }),
         KOVARI_DATA_DIR: test.config.dataDir,
@@ -80,16 +79,35 @@ describeWithApp(
       });
       const redirecting = await buildApp({ config, db: test.db });
       try {
-        const answer = await redirecting.inject({ url: `/photos/${key}` });
-        expect(answer.statusCode).toBe(302);
-        expect(answer.headers['x-content-type-options']).toBe('nosniff');
-        const fetched = await fetch(String(answer.headers.location));
-        expect(fetched.status).toBe(200);
-        expect(fetched.headers.get('content-type')).toBe('image/png');
-        expect(Buffer.from(await fetched.arrayBuffer())).toEqual(bytes);
+        await use(redirecting);
       } finally {
         await redirecting.close();
       }
+    };
+
+    it('redirects to a presigned address of a photo or an export when the store is set to', async () => {
+      const bytes = pngBytes(`presigned on ${test.dialect}`);
+      const key = qetag(bytes);
+      await upload(test.app, { token: await uploadTokenOf(test.app, test.user) }, { bytes });
+      const { downloadFile } = await alice.get('box/export', { uuid: alice.user.uuid });
+      await withRedirectingServer(async (redirecting) => {
+        const photo = await redirecting.inject({ url: `/photos/${key}` });
+        expect(photo.statusCode).toBe(302);
+        expect(photo.headers['x-content-type-options']).toBe('nosniff');
+        const fetchedPhoto = await fetch(String(photo.headers.location));
+        expect(fetchedPhoto.status).toBe(200);
+        expect(fetchedPhoto.headers.get('content-type')).toBe('image/png');
+        expect(Buffer.from(await fetchedPhoto.arrayBuffer())).toEqual(bytes);
+
+        const workbook = await redirecting.inject({ url: new URL(downloadFile.downloadUrl).pathname });
+        expect(workbook.statusCode).toBe(302);
+        const fetchedWorkbook = await fetch(String(workbook.headers.location));
+        expect(fetchedWorkbook.status).toBe(200);
+        expect(fetchedWorkbook.headers.get('content-disposition')).toBe(
+          `attachment; filename="${downloadFile.name}"`,
+        );
+      });
+      expect(await alice.get('box/doneExported', { uuid: alice.user.uuid })).toEqual({ success: true });
     });
 
     it('keeps an export in the store until its download is reported done', async () => {
