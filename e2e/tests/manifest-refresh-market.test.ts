@@ -104,7 +104,7 @@ it('keeps each screen’s view: a space opened from a search starts with all ent
   const garage = topScreen(page);
   await expect.poll(() => garage.locator('ion-title').first().innerText()).toContain('车库');
   const chosen = (screen: Locator) =>
-    screen.locator('ion-segment').evaluate((s) => (s as HTMLIonSegmentElement).value);
+    screen.locator('ion-segment').evaluate((s) => (s as unknown as { value?: string }).value);
   expect(await chosen(garage)).toBe('manifestAll');
   await garage.getByText('噢嘶，这里还未放置物品哦！').waitFor();
 
