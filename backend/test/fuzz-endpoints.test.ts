@@ -3,7 +3,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { addBox, addItem, apiClient } from './support/inventory.js';
 import { registeredRoutes, type RegisteredRoute } from './support/route-table.js';
 import { describeWithApp } from './support/suite.js';
-import { pngBytes } from './support/uploads.js';
+import { pngBytes, upload } from './support/uploads.js';
 import { registerUser } from './support/users.js';
 
 // Generated requests to every route the server registers, with generated fields, bodies and headers,
@@ -241,12 +241,17 @@ describeWithApp('generated requests to every route', (test) => {
     const client = apiClient(test.app, test.user);
     const box = await addBox(client, { name: '<b>x</b>柜' });
     const item = await addItem(client, { name: '罐头', belongBoxId: box, validDate: '2030-01-01' });
-    const uploaded = await test.app.inject({ url: '/json/user/qiniuTokens', headers: test.user.headers });
+    const uploadToken = (
+      await test.app.inject({ url: '/json/user/qiniuTokens', headers: test.user.headers })
+    ).json().message;
+    // A stored photo, so that its name reaches the photo routes and the forms' photo fields.
+    const photo = (await upload(test.app, { token: uploadToken }, { bytes: pngBytes('stored') })).json().key;
+    expect(photo).toMatch(/^[\w-]+$/);
     known = {
       user: test.user,
       other,
-      uploadToken: uploaded.json().message,
-      values: [test.user.uuid, other.uuid, String(box), `BOX_${box}`, String(item), `ITEM_${item}`],
+      uploadToken,
+      values: [test.user.uuid, other.uuid, String(box), `BOX_${box}`, String(item), `ITEM_${item}`, photo],
     };
   });
 
