@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import type { Database, Queryable } from '../database.js';
+import { dialectOf, type Database, type Queryable } from '../database.js';
 import { containsSearchText, searchText } from '../search-text.js';
 import type { SearchGramTable } from './search-gram.table.js';
 import { keywordGrams, textGrams } from './search-grams.js';
@@ -23,7 +23,7 @@ export interface KeywordSearch {
   userId: number;
   /** The keyword in search form. */
   keyword: string;
-  /** The pieces an entry must have: the keyword's one or two, or for a longer keyword its two rarest. */
+  /** The pieces an entry must have: the keyword's one or two, or for a longer keyword its rarest. */
   grams: string[];
   /** Whether the texts must still be compared with the keyword (a keyword of three or more characters). */
   recheck: boolean;
@@ -95,8 +95,8 @@ const countCap = 2000;
 
 /**
  * How to search the user's entries of `kind` for `keyword` (as typed; empty after trimming is the
- * caller's case): its one or two pieces, or for a longer keyword the two rarest of its pieces, and
- * then the literal comparison. Undefined when a piece is in none of the entries: nothing matches.
+ * caller's case): its one or two pieces, or for a longer keyword the rarest of its pieces (two on
+ * PostgreSQL), and then the literal comparison. Undefined when a piece is in none of the entries: nothing matches.
  */
 export async function planKeywordSearch(
   db: Queryable,
@@ -115,9 +115,16 @@ export async function planKeywordSearch(
   );
   weighed.sort((a, b) => a.count - b.count);
   if (weighed[0]?.count === 0) return undefined;
-  // Two pieces, though the texts are compared anyway: with one, PostgreSQL's planner scans the
-  // whole item table for the comparison instead of probing the candidates' rows.
-  return { userId, keyword: folded, grams: weighed.slice(0, 2).map((piece) => piece.gram), recheck: true };
+  // The texts are compared anyway. On SQLite reading a candidate's row costs about what probing a
+  // second piece does, so the rarest piece alone is cheapest (half the time of two); PostgreSQL's
+  // planner, given one piece, scans the whole item table for the comparison, and two keep it probing.
+  const pieces = dialectOf(db) === 'postgres' ? 2 : 1;
+  return {
+    userId,
+    keyword: folded,
+    grams: weighed.slice(0, pieces).map((piece) => piece.gram),
+    recheck: true,
+  };
 }
 
 /** At most `count` of the items, the first and the last among them, the rest evenly between. */
