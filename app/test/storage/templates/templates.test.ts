@@ -178,10 +178,14 @@ describe('the message, balance and sale rows', () => {
     expect(host.querySelector('.taobao.icon-hongbao')).not.toBeNull();
   });
 
-  it.each<[string, Partial<SaleItem>, string]>([
-    ['monthly sales of 0 show as 月销0', { volume: 0 }, '月销0'],
-    ['a large volume shows in plain decimal', { volume: 123456 }, '月销123456'],
-  ])('%s', (_title, fields, sales) => {
+  // `picture` is the address the row's image loads, or null where the row shows the picture sign.
+  it.each<[string, Partial<SaleItem>, string, string | null]>([
+    ['monthly sales of 0 show as 月销0', { volume: 0 }, '月销0', 'http://p/1.jpg'],
+    ['a large volume shows in plain decimal', { volume: 123456 }, '月销123456', 'http://p/1.jpg'],
+    ['an empty picture address shows the picture sign, not a broken image', { pictUrl: '' }, '月销0', null],
+    ['a blank picture address shows the picture sign', { pictUrl: '  ' }, '月销0', null],
+    ['no picture address shows the picture sign', { pictUrl: undefined }, '月销0', null],
+  ])('%s', (_title, fields, sales, picture) => {
     const item: SaleItem = {
       title: '<script>x</script>收纳盒',
       pictUrl: 'http://p/1.jpg',
@@ -192,7 +196,10 @@ describe('the message, balance and sale rows', () => {
     expect(host.querySelector('.kv-sale-volume')!.textContent).toBe(sales);
     expect(host.querySelector('.kv-sale-price')!.textContent!.trim()).toBe('9.90');
     expect(host.querySelector('script')).toBeNull();
-    expect(host.querySelector('img')!.getAttribute('src')).toBe('http://p/1.jpg');
+    expect(host.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
+    expect(host.querySelector('.kv-row-icon .kv-sale-no-picture .fa-picture-o') !== null).toBe(
+      picture === null,
+    );
   });
 });
 
