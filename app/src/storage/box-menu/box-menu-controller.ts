@@ -35,6 +35,23 @@ function pushOnManifestTab(form: PushedForm): void {
   void tab.push(form);
 }
 
+/**
+ * Sets the form's space choice. A form taken right after start may still be loading its module (its
+ * element not yet upgraded, without `presetSpace`): the choice is then set as soon as it is defined.
+ */
+function presetSpace(form: PushedForm, spaceNumber: string): void {
+  // An element made before its definition arrived is upgraded only when it joins the page.
+  customElements.upgrade(form);
+  if (form.presetSpace) {
+    form.presetSpace(spaceNumber);
+    return;
+  }
+  void customElements.whenDefined(form.localName).then(() => {
+    customElements.upgrade(form);
+    form.presetSpace?.(spaceNumber);
+  });
+}
+
 function recordOrSelectBoxToast(): ListItem | undefined {
   const record = menu?.record;
   if (!record) {
@@ -98,7 +115,7 @@ export const BoxMenuController = {
     if (!record) return;
     BoxMenuController.hideBoxMenu();
     const form: PushedForm = Common.getItemForm();
-    form.presetSpace?.(entryNumber(record.id));
+    presetSpace(form, entryNumber(record.id));
     pushOnManifestTab(form);
   },
 
@@ -107,7 +124,7 @@ export const BoxMenuController = {
     BoxMenuController.hideBoxMenu();
     const form: PushedForm = Common.getBoxForm();
     const record = menu?.record;
-    if (record) form.presetSpace?.(entryNumber(record.id));
+    if (record) presetSpace(form, entryNumber(record.id));
     void Common.loadBoxList();
     pushOnManifestTab(form);
   },
