@@ -1,3 +1,7 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -15,8 +19,49 @@ function fontAwesomeWoff2Only(): Plugin {
   };
 }
 
+const compressible = /\.(?:html|js|css|svg|json|wasm|ico|txt)$/;
+const toBrotli = promisify(brotliCompress);
+const toGzip = promisify(gzip);
+
+/**
+ * Writes a `.br` and a `.gz` beside each text-like file of the build (and the wasm) for the server
+ * to send to browsers that accept them: on a slow phone connection the raw bytes would cost seconds.
+ * Brotli's strongest setting takes some 5 s on the scanner's megabyte of wasm for a tenth of its
+ * size, so files that large get quality 9. A copy that saves nothing is not kept.
+ */
+function precompressedFiles(): Plugin {
+  return {
+    name: 'kovari:precompressed-files',
+    apply: 'build',
+    async writeBundle({ dir }) {
+      if (!dir) return;
+      const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+      const files = entries
+        .filter((entry) => entry.isFile() && compressible.test(entry.name))
+        .map((entry) => join(entry.parentPath, entry.name));
+      await Promise.all(
+        files.map(async (file) => {
+          const body = await readFile(file);
+          const copies = await Promise.all([
+            toBrotli(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: body.length > 512_000 ? 9 : constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }).then((packed) => ['.br', packed] as const),
+            toGzip(body, { level: constants.Z_BEST_COMPRESSION }).then((packed) => ['.gz', packed] as const),
+          ]);
+          for (const [extension, packed] of copies) {
+            if (packed.length < body.length) await writeFile(file + extension, packed);
+          }
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [fontAwesomeWoff2Only()],
+  plugins: [fontAwesomeWoff2Only(), precompressedFiles()],
   build: {
     target: 'es2022',
     outDir: 'dist',

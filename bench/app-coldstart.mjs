@@ -7,10 +7,11 @@
 // Debian's Chromium (playwright-core) at 375x667 with a throttled phone profile (4x CPU slowdown,
 // 150 ms latency, 1.6 Mbps down, 750 kbps up, no cache), as that account's returning user, several
 // times in fresh profiles, and takes the median of the time from navigation to the first manifest
-// row drawn, and the JavaScript and CSS fetched before it: their bytes as served and gzipped (zlib's
-// default level). The same for a bare page built here with Vite into the served copy: Ionic's tabs
-// and a Lit list of the same first 10 rows from the same server (the same request, the same four
-// Ionic style sheets). "ratio" is the app's median time over the bare page's.
+// row drawn, and the JavaScript and CSS fetched before it: their bytes raw, gzipped (zlib's default
+// level) and as received. The same for a bare page built here with Vite into the served copy: Ionic's
+// tabs and a Lit list of the same first 10 rows from the same server (the same request, the same four
+// Ionic style sheets, the compressed copies made by the app's own build plugin). "ratio" is the app's
+// median time over the bare page's.
 //
 //   npm run build && node bench/app-coldstart.mjs
 //
@@ -26,7 +27,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const modules = join(root, 'node_modules');
@@ -135,7 +136,7 @@ async function coldStart(browser, url, rowSelector, session) {
         .filter(
           (entry) => entry.responseEnd <= firstRow && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname),
         )
-        .map((entry) => entry.name);
+        .map((entry) => ({ url: entry.name, sent: entry.encodedBodySize }));
       return { firstRow, files };
     });
   } finally {
@@ -143,12 +144,13 @@ async function coldStart(browser, url, rowSelector, session) {
   }
 }
 
-/** Each file's bytes as served and gzipped, read from the server. */
-async function fileSizes(urls) {
+/** Each file's bytes as it is, gzipped, and as the phone received it (the server may send a compressed copy). */
+async function fileSizes(fetched) {
   const sizes = [];
-  for (const url of [...new Set(urls)]) {
+  for (const url of new Set(fetched.map((file) => file.url))) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    sizes.push({ path: new URL(url).pathname, bytes: body.length, gzip: gzipSync(body).length });
+    const sent = fetched.find((file) => file.url === url).sent;
+    sizes.push({ path: new URL(url).pathname, bytes: body.length, gzip: gzipSync(body).length, sent });
   }
   return sizes.sort((a, b) => b.gzip - a.gzip);
 }
@@ -158,14 +160,22 @@ function report([app, bare]) {
   const total = (files, kind) =>
     files.filter((f) => kind === undefined || f.path.endsWith(kind)).reduce((sum, f) => sum + f.gzip, 0);
   console.log(`\nThe app's JS and CSS before the first row (${app.files.length} files):`);
-  console.table(app.files.map((f) => ({ file: f.path, kB: kB(f.bytes), 'kB gzip': kB(f.gzip) })));
+  console.table(
+    app.files.map((f) => ({
+      file: f.path,
+      kB: kB(f.bytes),
+      'kB gzip': kB(f.gzip),
+      'kB received': kB(f.sent),
+    })),
+  );
   const rows = [app, bare].map((result) => ({
     page: result.name,
     'first row, median ms': Math.round(result.milliseconds),
     'JS kB gzip': kB(total(result.files, '.js')),
     'CSS kB gzip': kB(total(result.files, '.css')),
     'JS+CSS kB gzip': kB(total(result.files)),
-    'JS+CSS kB served': kB(result.files.reduce((sum, f) => sum + f.bytes, 0)),
+    'JS+CSS kB raw': kB(result.files.reduce((sum, f) => sum + f.bytes, 0)),
+    'JS+CSS kB received': kB(result.files.reduce((sum, f) => sum + f.sent, 0)),
   }));
   console.log(
     `\nCold starts at ${phone.width}x${phone.height}, CPU ${cpuSlowdown}x slower, ${network.latency} ms, ` +
@@ -266,8 +276,23 @@ document.querySelector('ion-app').innerHTML = \`<ion-tabs>
         { find: /^lit$/, replacement: join(modules, 'lit/index.js') },
       ],
     },
+    // Compressed copies made by the app's own build step, so the server sends both pages alike.
+    plugins: [await appBuildPlugin('kovari:precompressed-files')],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
+}
+
+/** A plugin of the app's Vite configuration, by its name. */
+async function appBuildPlugin(name) {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(root, 'app/vite.config.ts'),
+    join(root, 'app'),
+    'silent',
+  );
+  const plugin = (loaded?.config.plugins ?? []).flat(Infinity).find((p) => p?.name === name);
+  if (!plugin) throw new Error(`app/vite.config.ts has no plugin ${name}`);
+  return plugin;
 }
 
 /** Registers an anonymous user and fills its inventory through the JSON API; answers its session record. */

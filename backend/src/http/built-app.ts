@@ -7,7 +7,9 @@ import { markAppFileRoutes } from './request-log.js';
 /**
  * Serves the built app from `appDir` at `/` when the folder exists. Vite's hashed files under
  * `assets/` never change, so browsers may keep them; everything else, index.html first, is revalidated
- * so a new build reaches the phones at once.
+ * so a new build reaches the phones at once. The build writes a Brotli (`.br`) and a gzip (`.gz`) copy
+ * beside each text file: a browser that accepts one gets it, the others the file itself, and every
+ * answer says that it varies with Accept-Encoding so that caches keep the copies apart.
  */
 export async function registerBuiltApp(app: FastifyInstance, appDir: string): Promise<void> {
   if (!existsSync(appDir) || !statSync(appDir).isDirectory()) {
@@ -23,7 +25,9 @@ export async function registerBuiltApp(app: FastifyInstance, appDir: string): Pr
       cacheControl: false,
       // Leaves reply.sendFile free for the photos, which serve from another root.
       decorateReply: false,
+      preCompressed: true,
       setHeaders: (response, path) => {
+        response.setHeader('Vary', 'Accept-Encoding');
         const immutable = path.startsWith(appDir + assets);
         response.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
