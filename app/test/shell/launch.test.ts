@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../src/platform/fake';
 
 /**
@@ -46,6 +46,10 @@ async function load() {
 }
 
 const paths = () => sent.map((request) => request.path);
+
+// The first import of the shell takes seconds on a busy machine: it is done here, outside the tests'
+// time limit, and each test starts from the modules loaded as every test after the first always did.
+beforeAll(() => load(), 30_000);
 
 beforeEach(() => {
   sent = [];
