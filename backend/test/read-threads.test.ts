@@ -1,11 +1,12 @@
 import { join } from 'node:path';
+import type { Config } from '../src/config.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RefusedError } from '../src/http/answer.js';
 import { ReadPool } from '../src/sqlite/read-pool.js';
 import { threadFile } from '../src/worker-file.js';
 import { migrateToLatest } from '../src/migrations/index.js';
 import { addBox, apiClient, manifestOf, type ApiClient } from './support/inventory.js';
-import { openTestDatabase, type TestDatabase } from './support/databases.js';
+import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
 import { describeWithApp } from './support/suite.js';
 
 const manifestThread = threadFile(
@@ -33,19 +34,37 @@ describeWithApp('lists beside a write under way', (test) => {
   });
 });
 
-describe('read threads', () => {
+describe.each(dialects)('read threads on %s', (dialect) => {
   let test: TestDatabase;
   let pool: ReadPool;
   beforeAll(async () => {
-    test = await openTestDatabase('sqlite');
+    test = await openTestDatabase(dialect);
     await migrateToLatest(test.db);
-    if (test.config.database.dialect !== 'sqlite') throw new Error('a SQLite file is needed');
-    pool = new ReadPool(manifestThread, { file: test.config.database.file, busyTimeoutMs: 100 }, 2);
+    pool = new ReadPool(
+      manifestThread,
+      { database: test.config.database, busyTimeoutMs: 100, connections: 2 },
+      2,
+      2,
+    );
   });
   afterAll(async () => {
     await pool.close();
     await test.close();
   });
+
+  /** A database the thread cannot open, and what it says. */
+  function missing(): [Config['database'], RegExp] {
+    const { database } = test.config;
+    if (database.dialect === 'sqlite') {
+      return [
+        { dialect: 'sqlite', file: join(test.config.dataDir, 'missing', 'x.sqlite') },
+        /directory does not exist|unable to open/,
+      ];
+    }
+    const url = new URL(database.url);
+    url.pathname = '/kovari_missing_database';
+    return [{ dialect: 'postgres', url: url.toString() }, /does not exist/];
+  }
 
   it('answers JSON, and hands refusals and failures back as the errors they were', async () => {
     const window = { start: 0, limit: 10 };
@@ -63,17 +82,14 @@ describe('read threads', () => {
     });
   });
 
-  it('fails the jobs of a thread that cannot open its file instead of keeping them waiting', async () => {
-    const broken = new ReadPool(
-      manifestThread,
-      { file: join(test.config.dataDir, 'missing', 'x.sqlite'), busyTimeoutMs: 100 },
-      1,
-    );
+  it('fails the jobs of a thread that cannot open its database instead of keeping them waiting', async () => {
+    const [database, says] = missing();
+    const broken = new ReadPool(manifestThread, { database, busyTimeoutMs: 100, connections: 1 }, 1);
     try {
       const jobs = [1, 2].map((userId) =>
         broken.run('spaceManifest', [userId, null, { start: 0, limit: 1 }]),
       );
-      for (const job of jobs) await expect(job).rejects.toThrow(/directory does not exist|unable to open/);
+      for (const job of jobs) await expect(job).rejects.toThrow(says);
     } finally {
       await broken.close();
     }

@@ -6,7 +6,7 @@ import { ReadPool } from '../sqlite/read-pool.js';
 import { threadFile } from '../worker-file.js';
 import { expiringManifest, searchManifest, spaceManifest } from './manifest-list.js';
 
-/** The manifest lists, as run in a read thread or in the server's own thread. */
+/** The manifest lists, as run in a read thread. */
 export const manifestReadOperations = { spaceManifest, searchManifest, expiringManifest };
 
 type Operations = typeof manifestReadOperations;
@@ -18,9 +18,9 @@ export interface ManifestReads {
   json<Name extends keyof Operations>(name: Name, ...args: Arguments<Name>): Promise<string>;
 }
 
-// SQLite runs one statement at a time per connection, on the thread that asks: the lists run on a
-// few threads of their own. PostgreSQL has a pool of connections and does the work in its own
-// processes, so there the lists run here.
+// The lists run on a few threads of their own: on SQLite, whose connection runs one statement at a
+// time on the thread that asks, for the reading itself; on PostgreSQL, whose own processes do the
+// reading, for the building of queries and answers, which otherwise holds the event loop.
 const threads = Math.min(4, Math.max(1, availableParallelism() - 1));
 const workerFile = threadFile(import.meta.url, 'manifest-read-thread');
 
@@ -31,31 +31,21 @@ const shared = new Map<Queryable, { reads: ManifestReads; users: number; close: 
 /** The manifest reads of the database; `release()` once the routes using them close. */
 export function openManifestReads(
   db: Queryable,
-  config: Pick<Config, 'database' | 'busyTimeoutMs'>,
+  config: Pick<Config, 'database' | 'busyTimeoutMs' | 'databasePoolSize'>,
 ): { reads: ManifestReads; release: () => Promise<void> } {
   let entry = shared.get(db);
   if (!entry) {
     const { database } = config;
-    if (database.dialect === 'sqlite') {
-      const pool = new ReadPool(
-        workerFile,
-        { file: database.file, busyTimeoutMs: config.busyTimeoutMs },
-        threads,
-      );
-      entry = {
-        reads: { json: (name, ...args) => pool.run(name, args) },
-        users: 0,
-        close: () => pool.close(),
-      };
-    } else {
-      const reads: ManifestReads = {
-        json: async (name, ...args) =>
-          JSON.stringify(
-            await (manifestReadOperations[name] as (...all: unknown[]) => Promise<unknown>)(db, ...args),
-          ),
-      };
-      entry = { reads, users: 0, close: async () => {} };
-    }
+    // PostgreSQL: the threads share about as many connections as the server's own pool has, and
+    // each waits on two jobs per connection.
+    const connections = Math.max(1, Math.ceil(config.databasePoolSize / threads));
+    const pool = new ReadPool(
+      workerFile,
+      { database, busyTimeoutMs: config.busyTimeoutMs, connections },
+      threads,
+      database.dialect === 'sqlite' ? 1 : 2 * connections,
+    );
+    entry = { reads: { json: (name, ...args) => pool.run(name, args) }, users: 0, close: () => pool.close() };
     shared.set(db, entry);
   }
   const opened = entry;

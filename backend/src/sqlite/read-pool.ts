@@ -1,12 +1,15 @@
 import { Worker } from 'node:worker_threads';
+import type { Config } from '../config.js';
 import { RefusedError } from '../http/answer.js';
 import { DatabaseBusyError } from './database-busy.js';
 
 /** What a read thread is given: plain data, copied into it. */
 export interface ReadThreadData {
-  /** The SQLite file, opened read-only. */
-  file: string;
+  /** The database: a SQLite file is opened read-only. */
+  database: Config['database'];
   busyTimeoutMs: number;
+  /** PostgreSQL: the most connections the thread opens. */
+  connections: number;
 }
 
 /** A read thread's answer to one job: the result as JSON text, or what went wrong. */
@@ -30,16 +33,18 @@ interface Job {
 }
 
 /**
- * A few worker threads, each with a read-only connection of its own to the SQLite file, running the
- * named read operations of their worker module. SQLite in WAL mode lets them read while the server's
- * one connection writes, and each sees what was committed before its job began; the event loop only
- * passes the job and the JSON text of its result. Threads start when the queue needs them, up to
- * `size`; a thread that fails is replaced at the next job.
+ * A few worker threads, each with connections of its own to the database, running the named read
+ * operations of their worker module; the event loop only passes the job and the JSON text of its
+ * result, so building queries, reading rows and writing JSON happen beside it. On SQLite each thread
+ * has a read-only connection and takes one job at a time (WAL lets them read while the server's one
+ * connection writes, and each sees what was committed before its job began); on PostgreSQL a thread
+ * waits on several at once (`jobsPerThread`). Threads start when the queue needs them, up to `size`;
+ * a thread that fails is replaced at the next job.
  */
 export class ReadPool {
-  readonly #idle: Worker[] = [];
   readonly #queue: Job[] = [];
-  readonly #running = new Map<Worker, Job | undefined>();
+  /** The threads that are up, with the jobs each is running. */
+  readonly #running = new Map<Worker, Map<number, Job>>();
   #starting = 0;
   #nextId = 0;
   #closed = false;
@@ -48,6 +53,7 @@ export class ReadPool {
     private readonly workerFile: URL,
     private readonly data: ReadThreadData,
     private readonly size: number,
+    private readonly jobsPerThread = 1,
   ) {}
 
   /** Runs the operation in a thread; settles with its result as JSON text, or rejects with its error. */
@@ -66,13 +72,28 @@ export class ReadPool {
   }
 
   #pump(): void {
-    while (this.#queue.length > 0 && this.#idle.length > 0) {
-      const worker = this.#idle.pop() as Worker;
+    while (this.#queue.length > 0) {
+      const worker = this.#leastBusy();
+      if (!worker) break;
       const job = this.#queue.shift() as Job;
-      this.#running.set(worker, job);
+      this.#running.get(worker)?.set(job.id, job);
       worker.postMessage({ id: job.id, name: job.name, args: job.args });
     }
-    if (this.#queue.length > this.#starting && this.#running.size + this.#starting < this.size) this.#start();
+    const waiting = this.#queue.length > this.#starting * this.jobsPerThread;
+    if (waiting && this.#running.size + this.#starting < this.size) this.#start();
+  }
+
+  /** The thread with the fewest jobs, if it can take one more. */
+  #leastBusy(): Worker | undefined {
+    let best: Worker | undefined;
+    let fewest = this.jobsPerThread;
+    for (const [worker, jobs] of this.#running) {
+      if (jobs.size < fewest) {
+        best = worker;
+        fewest = jobs.size;
+      }
+    }
+    return best;
   }
 
   #start(): void {
@@ -83,15 +104,14 @@ export class ReadPool {
       online = true;
       this.#starting -= 1;
       if (this.#closed) return void worker.terminate();
-      this.#running.set(worker, undefined);
-      this.#idle.push(worker);
+      this.#running.set(worker, new Map());
       this.#pump();
     });
     worker.on('message', (answer: ReadAnswer) => {
-      const job = this.#running.get(worker);
-      if (!job || job.id !== answer.id) return;
-      this.#running.set(worker, undefined);
-      this.#idle.push(worker);
+      const jobs = this.#running.get(worker);
+      const job = jobs?.get(answer.id);
+      if (!jobs || !job) return;
+      jobs.delete(answer.id);
       if ('json' in answer) job.resolve(answer.json);
       else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
       this.#pump();
@@ -103,19 +123,14 @@ export class ReadPool {
         for (const job of this.#queue.splice(0)) job.reject(error);
         return;
       }
-      this.#running.get(worker)?.reject(error);
-      this.#forget(worker);
+      this.#forget(worker, error);
     });
-    worker.once('exit', () => {
-      this.#running.get(worker)?.reject(new Error('a read thread stopped'));
-      this.#forget(worker);
-    });
+    worker.once('exit', () => this.#forget(worker, new Error('a read thread stopped')));
   }
 
-  #forget(worker: Worker): void {
+  #forget(worker: Worker, error: Error): void {
+    for (const job of this.#running.get(worker)?.values() ?? []) job.reject(error);
     this.#running.delete(worker);
-    const idle = this.#idle.indexOf(worker);
-    if (idle >= 0) this.#idle.splice(idle, 1);
     if (!this.#closed) this.#pump();
   }
 }

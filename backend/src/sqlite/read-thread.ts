@@ -1,7 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
-import type { Database, Queryable } from '../database.js';
+import { createDatabase, type Database, type Queryable } from '../database.js';
 import type { ReadAnswer, ReadError, ReadThreadData } from './read-pool.js';
 import { cacheStatements } from './statement-cache.js';
 
@@ -9,18 +9,26 @@ import { cacheStatements } from './statement-cache.js';
 export type ReadOperations = Record<string, (db: Queryable, ...args: never[]) => Promise<unknown>>;
 
 /**
- * The body of a read thread (`ReadPool`): opens the file read-only and runs each job it is sent, one at
- * a time, in a read transaction of its own, so the counts and rows of one answer come from the same
- * moment of the data. Waiting for a lock here blocks only this thread.
+ * The body of a read thread (`ReadPool`). On SQLite it opens the file read-only and runs each job in a
+ * read transaction of its own, so the counts and rows of one answer come from the same moment of the
+ * data (waiting for a lock blocks only this thread); on PostgreSQL it opens a small pool and runs the
+ * jobs as they come, each statement reading what was committed before it.
  */
 export function serveReads(operations: ReadOperations): void {
-  const { file, busyTimeoutMs } = workerData as ReadThreadData;
+  const { database, busyTimeoutMs, connections } = workerData as ReadThreadData;
   const port = parentPort;
   if (!port) throw new Error('serveReads runs in a worker thread');
-  const sqlite = cacheStatements(new SQLite(file, { readonly: true, timeout: busyTimeoutMs }));
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db =
+    database.dialect === 'sqlite'
+      ? new Kysely<Database>({
+          dialect: new SqliteDialect({
+            database: cacheStatements(new SQLite(database.file, { readonly: true, timeout: busyTimeoutMs })),
+          }),
+        })
+      : createDatabase({ database, databasePoolSize: connections });
+  const inTransaction = database.dialect === 'sqlite';
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
-    void answer(db, operations, name, args)
+    void answer(db, operations, name, args, inTransaction)
       .then(
         (json): ReadAnswer => ({ id, json }),
         (error: unknown): ReadAnswer => ({ id, error: reported(error) }),
@@ -34,10 +42,13 @@ async function answer(
   operations: ReadOperations,
   name: string,
   args: never[],
+  inTransaction: boolean,
 ): Promise<string> {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) throw new Error(`no read operation ${name}`);
-  const result = await db.transaction().execute((trx) => operation(trx, ...args));
+  const result = inTransaction
+    ? await db.transaction().execute((trx) => operation(trx, ...args))
+    : await operation(db, ...args);
   return JSON.stringify(result);
 }
 
