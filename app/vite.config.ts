@@ -1,5 +1,6 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
@@ -60,13 +61,102 @@ function precompressedFiles(): Plugin {
   };
 }
 
+/**
+ * The phone services that every start asks for. Capacitor loads a plugin's web version on its first
+ * call, a file of its own, and launch's calls come one after another: on a slow phone each was a
+ * round trip before the first list could be asked for. These come with the start instead.
+ */
+const startServices =
+  /[\\/]@capacitor[\\/](?:app|device|filesystem|network|preferences)[\\/]dist[\\/]esm[\\/]index\.js$/;
+
+function startServicesWebVersions(): Plugin {
+  return {
+    name: 'kovari:start-services-web-versions',
+    transform(code, id) {
+      if (!startServices.test(id)) return null;
+      const lazy = "import('./web')";
+      if (!code.includes(lazy)) this.error(`${id} no longer loads its web version with ${lazy}`);
+      return {
+        code: `import * as webVersion from './web';\n${code.replace(lazy, 'Promise.resolve(webVersion)')}`,
+        map: null,
+      };
+    },
+  };
+}
+
+/** The root list, the first screen of the first tab, which the storage area starts loading at once. */
+const firstScreen = fileURLToPath(new URL('./src/storage/manifest/box-detail-screen.ts', import.meta.url));
+
+/**
+ * Has the start page fetch the first screen's files beside the start chunk's, instead of when the
+ * start chunk has run and asks for them: a round trip and the transfer saved on a slow phone.
+ */
+function preloadedFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'kovari:preloaded-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.moduleIds.includes(firstScreen));
+        if (!entry) throw new Error(`no chunk of ${firstScreen}`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((each) => each.fileName === fileName);
+          if (!chunk || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(entry.fileName);
+        // The start chunk and its style sheet are on the page already.
+        const missing = (file: string) => !html.includes(`${base}${file}"`);
+        return [
+          ...[...files].filter(missing).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].filter(missing).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [fontAwesomeWoff2Only(), precompressedFiles()],
+  plugins: [fontAwesomeWoff2Only(), startServicesWebVersions(), preloadedFirstScreen(), precompressedFiles()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // Over HTTP/1.1 a browser opens six connections to a server, so on a slow phone each file of
+          // the start costs a round trip of its own: as some sixty small chunks, what every start
+          // loads took over a second longer than as one. The first screen is a second chunk, with
+          // what it imports.
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'first-screen', test: (id) => id === firstScreen, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

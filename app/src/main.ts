@@ -1,12 +1,11 @@
-// The composition root. The start page loads the text table first, then each area registers what it
-// provides with the shell, then the shell launches the app.
+// The composition root. The text table comes first, then each area registers what it provides with
+// the shell, then the shell launches the app. All of it is one chunk, which the start page preloads.
 import './texts';
+import './storage';
+import './account';
+import './messages';
+import { startApp } from './shell/app';
 
-// The shell's chunk loads beside the areas' (its modules read what the areas provide only at launch).
-const [{ startApp }] = await Promise.all([
-  import('./shell/app'),
-  import('./storage'),
-  import('./account'),
-  import('./messages'),
-]);
-await startApp();
+// Not awaited: the screens' chunks import from this one, and a module still waiting at its top level
+// would hold up every chunk that imports it, the login screen that launch itself waits for among them.
+void startApp();
