@@ -1,5 +1,6 @@
 /** Modal dialogs of the screen framework: a title, a message (our markup) and buttons. */
 import { alertController } from '@ionic/core/components';
+import { defineOverlays } from './overlays';
 
 export interface DialogButton {
   readonly text: string;
@@ -12,6 +13,7 @@ export async function showDialog(
   message: string,
   buttons: readonly DialogButton[],
 ): Promise<void> {
+  void defineOverlays();
   const alert = await alertController.create({
     header,
     message,

@@ -4,7 +4,6 @@
  * loading messages; anything from outside is escaped or sanitised before it joins them.
  */
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -19,21 +18,22 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { add, chatbubbles, cube, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
 
 let ready = false;
 
-/** Sets Ionic up once: its configuration, the elements the shell uses, and the tab icons. */
+/**
+ * Sets Ionic up once: its configuration, the elements of the main screen, and the tab icons. The
+ * overlays are defined on first need (`defineOverlays`).
+ */
 export function setupIonic(): void {
   if (ready) return;
   ready = true;
   initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: false, animated: true });
   for (const define of [
     defineApp,
-    defineAlert,
     defineBackButton,
     defineBadge,
     defineButtons,
@@ -47,7 +47,6 @@ export function setupIonic(): void {
     defineTabButton,
     defineTabs,
     defineTitle,
-    defineToast,
     defineToolbar,
   ]) {
     define();

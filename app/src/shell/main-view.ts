@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { text } from '../texts';
 import { backNavigation } from './back-navigation';
 import { mainTabs, type MainTab } from './main-tabs';
+import { defineOverlays } from './overlays';
 import { preloadReusableForms } from './reusable-forms';
 import { whenInited } from './shell-moments';
 import { followUnreadMessages, tabShown } from './tab-events';
@@ -33,14 +34,18 @@ export class MainView extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The first tab's screen comes first. The other tabs' screens and the reusable forms follow once
-    // it is defined and the first manifest answer is in, so that on a slow connection they do not
-    // hold up the first list; a tab shown earlier loads its screen at once.
+    // The first tab's screen comes first. The other tabs' screens, the reusable forms and the
+    // overlays follow once it is defined, the first manifest answer is in and the display has drawn
+    // it, so that on a slow phone they do not hold up the first list; a tab shown earlier loads its
+    // screen at once.
     const [first, ...others] = this.tabs;
-    void Promise.all([first ? this.loadTabRoot(first.id) : undefined, whenInited()]).then(() => {
-      for (const tab of others) void this.loadTabRoot(tab.id);
-      void preloadReusableForms();
-    });
+    void Promise.all([first ? this.loadTabRoot(first.id) : undefined, whenInited()])
+      .then(afterNextFrame)
+      .then(() => {
+        for (const tab of others) void this.loadTabRoot(tab.id);
+        void preloadReusableForms();
+        void defineOverlays();
+      });
   }
 
   /** Defines the first screen of `tabId` and then puts it on the tab's stack. */
@@ -100,6 +105,11 @@ export class MainView extends LitElement {
     void this.loadTabRoot(event.detail.tab);
     tabShown(event.detail.tab);
   }
+}
+
+/** Resolves once the display has drawn the next frame (a timer after the frame's callbacks). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** A new main screen; `initApp` is its only creator. */

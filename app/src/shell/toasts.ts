@@ -2,9 +2,13 @@
 import { platform } from '../platform';
 import { escapeHtml, text } from '../texts';
 import { showDialog } from './dialogs';
+import { defineOverlays } from './overlays';
 import { settings } from '../settings';
 
 function toast(message: string, duration: 'short' | 'long'): void {
+  // A notice may be the first overlay of the run (a failed first load): the areas' own dialogs,
+  // which do not define the element themselves, then find it defined.
+  void defineOverlays();
   if (settings.isDevMode) {
     void showDialog('', escapeHtml(message), [{ text: text('confirm') }]);
     return;

@@ -1,10 +1,10 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { manifestLoadCompleted, provideReusableForm, provideTabRoot } from '../../src/shell/extension-points';
 import { createMainView } from '../../src/shell/main-view';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-it('loads the first tab’s screen at once, the others and the forms after the first manifest load', async () => {
+it('loads the first tab’s screen at once, the others and the forms once the first manifest load is drawn', async () => {
   const loaded: string[] = [];
   const loader = (name: string) => async () => void loaded.push(name);
   provideTabRoot('boxListTab', 'kv-tab-root', loader('manifest'));
@@ -27,7 +27,8 @@ it('loads the first tab’s screen at once, the others and the forms after the f
   expect(loaded).toEqual(['manifest', 'more']);
 
   manifestLoadCompleted();
-  await settle();
-  expect(loaded).toEqual(['manifest', 'more', 'add', 'messages', 'box types']);
+  await Promise.resolve();
+  expect(loaded).toEqual(['manifest', 'more']);
+  await vi.waitFor(() => expect(loaded).toEqual(['manifest', 'more', 'add', 'messages', 'box types']));
   main.remove();
 });

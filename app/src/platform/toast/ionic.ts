@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { toastDurationMs } from './definitions';
 import type { Toast } from './definitions';
 import { escapeHtml } from '../../texts/escape-html';
@@ -10,9 +9,19 @@ import { escapeHtml } from '../../texts/escape-html';
  * message, a name someone typed).
  */
 export function createIonicToast(): Toast {
-  defineCustomElement();
+  // Defined on the first toast: the element's code is not needed at start.
+  let defined: Promise<void> | undefined;
+  const defineElement = () =>
+    (defined ??= import('@ionic/core/components/ion-toast.js').then(
+      (element) => element.defineCustomElement(),
+      (error: unknown) => {
+        defined = undefined;
+        throw error;
+      },
+    ));
   return {
     async show({ text, duration }) {
+      await defineElement();
       const toast = await toastController.create({
         message: escapeHtml(text),
         duration: toastDurationMs[duration],
