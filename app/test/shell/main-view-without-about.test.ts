@@ -13,4 +13,6 @@ it('has four tabs when the build leaves out the About tab, and the back button p
   const labels = [...main.querySelectorAll('ion-tab-button ion-label')].map((label) => label.textContent);
   expect(labels).toEqual(['收纳清单', '快速添加', '消息', '更多']);
   expect(Common.popBackComponent).toBe(main.querySelector('ion-nav[data-tab="boxListTab"]'));
-});
+  // The first import transforms the shell's whole module graph: beside the full suite that took over
+  // the default 5 s.
+}, 20_000);
