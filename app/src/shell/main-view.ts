@@ -32,14 +32,18 @@ export class MainView extends LitElement {
 
   private readonly loadingTabs = new Set<TabId>();
 
+  private reportFirstScreen!: () => void;
+  /** Resolves once the first tab's navigation has put its first screen on display. */
+  private readonly firstScreenAttached = new Promise<void>((resolve) => (this.reportFirstScreen = resolve));
+
   override connectedCallback(): void {
     super.connectedCallback();
     // The first tab's screen comes first. The other tabs' screens, the reusable forms and the
-    // overlays follow once it is defined, the first manifest answer is in and the display has drawn
+    // overlays follow once it is on display with the first manifest answer and the display has drawn
     // it, so that on a slow phone they do not hold up the first list; a tab shown earlier loads its
     // screen at once.
     const [first, ...others] = this.tabs;
-    void Promise.all([first ? this.loadTabRoot(first.id) : undefined, whenInited()])
+    void Promise.all([first ? this.loadTabRoot(first.id) : undefined, this.firstScreenAttached, whenInited()])
       .then(afterNextFrame)
       .then(() => {
         for (const tab of others) void this.loadTabRoot(tab.id);
@@ -96,7 +100,10 @@ export class MainView extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    backNavigation.popBackComponent = this.stack(this.tabs[0]!.id);
+    const first = this.stack(this.tabs[0]!.id);
+    backNavigation.popBackComponent = first;
+    // The navigation sets its root after an update of its own; this is the moment it is attached.
+    first?.addEventListener('ionNavDidChange', () => this.reportFirstScreen(), { once: true });
   }
 
   /** Also fires for the first tab when the tabs select it at start. */

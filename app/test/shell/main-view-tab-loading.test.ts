@@ -4,7 +4,7 @@ import { createMainView } from '../../src/shell/main-view';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-it('loads the first tab’s screen at once, the others and the forms once the first manifest load is drawn', async () => {
+it('loads the first tab’s screen at once, the others and the forms once its first manifest load is drawn', async () => {
   const loaded: string[] = [];
   const loader = (name: string) => async () => void loaded.push(name);
   provideTabRoot('boxListTab', 'kv-tab-root', loader('manifest'));
@@ -26,7 +26,11 @@ it('loads the first tab’s screen at once, the others and the forms once the fi
   await settle();
   expect(loaded).toEqual(['manifest', 'more']);
 
+  // The answer alone is not enough: the first screen must be on display as well.
   manifestLoadCompleted();
+  await settle();
+  expect(loaded).toEqual(['manifest', 'more']);
+  main.querySelector('ion-nav[data-tab="boxListTab"]')!.dispatchEvent(new CustomEvent('ionNavDidChange'));
   await Promise.resolve();
   expect(loaded).toEqual(['manifest', 'more']);
   await vi.waitFor(() => expect(loaded).toEqual(['manifest', 'more', 'add', 'messages', 'box types']));
