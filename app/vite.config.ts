@@ -142,6 +142,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 700,
+    // The home-screen icons of the start page stay files: inlined, their 8 kB of PNG (which does not
+    // compress) came before the page's scripts on every start, though only adding the app to a home
+    // screen reads them.
+    assetsInlineLimit: (file) => (/[\\/]resources[\\/]icons[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {
