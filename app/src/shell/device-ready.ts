@@ -1,6 +1,6 @@
 /**
  * Work that waits for the phone's services. Launch prepares the device first (connectivity, back
- * button, analytics, directories); handlers registered later run after that preparation, in the
+ * button, analytics; the directories are looked up beside it); handlers registered later run after that preparation, in the
  * order they were registered, and at once (in turn) when the device is already ready.
  */
 let chain: Promise<void> | undefined;

@@ -17,9 +17,18 @@ import { runTimeAccount } from './run-time-account';
 import { restoreSession } from './session';
 import { startUpRoad } from './start-up-road';
 
-/** Connectivity signals, and the device's own preparation once its services are available. */
+/** Connectivity signals and the device's own preparation; the directories are looked up beside them. */
 async function prepareDevice(): Promise<void> {
   const { network, lifecycle, backButton, analytics, fileSystem } = platform();
+  // The directories serve exports and photos, later on: looking them up (in a browser, a database
+  // to open) goes on beside the rest instead of holding up the first screen.
+  void fileSystem.getDirectories().then(
+    (directories) => {
+      deviceDirectories.appCacheDirectory = directories.cacheDirectory;
+      deviceDirectories.exportedDataDirectory = directories.externalStorageDirectory;
+    },
+    () => undefined,
+  );
   await network.addListener('offline', () => setOnline(false));
   await network.addListener('online', () => setOnline(true));
   await lifecycle.whenReady();
@@ -33,9 +42,6 @@ async function prepareDevice(): Promise<void> {
       enableLog: settings.umengEnableLog,
     });
   }
-  const directories = await fileSystem.getDirectories().catch(() => undefined);
-  deviceDirectories.appCacheDirectory = directories?.cacheDirectory ?? '';
-  deviceDirectories.exportedDataDirectory = directories?.externalStorageDirectory;
 }
 
 export async function launch(): Promise<void> {
