@@ -128,6 +128,25 @@ describe('launch', () => {
     expect(sent.find((request) => request.path === 'box/manifest_paged')!.params.get('email')).toBe('u-old');
   });
 
+  it('asks for the first list while the directories are still looked up, and takes them when they come', async () => {
+    const { phone, launch, RuntimeConfig } = await load();
+    let answer!: (directories: { cacheDirectory: string; externalStorageDirectory?: string }) => void;
+    phone.fileSystem.getDirectories = () => new Promise((resolve) => (answer = resolve));
+    RuntimeConfig.appCacheDirectory = '';
+    phone.keyValueStore.entries.set(
+      'authentication-session',
+      JSON.stringify({ id: 1, account: 'u-old', token: 't-old', registered: false, authenticated: false }),
+    );
+    phone.lifecycle.release();
+    await launch();
+    await vi.waitFor(() => expect(paths()).toContain('box/manifest_paged'));
+    expect(RuntimeConfig.appCacheDirectory).toBe('');
+
+    answer({ cacheDirectory: 'cache://held', externalStorageDirectory: 'external://held' });
+    await vi.waitFor(() => expect(RuntimeConfig.appCacheDirectory).toBe('cache://held'));
+    expect(RuntimeConfig.exportedDataDirectory).toBe('external://held');
+  });
+
   it('after a login keeps the new account and token, lists the account entries and logs the activity again', async () => {
     const { phone, launch, RuntimeConfig } = await load();
     phone.lifecycle.release();
