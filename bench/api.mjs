@@ -18,20 +18,19 @@
 // connection counts (default 1,16,64). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
 // PostgreSQL server on which the user may create databases) on PostgreSQL too, in a database of its
 // own that it drops at the end. KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only.
-import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import {
+  createPostgresDatabase,
+  dist,
+  freePort,
+  startBuiltServer,
+  stopBuiltServer,
+} from './support/built-server.mjs';
 
-// The PostgreSQL client the server itself uses.
-const pg = createRequire(new URL('../backend/package.json', import.meta.url))('pg');
-
-const dist = new URL('../backend/dist/', import.meta.url);
 if (!existsSync(new URL('server.js', dist))) {
   console.error('Build the server first: npm run build -w backend');
   process.exit(1);
@@ -70,7 +69,8 @@ for (const summary of summaries) summary();
 
 async function benchmark(dialect) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
-  const database = dialect === 'postgres' ? await createPostgresDatabase(postgresUrl) : undefined;
+  const database =
+    dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_bench') : undefined;
   const label = database ? 'PostgreSQL' : 'SQLite';
   const env = {
     KOVARI_DATA_DIR: dataDir,
@@ -83,7 +83,7 @@ async function benchmark(dialect) {
     console.log(`Seeding on ${label} in ${dataDir} …`);
     const seeded = await seed(server.loadConfig(env));
     const port = await freePort();
-    child = await startServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+    child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
     const base = `http://127.0.0.1:${port}`;
     const query = (path, params, paged = true) =>
       `${base}/json/${path}?${new URLSearchParams({
@@ -159,7 +159,7 @@ async function benchmark(dialect) {
       );
     };
   } finally {
-    await stopServer(child);
+    await stopBuiltServer(child);
     if (database) await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -354,55 +354,4 @@ async function importFirst(paths, { optional = false } = {}) {
   }
   if (optional) return {};
   throw new Error(`none of ${paths.join(', ')} in backend/dist`);
-}
-
-async function freePort() {
-  const probe = createServer();
-  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/** Starts the built server as a process of its own and waits until it answers. */
-async function startServer(serverEnv, port) {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', dist))], {
-    env: { ...process.env, ...serverEnv },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the server did not start');
-}
-
-async function stopServer(child) {
-  if (!child || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function createPostgresDatabase(url) {
-  const name = `kovari_bench_${randomBytes(6).toString('hex')}`;
-  const admin = async (text) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database "${name}"`);
-  const databaseUrl = new URL(url);
-  databaseUrl.pathname = `/${name}`;
-  return { url: databaseUrl.toString(), drop: () => admin(`drop database "${name}" with (force)`) };
 }

@@ -18,20 +18,19 @@
 // start, `min-max` in milliseconds (default 300-2500). It always runs on SQLite; with
 // KOVARI_BENCH_POSTGRES_URL (a PostgreSQL server on which the user may create databases) on
 // PostgreSQL too, in a database of its own that it drops at the end.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  createPostgresDatabase,
+  dist,
+  exited,
+  freePort,
+  startBuiltServer,
+  stopBuiltServer,
+} from './support/built-server.mjs';
 
-// The PostgreSQL client the server itself uses.
-const pg = createRequire(new URL('../backend/package.json', import.meta.url))('pg');
-
-const dist = new URL('../backend/dist/', import.meta.url);
 if (!existsSync(new URL('server.js', dist))) {
   console.error('Build the server first: npm run build -w backend');
   process.exit(1);
@@ -45,7 +44,8 @@ const accountCount = 8;
 
 async function endure(dialect) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovari-durability-'));
-  const database = dialect === 'postgres' ? await createPostgresDatabase(postgresUrl) : undefined;
+  const database =
+    dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_durability') : undefined;
   const label = database ? 'PostgreSQL' : 'SQLite';
   const port = await freePort();
   const env = {
@@ -407,63 +407,16 @@ function call(server, method, path, fields, account) {
   });
 }
 
-async function freePort() {
-  const probe = createServer();
-  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/** Starts the built server as a process of its own on the data of `serverEnv`; waits until it answers. */
+/** Starts the built server on the data of `serverEnv`, with a keep-alive agent for the writers. */
 async function startServer(serverEnv, port) {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', dist))], {
-    env: { ...process.env, ...serverEnv },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok)
-        return { child, port, agent: new Agent({ keepAlive: true, maxSockets: connections }) };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the server did not start');
+  const child = await startBuiltServer(serverEnv, port, { stdout: 'ignore', attempts: 300 });
+  return { child, port, agent: new Agent({ keepAlive: true, maxSockets: connections }) };
 }
-
-const exited = (child) =>
-  new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', resolve);
-  });
 
 async function stopServer(server) {
   if (!server) return;
   server.agent.destroy();
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return;
-  server.child.kill('SIGTERM');
-  await exited(server.child);
-}
-
-async function createPostgresDatabase(url) {
-  const name = `kovari_durability_${randomBytes(6).toString('hex')}`;
-  const admin = async (text) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database "${name}"`);
-  const databaseUrl = new URL(url);
-  databaseUrl.pathname = `/${name}`;
-  return { url: databaseUrl.toString(), drop: () => admin(`drop database "${name}" with (force)`) };
+  await stopBuiltServer(server.child);
 }
 
 // Last, once every helper above is defined.
