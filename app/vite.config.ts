@@ -84,59 +84,32 @@ function startServicesWebVersions(): Plugin {
   };
 }
 
-/** The root list, the first screen of the first tab, which the storage area starts loading at once. */
+const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+/** The root list, the first screen of the first tab, which the storage area loads at once. */
 const firstScreen = fileURLToPath(new URL('./src/storage/manifest/box-detail-screen.ts', import.meta.url));
 
-/**
- * Has the start page fetch the first screen's files beside the start chunk's, instead of when the
- * start chunk has run and asks for them: a round trip and the transfer saved on a slow phone.
- */
-function preloadedFirstScreen(): Plugin {
-  let base = '/';
+/** Fails the build when a module that every start runs has moved out of the start chunk (a renamed file). */
+function startChunkHolds(modules: readonly string[]): Plugin {
   return {
-    name: 'kovari:preloaded-first-screen',
+    name: 'kovari:start-chunk-holds',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.moduleIds.includes(firstScreen));
-        if (!entry) throw new Error(`no chunk of ${firstScreen}`);
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((each) => each.fileName === fileName);
-          if (!chunk || files.has(fileName)) return;
-          files.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        visit(entry.fileName);
-        // The start chunk and its style sheet are on the page already.
-        const missing = (file: string) => !html.includes(`${base}${file}"`);
-        return [
-          ...[...files].filter(missing).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].filter(missing).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
+    generateBundle(_options, bundle) {
+      const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'start');
+      for (const module of modules) {
+        if (start?.type !== 'chunk' || !start.moduleIds.includes(module))
+          this.error(`${module} is not in the start chunk`);
+      }
     },
   };
 }
 
 export default defineConfig({
-  plugins: [fontAwesomeWoff2Only(), startServicesWebVersions(), preloadedFirstScreen(), precompressedFiles()],
+  plugins: [
+    fontAwesomeWoff2Only(),
+    startServicesWebVersions(),
+    startChunkHolds([entry, firstScreen]),
+    precompressedFiles(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -152,12 +125,9 @@ export default defineConfig({
         codeSplitting: {
           // Over HTTP/1.1 a browser opens six connections to a server, so on a slow phone each file of
           // the start costs a round trip of its own: as some sixty small chunks, what every start
-          // loads took over a second longer than as one. The first screen is a second chunk, with
-          // what it imports.
-          groups: [
-            { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: 'first-screen', test: (id) => id === firstScreen, priority: 1 },
-          ],
+          // loads took over a second longer than as one. The root list joins it with what it imports:
+          // as a chunk of its own, preloaded, it was still run a task later, after the main screen.
+          groups: [{ name: 'start', test: (id) => id === entry || id === firstScreen }],
         },
       },
     },
