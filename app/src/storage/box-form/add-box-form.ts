@@ -9,10 +9,11 @@ import type { SpaceForm } from '../../shell/extension-points';
 import { text } from '../../texts';
 import { boxList, boxTypeList } from '../box-types/box-stores';
 import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';
-import { choiceRow, detailBar, instructionLine, priceRow, remarkRow, textRow } from '../photos/form-controls';
+import { detailBar } from '../photos/form-controls';
 import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
 import { submitForm, validateInputValue, type BoxFormView } from './box-form-controller';
 import { initialBoxFormValues, type BoxFormValues } from './box-form-values';
+import { spaceFieldRows } from './space-field-rows';
 import './box-form.css';
 
 @customElement('kv-add-box-form')
@@ -79,29 +80,12 @@ export class AddBoxForm extends AbstractPhotoCarouselForm implements SpaceForm, 
   }
 
   protected renderTab(): TemplateResult {
-    const shown = this.shownValues();
-    return html`
-      <ion-list class="kv-field-set" lines="full">
-        ${textRow('name', text('name'), shown.name, (name) => this.change({ name }))}
-        ${priceRow(shown.price, (price) => this.change({ price }))}
-        ${remarkRow('remark', shown.remark, (remark) => this.change({ remark }))}
-        ${choiceRow(
-          'parentBox',
-          text('belongBox'),
-          shown.parentBoxId,
-          boxChoices(boxList.records),
-          (parentBoxId) => this.change({ parentBoxId }),
-        )}
-        ${choiceRow(
-          'boxType',
-          text('boxType'),
-          shown.boxTypeId,
-          boxTypeChoices(boxTypeList.records),
-          (boxTypeId) => this.change({ boxTypeId }),
-        )}
-      </ion-list>
-      ${instructionLine(this.instructions)}
-    `;
+    return spaceFieldRows(
+      { name: 'name', remark: 'remark' },
+      this.shownValues(),
+      (part) => this.change(part),
+      this.instructions,
+    );
   }
 
   private change(part: Partial<BoxFormValues>): void {

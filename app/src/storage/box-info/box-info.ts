@@ -11,7 +11,8 @@ import { fillName, text } from '../../texts';
 import { boxList, boxTypeList } from '../box-types/box-stores';
 import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';
 import { askConfirmation } from '../photos/confirm-dialog';
-import { choiceRow, detailBar, instructionLine, priceRow, remarkRow, textRow } from '../photos/form-controls';
+import { spaceFieldRows } from '../box-form/space-field-rows';
+import { detailBar } from '../photos/form-controls';
 import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
 import { reloadSpaceLists } from '../photos/space-lists';
 import { dealDeleteConfirm, submitForm, validateInputValue, type BoxInfoView } from './box-info-controller';
@@ -96,29 +97,12 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
   }
 
   protected renderTab(): TemplateResult {
-    const shown = this.shownValues();
-    return html`
-      <ion-list class="kv-field-set" lines="full">
-        ${textRow('boxInfoName', text('name'), shown.name, (name) => this.change({ name }))}
-        ${priceRow(shown.price, (price) => this.change({ price }))}
-        ${remarkRow('boxInfoRemark', shown.remark, (remark) => this.change({ remark }))}
-        ${choiceRow(
-          'parentBox',
-          text('belongBox'),
-          shown.parentBoxId,
-          boxChoices(boxList.records),
-          (parentBoxId) => this.change({ parentBoxId }),
-        )}
-        ${choiceRow(
-          'boxType',
-          text('boxType'),
-          shown.boxTypeId,
-          boxTypeChoices(boxTypeList.records),
-          (boxTypeId) => this.change({ boxTypeId }),
-        )}
-      </ion-list>
-      ${instructionLine(this.instructions)}
-    `;
+    return spaceFieldRows(
+      { name: 'boxInfoName', remark: 'boxInfoRemark' },
+      this.shownValues(),
+      (part) => this.change(part),
+      this.instructions,
+    );
   }
 
   private change(part: Partial<BoxInfoValues>): void {
