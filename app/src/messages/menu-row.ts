@@ -3,6 +3,7 @@
  * about a twelfth of the row, then the title as a bold heading over its description line.
  */
 import { html, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import type { Message } from '../data/records';
 import './menu-row.css';
 
@@ -25,5 +26,26 @@ export function menuRow(entry: Message, look: MenuRowLook): TemplateResult {
         ${entry.content ? html`<p class="listDesc">${entry.content}</p>` : ''}
       </div>
     </div>
+  `;
+}
+
+/** A tappable list of menu rows, keyed by the entries' ids (the More and About tabs). */
+export function menuList(
+  entries: readonly Message[],
+  look: MenuRowLook & { readonly listClass: string },
+  onTap: (entry: Message) => void,
+): TemplateResult {
+  return html`
+    <ion-list class=${look.listClass}>
+      ${repeat(
+        entries,
+        (entry) => entry.id,
+        (entry) => html`
+          <ion-item button detail="false" data-entry-id=${entry.id} @click=${() => onTap(entry)}>
+            ${menuRow(entry, look)}
+          </ion-item>
+        `,
+      )}
+    </ion-list>
   `;
 }

@@ -1,10 +1,9 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { Message } from '../../data/records';
 import { PageElement } from '../../ui/page-element';
 import { defineListElements } from '../ionic-elements';
-import { menuRow } from '../menu-row';
+import { menuList } from '../menu-row';
 import { AboutController } from './about-controller';
 import { aboutList } from './about-list';
 import './about.css';
@@ -35,22 +34,9 @@ export class AboutTab extends PageElement {
     return html`
       ${this.titleBar(this.heading)}
       <ion-content>
-        <ion-list class="kv-about-list">
-          ${repeat(
-            this.entries,
-            (entry) => entry.id,
-            (entry) => html`
-              <ion-item
-                button
-                detail="false"
-                data-entry-id=${entry.id}
-                @click=${() => this._onItemTap(entry)}
-              >
-                ${menuRow(entry, { faFamily: false, centred: false })}
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${menuList(this.entries, { listClass: 'kv-about-list', faFamily: false, centred: false }, (entry) =>
+          this._onItemTap(entry),
+        )}
       </ion-content>
     `;
   }

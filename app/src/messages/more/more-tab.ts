@@ -1,12 +1,11 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { Message } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
 import { defineListElements, defineToolbarButton } from '../ionic-elements';
-import { menuRow } from '../menu-row';
+import { menuList } from '../menu-row';
 import { MoreTabController } from './more-tab-controller';
 import { moreList, watchMoreList } from './more-list';
 import './more.css';
@@ -43,22 +42,9 @@ export class MoreTab extends PageElement {
     return html`
       ${this.titleBar(this.heading)}
       <ion-content>
-        <ion-list class="kv-more-list">
-          ${repeat(
-            this.entries,
-            (entry) => entry.id,
-            (entry) => html`
-              <ion-item
-                button
-                detail="false"
-                data-entry-id=${entry.id}
-                @click=${() => this._onItemTap(entry)}
-              >
-                ${menuRow(entry, { faFamily: true, centred: true })}
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${menuList(this.entries, { listClass: 'kv-more-list', faFamily: true, centred: true }, (entry) =>
+          this._onItemTap(entry),
+        )}
       </ion-content>
       <ion-footer>
         <ion-toolbar>
