@@ -42,6 +42,8 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   const offered = await page.locator('ion-alert button.alert-radio-button').allInnerTexts();
   expect(offered.map((label) => label.trim())).toEqual(['顶层', '客厅', '书房']);
   await page.locator('ion-alert button.alert-button', { hasText: '取消' }).click();
+  // Gone before the next choice opens one of its own (a dismissing alert would take its clicks).
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
 
   // Name and remark both wrong: both messages, the name's first; nothing is sent.
   await fill(info, 'boxInfoName', '');
