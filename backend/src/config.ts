@@ -15,6 +15,9 @@ export { ConfigError };
 /** Where the server keeps its data: the embedded SQLite file, or a PostgreSQL server. */
 export type DatabaseConfig = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
 
+/** `auto`: readable lines when standard output is a terminal, JSON lines elsewhere. */
+export type LogFormat = 'auto' | 'pretty' | 'json';
+
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
 /** The server's settings, read once at start from the environment. */
@@ -40,6 +43,15 @@ export interface Config {
   uploadSecret: string;
   /** `KOVARI_LOG_LEVEL`: the pino log level (default `info`). */
   logLevel: LogLevel;
+  /** `KOVARI_LOG_FORMAT`: `pretty`, `json`, or unset for pretty at a terminal and JSON elsewhere. */
+  logFormat: LogFormat;
+  /**
+   * `KOVARI_ALLOW_ANONYMOUS` (default true): whether a new installation may register an anonymous
+   * user; when false the app starts on the login screen.
+   */
+  allowAnonymous: boolean;
+  /** `KOVARI_ALLOW_SIGN_UP` (default true): whether new accounts may sign up; the operator still creates them. */
+  allowSignUp: boolean;
   /**
    * `KOVARI_TRUST_PROXY`: Fastify's `trustProxy` (default false): the proxies' addresses
    * (comma-separated addresses, CIDR ranges, `loopback`, `linklocal`, `uniquelocal`) or how many
@@ -93,6 +105,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }),
     appDir: appDir ? resolve(appDir) : defaultAppDir,
     logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),
+    logFormat: parseLogFormat(setting('KOVARI_LOG_FORMAT')),
+    allowAnonymous: parseSwitch('KOVARI_ALLOW_ANONYMOUS', setting('KOVARI_ALLOW_ANONYMOUS'), true),
+    allowSignUp: parseSwitch('KOVARI_ALLOW_SIGN_UP', setting('KOVARI_ALLOW_SIGN_UP'), true),
     trustProxy: parseTrustProxy(setting('KOVARI_TRUST_PROXY')),
     photoMaxBytes: parseWholeNumber('KOVARI_PHOTO_MAX_BYTES', setting('KOVARI_PHOTO_MAX_BYTES'), {
       fallback: 10 * 1024 * 1024,
@@ -160,6 +175,20 @@ function parseLogLevel(value: string | undefined): LogLevel {
   if (!level)
     throw new ConfigError(`KOVARI_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}".`);
   return level;
+}
+
+function parseLogFormat(value: string | undefined): LogFormat {
+  if (value === undefined) return 'auto';
+  const format = (['pretty', 'json'] as const).find((candidate) => candidate === value.toLowerCase());
+  if (!format) throw new ConfigError(`KOVARI_LOG_FORMAT must be pretty or json, not "${value}".`);
+  return format;
+}
+
+function parseSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  if (/^(true|yes|on|1)$/i.test(value)) return true;
+  if (/^(false|no|off|0)$/i.test(value)) return false;
+  throw new ConfigError(`${name} must be true or false, not "${value}".`);
 }
 
 // proxy-addr's names for address ranges, accepted beside addresses and CIDR ranges.

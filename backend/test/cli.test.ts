@@ -53,7 +53,7 @@ describe('the kovari-server command line', () => {
   it('shows its usage for an unknown command, with exit status 2', async () => {
     const run = await kovariServer('import-everything');
     expect(run.code).toBe(2);
-    expect(run.stderr).toContain('Unknown command: import-everything');
+    expect(run.stderr).toContain('unknown command "import-everything"');
     expect(run.stderr).toContain('kovari-server import-goods FILE');
   });
 });

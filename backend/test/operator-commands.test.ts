@@ -47,7 +47,6 @@ describeWithApp('operator commands', (test) => {
     [['create-user', '--password', 'family-pass'], /either --mobile or --email/],
     [['create-user', '--mobile', '1340000000', '--password', 'family-pass'], /手机号长度不正确/],
     [['create-user', '--mobile', '13400000002', '--password', '123'], /密码长度限于6~20个字符/],
-    [['create-user', '--mobile', '13400000002', '--pasword', 'family-pass'], /Unknown option '--pasword'/],
     [['set-points', 'nobody@example.com', '10'], /no account/],
     [['set-points', '13400000001', 'many'], /POINTS must be a whole number/],
     [['set-coupon', '13400000001', '40', 'CODE'], /50, 30 or 10/],

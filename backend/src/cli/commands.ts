@@ -7,16 +7,18 @@ import {
   publishMessageCommand,
   removeMessageCommand,
 } from '../message/message.commands.js';
-import type { Command } from '../operator/command.js';
+import type { AnyCommand } from '../operator/command.js';
 import { outboxCommand } from '../outbox/outbox.commands.js';
 import { copyPhotosCommand } from '../photos/photo.commands.js';
 import { setCouponCommand, setPointsCommand } from '../points/points.commands.js';
 import { remindCommand } from '../reminder/reminder.commands.js';
 import { importSaleItemsCommand } from '../sale/sale.commands.js';
 import { searchIndexCommand } from '../search/search-index.commands.js';
+import { startCommand } from '../serve/start.command.js';
 
 /** The operator's commands, by name. A new command adds one entry. */
-export const commands: Record<string, Command> = {
+export const commands: Record<string, AnyCommand> = {
+  start: startCommand,
   'import-goods': importGoodsCommand,
   'import-sale-items': importSaleItemsCommand,
   outbox: outboxCommand,

@@ -1,11 +1,11 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { OperatorError } from './operator-error.js';
+import { OperatorError, UsageError } from './operator-error.js';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
 /**
  * Reads a command's `--options` and positional arguments with Node's own parser, strictly: an
- * unknown option, or a positional count outside `positionals`, is an `OperatorError`.
+ * unknown option, or a positional count outside `positionals`, is a `UsageError`.
  */
 export function commandOptions<const O extends Options>(
   args: string[],
@@ -16,11 +16,11 @@ export function commandOptions<const O extends Options>(
   try {
     parsed = parseArgs({ args, options, allowPositionals: true, strict: true });
   } catch (error) {
-    throw new OperatorError((error as Error).message);
+    throw new UsageError((error as Error).message);
   }
   const count = parsed.positionals.length;
   if (count < positionals.min || count > positionals.max) {
-    throw new OperatorError(
+    throw new UsageError(
       `expected ${positionals.min === positionals.max ? positionals.min : `${positionals.min} to ${positionals.max}`} arguments, got ${count}`,
     );
   }
