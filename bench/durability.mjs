@@ -18,10 +18,20 @@
 // start, `min-max` in milliseconds (default 300-2500). It always runs on SQLite; with
 // KOVARI_BENCH_POSTGRES_URL (a PostgreSQL server on which the user may create databases) on
 // PostgreSQL too, in a database of its own that it drops at the end.
+//
+//   node bench/durability.mjs --restart-database
+//
+// runs the rounds on a PostgreSQL cluster of its own instead (initdb and pg_ctl from
+// KOVARI_BENCH_POSTGRES_BIN, default Debian's /usr/lib/postgresql/15/bin), and restarts the database
+// rather than the server: stopped at a random moment of the writes, started again after
+// KOVARI_DURABILITY_OUTAGE_MS (default 2000), written to for another second, then checked. The server
+// must not exit, must answer only 503 while the database is away, and must keep every write it
+// acknowledged; a write answered 503 may have happened or not.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startPostgresCluster } from './support/postgres-cluster.mjs';
 import {
   createPostgresDatabase,
   dist,
@@ -40,13 +50,20 @@ const rounds = Number(process.env.KOVARI_DURABILITY_ROUNDS ?? 10);
 const connections = Number(process.env.KOVARI_DURABILITY_CONNECTIONS ?? 64);
 const [killMinMs, killMaxMs] = (process.env.KOVARI_DURABILITY_KILL_MS ?? '300-2500').split('-').map(Number);
 const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
+const restartDatabase = process.argv.includes('--restart-database');
+const outageMs = Number(process.env.KOVARI_DURABILITY_OUTAGE_MS ?? 2000);
+const postgresBin = process.env.KOVARI_BENCH_POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
 const accountCount = 8;
 
 async function endure(dialect) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovari-durability-'));
-  const database =
-    dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_durability') : undefined;
-  const label = database ? 'PostgreSQL' : 'SQLite';
+  const cluster = dialect === 'postgres-restarted' ? await startPostgresCluster(postgresBin) : undefined;
+  const database = cluster
+    ? { url: cluster.url, drop: () => cluster.close() }
+    : dialect === 'postgres'
+      ? await createPostgresDatabase(postgresUrl, 'kovari_durability')
+      : undefined;
+  const label = cluster ? 'PostgreSQL restarted' : database ? 'PostgreSQL' : 'SQLite';
   const port = await freePort();
   const env = {
     KOVARI_DATA_DIR: dataDir,
@@ -65,6 +82,9 @@ async function endure(dialect) {
     inconsistent: 0,
     spaces: 0,
     errors: 0,
+    unavailable: 0,
+    exits: 0,
+    slowestReturnMs: 0,
   };
   let server;
   try {
@@ -72,15 +92,22 @@ async function endure(dialect) {
     const model = new Model();
     const accounts = await setUp(server, model, figures);
     for (let round = 1; round <= rounds; round += 1) {
-      const written = await writeUntilKilled(server, accounts, model, figures);
-      server = await startServer(env, port);
+      const written = cluster
+        ? await writeThroughRestart(server, accounts, model, figures, cluster)
+        : await writeUntilKilled(server, accounts, model, figures);
+      if (cluster && written.exited) figures.exits += 1;
+      if (!cluster || written.exited) server = await startServer(env, port);
       const checked = await check(server, accounts, model);
       figures.lost += checked.lost;
       figures.inconsistent += checked.inconsistent;
       figures.spaces += checked.spaces;
       figures.foundInDoubt += checked.adopted;
+      const what = cluster
+        ? `database stopped after ${written.afterMs} ms for ${outageMs} ms, ${written.unavailable} answers 503, ` +
+          `first acknowledged write ${written.returnMs} ms after its return${written.exited ? ', THE SERVER EXITED' : ''}`
+        : `killed after ${written.afterMs} ms`;
       console.log(
-        `${label} round ${round}: killed after ${written.afterMs} ms, ${written.acknowledged} writes acknowledged, ` +
+        `${label} round ${round}: ${what}, ${written.acknowledged} writes acknowledged, ` +
           `${written.inDoubt} in doubt; lost ${checked.lost}, inconsistent totals ${checked.inconsistent} ` +
           `of ${checked.spaces} spaces`,
       );
@@ -91,10 +118,15 @@ async function endure(dialect) {
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  const restarts = cluster
+    ? `server exits ${figures.exits}, 503 while the database was away ${figures.unavailable}, slowest ` +
+      `first write after its return ${figures.slowestReturnMs} ms, `
+    : '';
   return (
     `${label}: rounds ${rounds}, acknowledged writes ${figures.acknowledged}, in doubt at the kills ` +
     `${figures.inDoubt} (found afterwards ${figures.foundInDoubt}), lost ${figures.lost}, ` +
-    `inconsistent totals ${figures.inconsistent} of ${figures.spaces} spaces checked, 5xx ${figures.errors}`
+    `inconsistent totals ${figures.inconsistent} of ${figures.spaces} spaces checked, ${restarts}` +
+    `5xx ${figures.errors + figures.exits}`
   );
 }
 
@@ -270,6 +302,64 @@ async function writeUntilKilled(server, accounts, model, figures) {
   return { ...counts, afterMs };
 }
 
+/**
+ * The writers write while the database is stopped at a random moment and started again after
+ * `outageMs`, and for a second after that. A 503 is the answer while it is away (the write may or may
+ * not have happened, like one cut by a kill); any other 5xx, or the server's exit, is a failure.
+ */
+async function writeThroughRestart(server, accounts, model, figures, cluster) {
+  const counts = { acknowledged: 0, inDoubt: 0, unavailable: 0 };
+  let writing = true;
+  let returnedAt;
+  let returnMs;
+  let sequence = 0;
+  const writer = async (index) => {
+    const account = accounts[index % accounts.length];
+    while (writing) {
+      const write = nextWrite(index, account, model, (sequence += 1));
+      let answer;
+      try {
+        answer = await call(server, 'POST', write.path, write.fields, account);
+      } catch {
+        write.lost();
+        counts.inDoubt += 1;
+        if (server.child.exitCode !== null || server.child.signalCode !== null) return;
+        continue;
+      }
+      if (answer.status === 503) {
+        write.lost();
+        counts.inDoubt += 1;
+        counts.unavailable += 1;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        continue;
+      }
+      if (answer.status >= 500) figures.errors += 1;
+      if (answer.status === 200 && answer.body.success === true) {
+        write.acknowledged(answer.body);
+        counts.acknowledged += 1;
+        if (returnedAt !== undefined && returnMs === undefined) returnMs = Date.now() - returnedAt;
+      }
+    }
+  };
+  const writers = Array.from({ length: connections }, (_, index) => writer(index));
+  const afterMs = Math.round(killMinMs + Math.random() * (killMaxMs - killMinMs));
+  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  await cluster.stop();
+  await new Promise((resolve) => setTimeout(resolve, outageMs));
+  await cluster.start();
+  returnedAt = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  writing = false;
+  await Promise.all(writers);
+  const exited = server.child.exitCode !== null || server.child.signalCode !== null;
+  if (exited) server.agent.destroy();
+  figures.acknowledged += counts.acknowledged;
+  figures.inDoubt += counts.inDoubt;
+  figures.unavailable += counts.unavailable;
+  figures.slowestReturnMs = Math.max(figures.slowestReturnMs, returnMs ?? Infinity);
+  return { ...counts, afterMs, exited, returnMs: returnMs ?? 'none' };
+}
+
 /** Reads every account's tree back and holds it against the model and against a recount. */
 async function check(server, accounts, model) {
   const result = { lost: 0, inconsistent: 0, spaces: 0, adopted: 0, problems: [] };
@@ -421,7 +511,8 @@ async function stopServer(server) {
 
 // Last, once every helper above is defined.
 const summaries = [];
-for (const dialect of postgresUrl ? ['sqlite', 'postgres'] : ['sqlite']) {
+const dialects = restartDatabase ? ['postgres-restarted'] : postgresUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+for (const dialect of dialects) {
   summaries.push(await endure(dialect));
 }
 console.log('');

@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, PostgresIntrospector, type Dialect as KyselyDialect } from 'kysely';
-import pg from 'pg';
 import type { Config } from './config.js';
+import { createPostgresPool } from './postgres/postgres-pool.js';
 import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
 import { watchedDialect, WriteWatch } from './write-watch.js';
@@ -86,11 +86,7 @@ function openDialect(
   const { database } = config;
   if (database.dialect === 'postgres') {
     return new PostgresDialect({
-      pool: new pg.Pool({
-        connectionString: database.url,
-        max: config.databasePoolSize ?? defaultPoolSize,
-        types: { getTypeParser },
-      }),
+      pool: createPostgresPool(database.url, config.databasePoolSize ?? defaultPoolSize),
     });
   }
   return new WriteFirstSqliteDialect({
@@ -110,12 +106,6 @@ function openDialect(
     busyTimeoutMs: config.busyTimeoutMs ?? defaultBusyTimeoutMs,
   });
 }
-
-// PostgreSQL answers counts and bigint sums as int8, which pg hands over as text to keep every digit.
-// Our counts and sums of cents stay far below 2^53, so they are read as numbers, as on SQLite.
-const int8 = 20;
-const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
-  oid === int8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
 /** Which database a connection (or transaction) talks to, for the rare query that must differ. */
 export function dialectOf<DB>(db: Kysely<DB>): Dialect {

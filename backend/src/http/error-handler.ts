@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../postgres/database-unavailable.js';
 import { DatabaseBusyError, isBusyError } from '../sqlite/database-busy.js';
 import { refusal, RefusedError } from './answer.js';
 import { messages } from './messages.js';
@@ -18,13 +19,19 @@ const keptStatuses: Record<number, string> = {
  * URL) is a refusal, HTTP 200, on `/json/` routes; 401, 403, 404 and a body that cannot be read at all
  * (413, 415) keep their status; anything else is the server's fault, logged, and a 500 without details.
  * A database that another process kept locked for too long is a 503 with `Retry-After`: nothing was
- * written and the same request may be sent again, which is not a refusal of what the user asked.
+ * written and the same request may be sent again, which is not a refusal of what the user asked. So is
+ * a PostgreSQL that is restarting, stopped or out of reach: the request is answered at once rather than
+ * held until it returns.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof RefusedError) return reply.code(200).send(refusal(error.message));
   if (error instanceof DatabaseBusyError || isBusyError(error)) {
     request.log.warn({ err: error }, 'database busy');
     return reply.code(503).header('retry-after', '1').send(refusal(messages.serverBusy));
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply.code(503).header('retry-after', '5').send(refusal(messages.serverBusy));
   }
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) {

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Config } from '../config.js';
 import { RefusedError } from '../http/answer.js';
+import { DatabaseUnavailableError, isDatabaseUnavailable } from '../postgres/database-unavailable.js';
 import { DatabaseBusyError } from './database-busy.js';
 
 /** What a read thread is given: plain data, copied into it. */
@@ -135,10 +136,14 @@ export class ReadPool {
   }
 }
 
-/** The error a thread reported, as the error handler knows it: refusals and busy files keep their kind. */
+/**
+ * The error a thread reported, as the error handler knows it: refusals, busy files and a database that
+ * went away keep their kind.
+ */
 function errorFrom({ name, message, stack, code }: ReadError, busyTimeoutMs: number): Error {
   if (name === 'RefusedError') return new RefusedError(message);
   if (code?.startsWith('SQLITE_BUSY')) return new DatabaseBusyError(busyTimeoutMs, { cause: message });
+  if (isDatabaseUnavailable({ code, message })) return new DatabaseUnavailableError(message);
   const error = new Error(message);
   error.name = name;
   if (stack) error.stack = stack;

@@ -1,0 +1,31 @@
+import pg from 'pg';
+
+// PostgreSQL answers counts and bigint sums as int8, which pg hands over as text to keep every digit.
+// Our counts and sums of cents stay far below 2^53, so they are read as numbers, as on SQLite.
+const int8 = 20;
+const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
+  oid === int8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+
+/**
+ * A pool of connections that lives through the database's restarts and stops. A connection the
+ * server ends (57P01 at a restart) or loses emits 'error', idle in the pool or lent to a request;
+ * without a listener that error would end the process. Here it is only noted: the statement that was
+ * running fails on its own (and its request is answered 503), the pool drops the broken connection
+ * when it comes back, and the next request opens a new one once the database answers again.
+ */
+export function createPostgresPool(
+  url: string,
+  max: number,
+  onLost: (error: Error) => void = () => undefined,
+): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types: { getTypeParser },
+    // A database host that drops packets is refused soon, rather than holding the request.
+    connectionTimeoutMillis: 5000,
+  });
+  pool.on('error', onLost);
+  pool.on('connect', (client) => client.on('error', onLost));
+  return pool;
+}
