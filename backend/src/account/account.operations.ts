@@ -6,6 +6,7 @@ import {
   findUserByEmail,
   findUserByMobileNo,
   registerMobileNo,
+  replacePasswordHash,
   setPasswordHash,
 } from './account.repository.js';
 import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
@@ -102,7 +103,12 @@ export async function changePassword(
   }
   const passwordHash = await hashPassword(passwords.newPassword);
   await db.transaction().execute(async (trx) => {
-    await setPasswordHash(trx, user.id, passwordHash);
+    // The old password proven above must still be the password when the new one is set: two changes
+    // at once, or a reset between the check and now, leave one password, the last proven.
+    const proven = user.password_hash ?? '';
+    if (!(await replacePasswordHash(trx, user.id, { proven, next: passwordHash }))) {
+      throw new RefusedError(accountMessages.oldPwdWrong);
+    }
     await deleteUserTokens(trx, user.id, passwords.currentToken);
   });
 }

@@ -38,6 +38,24 @@ export async function setPasswordHash(db: Queryable, userId: number, passwordHas
   await db.updateTable('user').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
 }
 
+/**
+ * Replaces the password the user proved to know with a new one, unless it changed meanwhile (another
+ * phone's change or a reset, through any server): whether it was replaced.
+ */
+export async function replacePasswordHash(
+  db: Queryable,
+  userId: number,
+  hashes: { proven: string; next: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('user')
+    .set({ password_hash: hashes.next })
+    .where('id', '=', userId)
+    .where('password_hash', '=', hashes.proven)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 export async function activateEmail(db: Queryable, userId: number, now = new Date()): Promise<void> {
   await db
     .updateTable('user')

@@ -73,7 +73,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
 
   app.post<{ Body: Fields<'uuid' | 'versionCode' | 'mobileNo' | 'password' | 'confirmPwd'> }>(
     '/registerMobileNoUser',
-    { schema: registerSchema, config: { auth: true }, preHandler: limit(10) },
+    { schema: registerSchema, config: { auth: true, freshSession: true }, preHandler: limit(10) },
     async (request) => {
       const { body } = request;
       const mobileNo = mobileNoField(body.mobileNo);
@@ -103,7 +103,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
 
   app.post<{ Body: Fields<'oldPwd' | 'newPwd' | 'confirmPwd'> }>(
     '/change_pwd',
-    { schema: changeSchema, config: { auth: true }, preHandler: limit(10) },
+    { schema: changeSchema, config: { auth: true, freshSession: true }, preHandler: limit(10) },
     async (request) => {
       const { body } = request;
       const oldPassword = passwordField(body.oldPwd);

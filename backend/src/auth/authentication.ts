@@ -15,6 +15,12 @@ declare module 'fastify' {
      * `'optional'`: the token's user when a valid token is sent, and no refusal without one.
      */
     auth?: boolean | 'optional';
+    /**
+     * The route proves or changes who the user is (a password, a code, a number, a registration):
+     * its session is read from the database, never from the memory of recently seen tokens, so a
+     * session another server ended a moment ago is refused here at once.
+     */
+    freshSession?: boolean;
   }
   interface FastifyRequest {
     /** The token's user on routes with `config: { auth: true }` (or `'optional'`); null elsewhere. */
@@ -34,16 +40,18 @@ export function registerAuthentication(app: FastifyInstance, db: Queryable): voi
   app.decorateRequest('user', null);
   const watch = sessionWrites(db);
   const sessions = watch ? new SessionCache<User>(watch) : undefined;
-  const userOf = (token: string) => {
+  const userOf = (token: string, fresh: boolean) => {
     const read = () => findUserByToken(db, token);
-    return sessions ? sessions.user(createHash('sha256').update(token).digest('base64'), read) : read();
+    if (!sessions) return read();
+    const key = createHash('sha256').update(token).digest('base64');
+    return fresh ? sessions.fresh(key, read) : sessions.user(key, read);
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    const auth = request.routeOptions.config?.auth;
+    const { auth, freshSession = false } = request.routeOptions.config ?? {};
     if (!auth) return;
     const token = bearerToken(request.headers.authorization);
-    const user = token ? await userOf(token) : undefined;
+    const user = token ? await userOf(token, freshSession) : undefined;
     if (user) request.user = user;
     else if (auth === 'optional') return;
     else return deny(reply, 401, token ? messages.tokenUnknown : messages.notLoggedIn);

@@ -47,6 +47,12 @@ export class SessionCache<User extends object> {
     return user;
   }
 
+  /** `read()`'s user, never the one kept; what is kept for the token goes (the read is newer). */
+  async fresh(tokenHash: string, read: () => Promise<User | undefined>): Promise<User | undefined> {
+    this.#kept.delete(tokenHash);
+    return read();
+  }
+
   #keep(tokenHash: string, entry: { user: User; version: number; until: number }): void {
     this.#kept.set(tokenHash, entry);
     for (const [oldest] of this.#kept) {

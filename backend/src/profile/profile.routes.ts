@@ -35,7 +35,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
 
   app.post<{ Body: UpdateBody }>(
     '/updateProfile',
-    { schema: updateSchema, config: { auth: true } },
+    { schema: updateSchema, config: { auth: true, freshSession: true } },
     async (request) => {
       const { body } = request;
       await saveProfile(db, requireUser(request), { ...body, smsOnExpired: switchedOn(body) }, codeKey);

@@ -56,7 +56,7 @@ export const verificationRoutes: FastifyPluginAsync<RouteContext> = async (app, 
     '/isRegisterCodeValid',
     // The sign-up screen checks with the phone's token, whose user alone may then register with the
     // proof; the password-reset screen may check without one (its proof then serves no registration).
-    { schema: codeSchema, config: { auth: 'optional' }, preHandler: limit(20) },
+    { schema: codeSchema, config: { auth: 'optional', freshSession: true }, preHandler: limit(20) },
     async (request) => {
       const mobileNo = mobileNoField(request.query.mobileNo);
       await proveMobileNo(db, {
