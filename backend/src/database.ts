@@ -4,7 +4,7 @@ import type { Config } from './config.js';
 import { createPostgresPool } from './postgres/postgres-pool.js';
 import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
-import { watchedDialect, WriteWatch } from './write-watch.js';
+import { watchedDialect, WriteWatch, type WatchedTable } from './write-watch.js';
 import type { BoxPathTable, BoxTable } from './box/box.table.js';
 import type { BoxTypeTable } from './boxtype/boxtype.table.js';
 import type { GoodsTable } from './goods/goods.table.js';
@@ -58,8 +58,12 @@ export type Dialect = 'sqlite' | 'postgres';
 const defaultBusyTimeoutMs = 5000;
 const defaultPoolSize = 10;
 
-// The tables whose rows say who a bearer token is: the session cache is dropped when they change.
-const sessionTables = new Set(['user', 'user_token']);
+// The tables whose rows say who a bearer token is: the session cache drops a user's tokens when they
+// change. The password-check budget and a token's last use are not kept in it.
+const sessionTables: Record<string, WatchedTable> = {
+  user: { key: 'id', ignored: ['failed_logins', 'failed_logins_since'] },
+  user_token: { key: 'user_id', ignored: ['last_used_at'] },
+};
 const sessionWatches = new WeakMap<Kysely<Database>, WriteWatch>();
 
 /** Opens the database the configuration names. The caller closes it with `destroy()`. */

@@ -9,15 +9,16 @@ export interface SessionCacheOptions {
 
 /**
  * The users of recently seen bearer tokens, so most requests skip the token's lookup. Only tokens
- * that were found are kept. Everything kept is dropped as soon as this process changes the user or
- * token tables (a password change, a reset, a registration, a profile edit, a deletion), once that
- * change settles; a lookup that overlapped such a change is not kept at all. Changes made by another
+ * that were found are kept. A user's tokens are dropped as soon as this process changes that user's
+ * row or tokens (a password change, a reset, a registration, a profile edit, a deletion), and
+ * everything kept when a change names no user; a lookup that overlapped a change of its user is not
+ * kept at all. The password-check budget and a token's last use are no change of the user. Changes made by another
  * process (the operator's commands) are seen once `ttlMs` has passed.
  */
-export class SessionCache<User extends object> {
+export class SessionCache<User extends { id: number }> {
   readonly #ttlMs: number;
   readonly #maxEntries: number;
-  readonly #kept = new Map<string, { user: User; version: number; until: number }>();
+  readonly #kept = new Map<string, { user: User; moment: number; until: number }>();
 
   constructor(
     private readonly watch: WriteWatch,
@@ -34,15 +35,14 @@ export class SessionCache<User extends object> {
     now = Date.now(),
   ): Promise<User | undefined> {
     const kept = this.#kept.get(tokenHash);
-    if (kept && kept.version === this.watch.version && this.watch.pending === 0 && now < kept.until) {
+    if (kept && now < kept.until && this.watch.unchangedSince(kept.moment, String(kept.user.id))) {
       return { ...kept.user };
     }
     if (kept) this.#kept.delete(tokenHash);
-    const version = this.watch.version;
-    const quiet = this.watch.pending === 0;
+    const moment = this.watch.moment();
     const user = await read();
-    if (user && quiet && this.watch.pending === 0 && this.watch.version === version) {
-      this.#keep(tokenHash, { user: { ...user }, version, until: now + this.#ttlMs });
+    if (user && this.watch.unchangedSince(moment, String(user.id))) {
+      this.#keep(tokenHash, { user: { ...user }, moment, until: now + this.#ttlMs });
     }
     return user;
   }
@@ -53,7 +53,7 @@ export class SessionCache<User extends object> {
     return read();
   }
 
-  #keep(tokenHash: string, entry: { user: User; version: number; until: number }): void {
+  #keep(tokenHash: string, entry: { user: User; moment: number; until: number }): void {
     this.#kept.set(tokenHash, entry);
     for (const [oldest] of this.#kept) {
       if (this.#kept.size <= this.#maxEntries) break;
