@@ -23,7 +23,10 @@ describe('the kovari-server command line, before any command runs', () => {
 
   it.each([
     [['--version'], new RegExp(`^kovari-server ${version.replace(/\./g, '\\.')}$`)],
-    [['--help'], /kovari-server <command> --help[\s\S]*kovari-server start\b/],
+    [
+      ['--help'],
+      /kovari-server <command> --help[\s\S]*kovari-server users\b[\s\S]*kovari-server photos prune/,
+    ],
     [['outbox', '--help'], /^Usage: kovari-server outbox \[--json\][\s\S]*Exit status: 0 done/],
     [['help', 'start'], /^Usage: kovari-server start\n\nStart the server/],
     [['set-points', '-h'], /^Usage: kovari-server set-points ACCOUNT POINTS/],

@@ -111,3 +111,16 @@ export async function createAccount(
     .returningAll()
     .executeTakeFirstOrThrow();
 }
+
+/** A password the operator set: it replaces the old one and lifts any pause after failed logins. */
+export async function setOperatorPassword(
+  db: Queryable,
+  userId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db
+    .updateTable('user')
+    .set({ password_hash: passwordHash, failed_logins: 0, failed_logins_since: null })
+    .where('id', '=', userId)
+    .execute();
+}

@@ -1,5 +1,9 @@
 import { adviceCommand } from '../advice/advice.commands.js';
 import { createUserCommand, setBalanceCommand } from '../account/account.commands.js';
+import { claimCommand } from '../account/claim.command.js';
+import { deleteUserCommand } from '../account/delete-user.command.js';
+import { resetPasswordCommand } from '../account/reset-password.command.js';
+import { usersCommand } from '../account/users.command.js';
 import { importGoodsCommand } from '../goods/goods.commands.js';
 import {
   editMessageCommand,
@@ -10,6 +14,7 @@ import {
 import type { AnyCommand } from '../operator/command.js';
 import { outboxCommand } from '../outbox/outbox.commands.js';
 import { copyPhotosCommand } from '../photos/photo.commands.js';
+import { photosCommand } from '../photos/photos.command.js';
 import { setCouponCommand, setPointsCommand } from '../points/points.commands.js';
 import { remindCommand } from '../reminder/reminder.commands.js';
 import { importSaleItemsCommand } from '../sale/sale.commands.js';
@@ -22,7 +27,11 @@ export const commands: Record<string, AnyCommand> = {
   'import-goods': importGoodsCommand,
   'import-sale-items': importSaleItemsCommand,
   outbox: outboxCommand,
+  users: usersCommand,
   'create-user': createUserCommand,
+  'reset-password': resetPasswordCommand,
+  'delete-user': deleteUserCommand,
+  claim: claimCommand,
   'set-balance': setBalanceCommand,
   'set-points': setPointsCommand,
   'set-coupon': setCouponCommand,
@@ -34,4 +43,5 @@ export const commands: Record<string, AnyCommand> = {
   remind: remindCommand,
   'search-index': searchIndexCommand,
   'copy-photos-to-store': copyPhotosCommand,
+  photos: photosCommand,
 };

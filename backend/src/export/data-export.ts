@@ -42,7 +42,8 @@ export function exportPlace(
   return { objects, workDir: join(dataDir, 'exports'), key, database };
 }
 
-const objectName = (fileName: string) => `exports/${fileName}`;
+/** The object of an export file in the object store. */
+export const exportObjectName = (fileName: string) => `exports/${fileName}`;
 
 /**
  * Writes the user's workbook and answers its file name for the phone and the signed part of its
@@ -63,7 +64,9 @@ export async function exportUserData(
   const part = join(place.workDir, `.${fileName}.part`);
   try {
     await writeExportInThread({ database: place.database, userId: user.id, file: part, photoBase });
-    await place.objects.put(objectName(fileName), createReadStream(part), { contentType: xlsxContentType });
+    await place.objects.put(exportObjectName(fileName), createReadStream(part), {
+      contentType: xlsxContentType,
+    });
   } finally {
     await rm(part, { force: true });
   }
@@ -83,7 +86,9 @@ export async function exportObjectFor(
   const claims = verifyToken(token, place.key, now);
   if (!claims || typeof claims.x !== 'number') return undefined;
   const entry = await findDownloadableExport(db, claims.x, now);
-  return entry ? { name: objectName(entry.file_name), expiresAt: new Date(entry.expires_at) } : undefined;
+  return entry
+    ? { name: exportObjectName(entry.file_name), expiresAt: new Date(entry.expires_at) }
+    : undefined;
 }
 
 /** The app finished the download: the user's export files go. */
@@ -103,7 +108,7 @@ async function removeExports(
   marks: { done: boolean; now: Date },
 ): Promise<void> {
   const entries = await exportsToRemove(db, of);
-  for (const entry of entries) await place.objects.remove(objectName(entry.file_name));
+  for (const entry of entries) await place.objects.remove(exportObjectName(entry.file_name));
   await markRemoved(
     db,
     entries.map((entry) => entry.id),

@@ -12,6 +12,8 @@ export async function runCommand(
   test: TestDatabase,
   args: string[],
   env: NodeJS.ProcessEnv = {},
+  /** Answers the command's question, as a person at the terminal would; without it nobody is asked. */
+  ask?: (question: string) => Promise<string>,
 ): Promise<CliRun> {
   const { config } = test;
   const out: string[] = [];
@@ -24,7 +26,7 @@ export async function runCommand(
       ...(config.database.dialect === 'postgres' ? { KOVARI_DATABASE_URL: config.database.url } : {}),
       ...env,
     },
-    { out: (line) => out.push(line), err: (line) => err.push(line) },
+    { out: (line) => out.push(line), err: (line) => err.push(line), ...(ask ? { ask } : {}) },
   );
   return { status, out, err };
 }
