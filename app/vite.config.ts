@@ -104,6 +104,12 @@ function startChunkHolds(modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
+  resolve: {
+    // The contract's sources, so a change there needs no build of its own first.
+    alias: {
+      '@kovari/contract': fileURLToPath(new URL('../packages/contract/src/index.ts', import.meta.url)),
+    },
+  },
   plugins: [
     fontAwesomeWoff2Only(),
     startServicesWebVersions(),

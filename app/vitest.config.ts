@@ -1,12 +1,20 @@
 import { playwright } from '@vitest/browser-playwright';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Two projects: the unit tests in happy-dom, and the few that need a real canvas or codec
 // (`*.browser.test.ts`) in Debian's Chromium (KOVARI_CHROMIUM, as the end-to-end tests use it).
 export default defineConfig({
+  resolve: {
+    // The contract's sources, so a change there needs no build of its own first.
+    alias: {
+      '@kovari/contract': fileURLToPath(new URL('../packages/contract/src/index.ts', import.meta.url)),
+    },
+  },
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'unit',
           environment: 'happy-dom',
@@ -16,6 +24,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'browser',
           include: ['test/**/*.browser.test.ts'],

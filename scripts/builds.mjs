@@ -8,8 +8,9 @@ import { isStopping, run } from './process-tree.mjs';
 
 /**
  * What each build reads: the part's own files at its top level (package.json, configurations,
- * `.env` files, index.html), the folders named here, the shared TypeScript settings and the lock
- * file; for the app also the VITE_ settings of the environment, which Vite builds in.
+ * `.env` files, index.html), the folders named here, the shared TypeScript settings, the lock file
+ * and the contract package both build in; for the app also the VITE_ settings of the environment,
+ * which Vite builds in.
  */
 const parts = [
   {
@@ -29,7 +30,14 @@ const parts = [
     command: ['npm', ['run', 'build', '--silent', '-w', 'backend']],
   },
 ];
-const sharedFiles = ['tsconfig.base.json', 'package-lock.json'];
+const sharedFiles = [
+  'tsconfig.base.json',
+  'package-lock.json',
+  'packages/contract/package.json',
+  'packages/contract/tsconfig.json',
+  'packages/contract/tsconfig.build.json',
+];
+const sharedFolders = ['packages/contract/src'];
 const cacheDir = join(root, 'node_modules', '.cache', 'kovari');
 
 function filesUnder(dir) {
@@ -49,6 +57,7 @@ function sourcesHash(part) {
     ...topFiles,
     ...part.folders.flatMap((folder) => filesUnder(join(partDir, folder))),
     ...sharedFiles.map((file) => join(root, file)),
+    ...sharedFolders.flatMap((folder) => filesUnder(join(root, folder))),
   ]
     .map((file) => relative(root, file))
     .sort();

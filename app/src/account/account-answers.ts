@@ -1,5 +1,5 @@
 /** How the account screens read the answers of their form submissions. */
-import type { Envelope } from '../data/envelope';
+import type { Envelope } from '@kovari/contract';
 import { isTransportFailure, type TransportFailure } from '../data/http-client';
 import type { FormHandlers } from '../data/requests';
 import { escapeHtml } from '../texts';

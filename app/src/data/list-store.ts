@@ -5,8 +5,8 @@
  */
 import { settings } from '../settings';
 import { paramEntries, requestAddress, type Params } from './address';
-import type { EndpointPath } from './endpoints';
-import type { PagedEnvelope } from './envelope';
+import type { EndpointPath } from '@kovari/contract';
+import type { PagedEnvelope } from '@kovari/contract';
 import { send } from './http-client';
 
 /** Page size of every paged list. */

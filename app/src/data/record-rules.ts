@@ -1,6 +1,7 @@
+import { isMobileNoDigits, isWellFormedEmail, limits } from '@kovari/contract';
 import { text } from '../texts';
 import type { Box, BoxItem, BoxType } from './records';
-import { formatRule, lengthRule, presenceRule, validate } from './rules';
+import { checkRule, lengthRule, presenceRule, validate } from './rules';
 import type { FailedRule, Rule } from './rules';
 
 /** Account input: holds no data, only carries the rules of the login, sign-up and profile fields. */
@@ -30,41 +31,37 @@ const MOBILE_NO_DIGITS = '手机号只能是数字哦';
 const REGISTER_CODE_MISSING = '请输入验证码';
 const USER_NAME_MISSING = '请输入用户名';
 
-const LOGIN_EMAIL_PATTERN = new RegExp(
-  String.raw`^([a-zA-Z0-9_\-\.]+)@[a-z0-9-]+(\.[a-z0-9-]+)*(\.[a-z]{2,3})$`,
-);
-
 export const boxRules: readonly Rule<Box>[] = [
-  lengthRule('name', { min: 1, max: 20 }, text('nameLimit')),
-  lengthRule('remark', { max: 50 }, text('remarkLimit')),
+  lengthRule('name', limits.name, text('nameLimit')),
+  lengthRule('remark', limits.remark, text('remarkLimit')),
 ];
 
 export const boxTypeRules: readonly Rule<BoxType>[] = [
-  lengthRule('name', { min: 1, max: 20 }, text('nameLimit')),
+  lengthRule('name', limits.name, text('nameLimit')),
 ];
 
 export const boxItemRules: readonly Rule<BoxItem>[] = [
-  lengthRule('name', { min: 1, max: 20 }, text('nameLimit')),
-  lengthRule('remark', { max: 50 }, text('remarkLimit')),
+  lengthRule('name', limits.name, text('nameLimit')),
+  lengthRule('remark', limits.remark, text('remarkLimit')),
 ];
 
 export const loginFormRules: readonly Rule<LoginFormM>[] = [
-  formatRule('email', LOGIN_EMAIL_PATTERN, text('emailNotRight')),
-  lengthRule('pwd', { min: 6, max: 20 }, text('pwdLimit')),
-  lengthRule('mobileNo', { min: 11, max: 11 }, MOBILE_NO_LENGTH),
-  formatRule('mobileNo', /^[0-9]+$/, MOBILE_NO_DIGITS),
+  checkRule('email', isWellFormedEmail, text('emailNotRight')),
+  lengthRule('pwd', limits.password, text('pwdLimit')),
+  lengthRule('mobileNo', limits.mobileNo, MOBILE_NO_LENGTH),
+  checkRule('mobileNo', isMobileNoDigits, MOBILE_NO_DIGITS),
   presenceRule('registerCode', REGISTER_CODE_MISSING),
   presenceRule('userName', USER_NAME_MISSING),
 ];
 
 export const resetPwdFormRules: readonly Rule<ResetPwdFormM>[] = [
-  lengthRule('oldPwd', { min: 6, max: 20 }, text('pwdLimit')),
-  lengthRule('newPwd', { min: 6, max: 20 }, text('pwdLimit')),
-  lengthRule('confirmPwd', { min: 6, max: 20 }, text('pwdLimit')),
+  lengthRule('oldPwd', limits.password, text('pwdLimit')),
+  lengthRule('newPwd', limits.password, text('pwdLimit')),
+  lengthRule('confirmPwd', limits.password, text('pwdLimit')),
 ];
 
 export const adviceRules: readonly Rule<Advice>[] = [
-  lengthRule('advice', { min: 1, max: 500 }, text('adviceLimit')),
+  lengthRule('advice', limits.advice, text('adviceLimit')),
 ];
 
 export function validateBox(box: Partial<Box>): FailedRule<Box>[] {

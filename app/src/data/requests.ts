@@ -5,9 +5,9 @@
  */
 import { settings } from '../settings';
 import { encodeFormBody, requestAddress, type FormFields, type Params } from './address';
-import type { Envelope } from './envelope';
+import type { Envelope } from '@kovari/contract';
 import { send, type TransportFailure } from './http-client';
-import type { EndpointPath } from './endpoints';
+import type { EndpointPath } from '@kovari/contract';
 
 export interface QueryHandlers<T> {
   /** Milliseconds; the client's default when absent. */

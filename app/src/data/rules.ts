@@ -23,6 +23,14 @@ export interface FormatRule<R> {
   message: string;
 }
 
+/** The text passes `test`, a rule shared with the server. */
+export interface CheckRule<R> {
+  kind: 'check';
+  field: keyof R & string;
+  test: (value: string) => boolean;
+  message: string;
+}
+
 /** The text is not empty. */
 export interface PresenceRule<R> {
   kind: 'presence';
@@ -30,7 +38,7 @@ export interface PresenceRule<R> {
   message: string;
 }
 
-export type Rule<R> = LengthRule<R> | FormatRule<R> | PresenceRule<R>;
+export type Rule<R> = LengthRule<R> | FormatRule<R> | CheckRule<R> | PresenceRule<R>;
 
 /** A rule that failed: its field and its message, the text shown to the user. */
 export interface FailedRule<R> {
@@ -52,6 +60,14 @@ export function formatRule<R>(field: keyof R & string, pattern: RegExp, message:
   return { kind: 'format', field, pattern: new RegExp(`^(?:${pattern.source})$`, flags), message };
 }
 
+export function checkRule<R>(
+  field: keyof R & string,
+  test: (value: string) => boolean,
+  message: string,
+): CheckRule<R> {
+  return { kind: 'check', field, test, message };
+}
+
 export function presenceRule<R>(field: keyof R & string, message: string): PresenceRule<R> {
   return { kind: 'presence', field, message };
 }
@@ -69,6 +85,8 @@ function passes<R>(rule: Rule<R>, value: string): boolean {
       );
     case 'format':
       return rule.pattern.test(value);
+    case 'check':
+      return rule.test(value);
     case 'presence':
       return value.length > 0;
   }

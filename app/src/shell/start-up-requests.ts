@@ -2,8 +2,8 @@
  * The three start-up requests: anonymous registration, the device's activity log and the photo
  * upload token.
  */
-import { Endpoint } from '../data/endpoints';
-import type { Envelope } from '../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query } from '../data/requests';
 import { platform } from '../platform';
 import { settings } from '../settings';

@@ -3,7 +3,7 @@ import { accountFieldProblem, isValidEmail } from '../../src/data/account-valida
 
 describe('accountFieldProblem', () => {
   it.each([
-    ['email', 'john@Example.com', '您所输入的邮箱地址格式不正确'],
+    ['email', 'john@example.c', '您所输入的邮箱地址格式不正确'],
     ['email', 'john@example.com', ''],
     ['pwd', '12345', '密码长度限于6~20个字符'],
     ['mobileNo', '1381234567a', '手机号只能是数字哦'],

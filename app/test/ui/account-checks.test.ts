@@ -23,8 +23,10 @@ describe('validateEmail', () => {
     ['john.doe-smith_1@mail-server.example.com', ''],
     ['J_D-1.x@qq.cn', ''],
     ['a@b.org', ''],
-    ['john.doe@Example.com', EMAIL_NOT_RIGHT],
-    ['john.doe@example.info', EMAIL_NOT_RIGHT],
+    // Upper case after the "@" and endings past three letters are real addresses.
+    ['john.doe@Example.com', ''],
+    ['john.doe@example.info', ''],
+    ['john.doe@example.c0m', EMAIL_NOT_RIGHT],
     ['john.doe@localhost', EMAIL_NOT_RIGHT],
     ['john.doe@example.c', EMAIL_NOT_RIGHT],
     ['john doe@example.com', EMAIL_NOT_RIGHT],

@@ -1,24 +1,23 @@
+import { isMobileNoDigits, isWellFormedEmail, limits, withinLimit } from '@kovari/contract';
 import { RefusedError } from '../http/answer.js';
 import { cleanField } from '../http/form-fields.js';
 import { accountMessages } from './account-messages.js';
 
-// Account fields, read by the rules the app checks before sending, so a request that skipped the app
-// gets the same words. Lengths count UTF-16 units, as the app counts them.
-
-const emailPattern = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]{2,}$/;
+// Account fields, read by the rules the app checks before sending (the contract's), so a request that
+// skipped the app gets the same words. Lengths count UTF-16 units, as the app counts them.
 
 /** A mobile number: exactly 11 characters, all digits. */
 export function mobileNoField(value: string | undefined): string {
   const mobileNo = cleanField(value);
-  if (mobileNo.length !== 11) throw new RefusedError(accountMessages.mobileNoLength);
-  if (!/^\d+$/.test(mobileNo)) throw new RefusedError(accountMessages.mobileNoDigits);
+  if (!withinLimit(mobileNo, limits.mobileNo)) throw new RefusedError(accountMessages.mobileNoLength);
+  if (!isMobileNoDigits(mobileNo)) throw new RefusedError(accountMessages.mobileNoDigits);
   return mobileNo;
 }
 
 /** An e-mail address, lower-cased: addresses are compared without regard to case. */
 export function emailField(value: string | undefined): string {
   const email = cleanField(value).toLowerCase();
-  if (email.length > 254 || !emailPattern.test(email)) throw new RefusedError(accountMessages.emailNotRight);
+  if (!isWellFormedEmail(email)) throw new RefusedError(accountMessages.emailNotRight);
   return email;
 }
 
@@ -39,7 +38,7 @@ export function newPasswordFields(password: string | undefined, confirmation: st
 /** A password: 6 to 20 characters, taken as typed. */
 export function passwordField(value: string | undefined): string {
   const password = value ?? '';
-  if (password.length < 6 || password.length > 20) throw new RefusedError(accountMessages.pwdLimit);
+  if (!withinLimit(password, limits.password)) throw new RefusedError(accountMessages.pwdLimit);
   return password;
 }
 
@@ -47,7 +46,7 @@ export function passwordField(value: string | undefined): string {
 export function userNameField(value: string | undefined): string {
   const name = cleanField(value).replace(/[\r\n\t]+/g, ' ');
   if (name === '') throw new RefusedError(accountMessages.userNameMissing);
-  if (name.length > 20) throw new RefusedError(accountMessages.userNameLimit);
+  if (!withinLimit(name, limits.userName)) throw new RefusedError(accountMessages.userNameLimit);
   return name;
 }
 

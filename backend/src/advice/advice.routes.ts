@@ -1,3 +1,4 @@
+import { limits, withinLimit } from '@kovari/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/authentication.js';
 import { RefusedError } from '../http/answer.js';
@@ -26,6 +27,6 @@ export const adviceRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }
 /** 1 to 500 characters, counted in UTF-16 units as the app counts them. */
 function adviceField(value: string | undefined): string {
   const content = cleanField(value);
-  if (content.length < 1 || content.length > 500) throw new RefusedError(adviceLimit);
+  if (!withinLimit(content, limits.advice)) throw new RefusedError(adviceLimit);
   return content;
 }

@@ -1,3 +1,4 @@
+import { limits, withinLimit } from '@kovari/contract';
 import { RefusedError } from './answer.js';
 import { cleanText } from './clean-text.js';
 import { messages } from './messages.js';
@@ -32,14 +33,14 @@ export function cleanField(value: string | undefined): string {
 /** A name: 1 to 20 characters, counted in UTF-16 units as the app counts them. */
 export function nameField(value: string | undefined): string {
   const name = cleanField(value).replace(/[\r\n\t]+/g, ' ');
-  if (name.length < 1 || name.length > 20) throw new RefusedError(messages.nameLimit);
+  if (!withinLimit(name, limits.name)) throw new RefusedError(messages.nameLimit);
   return name;
 }
 
 /** A remark: at most 50 characters; null when empty. */
 export function remarkField(value: string | undefined): string | null {
   const remark = cleanField(value);
-  if (remark.length > 50) throw new RefusedError(messages.remarkLimit);
+  if (!withinLimit(remark, limits.remark)) throw new RefusedError(messages.remarkLimit);
   return remark || null;
 }
 

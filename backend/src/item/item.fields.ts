@@ -1,3 +1,4 @@
+import type { ItemEntry } from '@kovari/contract';
 import { RefusedError } from '../http/answer.js';
 import {
   chosenIdField,
@@ -13,19 +14,8 @@ import {
 } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 
-/** The fields of the item forms (`item/add`, `item/edit`), as sent. */
-export interface ItemForm {
-  name?: string;
-  price?: string;
-  remark?: string;
-  number?: string;
-  belongBoxId?: string;
-  validDate?: string;
-  goodsId?: string;
-  merchant?: string;
-  specification?: string;
-  photos?: string[];
-}
+/** The fields of the item forms (`item/add`, `item/edit`) as they arrive: any may be missing. */
+export type ItemForm = Partial<ItemEntry>;
 
 export const itemFormProperties = {
   email: textField,

@@ -1,5 +1,5 @@
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { submitForm } from '../../data/requests';
 import { answerOutcome, type AccountOutcome } from '../account-answers';
 

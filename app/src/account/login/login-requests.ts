@@ -1,6 +1,6 @@
 /** `user/login`: the fields of `LoginForm`, answered with the user's uuid and a new token. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { submitForm } from '../../data/requests';
 import { answerOutcome, type AccountOutcome } from '../account-answers';
 

@@ -1,6 +1,6 @@
 /** The requests of the password reset and of the two mail screens. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query, submitForm } from '../../data/requests';
 import { answerOutcome, type AccountOutcome } from '../account-answers';
 

@@ -3,7 +3,7 @@
  * (the root of the phone's storage; the downloads in a browser) under the name the server gave,
  * while the export button counts down. One download at a time: its state is in `Common`.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import type { CounterButton } from '../../data/records';
 import { query } from '../../data/requests';
 import { platform } from '../../platform';

@@ -1,6 +1,6 @@
 /** The profile's requests: reading and saving it, and asking the server for an export file. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query, submitForm } from '../../data/requests';
 import { answerOutcome, type AccountOutcome } from '../account-answers';
 

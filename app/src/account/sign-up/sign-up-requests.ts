@@ -1,6 +1,6 @@
 /** The requests of the sign-up: whether a number is taken, the SMS code, its check, and the sign-up itself. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query, submitForm } from '../../data/requests';
 import { answerOutcome, type AccountOutcome } from '../account-answers';
 import type { SessionAnswer } from '../login/login-requests';

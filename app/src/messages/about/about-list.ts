@@ -3,7 +3,7 @@
  * read once per run, by the first manifest load or, when that has not read it, by the first showing
  * of the About tab; a read that failed is tried again at the next showing.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { ListStore, registerStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
 

@@ -1,5 +1,5 @@
 /** `advice/add`: an opinion from the feedback form, sent as a form of `email` then `content`. */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { submitForm } from '../../data/requests';
 
 /** Sends the opinion; resolves whether the server accepted it. */

@@ -2,7 +2,7 @@
  * What the taps of the Messages tab do: a tap opens a message, a tap-hold opens the delete menu (and
  * the tap that ends the hold opens nothing), and `reloadMessages` reads the list from its first page.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import type { Message } from '../../data/records';
 import { platform } from '../../platform';
 import { Common } from '../../shell/common';

@@ -4,8 +4,8 @@
  * the badge stay out of it).
  */
 import { paramEntries, requestAddress, type Params } from '../../data/address';
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { send } from '../../data/http-client';
 import { pageSize, type StoreAddress } from '../../data/list-store';
 import type { Message } from '../../data/records';

@@ -3,7 +3,7 @@
  * `messageNumS`, the unread count read from the one object that `message/num` answers. Every load of
  * `messageList` asks for the count again, so the badge follows the list.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { ListStore, PagedStore, registerStore } from '../../data/list-store';
 import type { Message, MessageNum } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';

@@ -3,7 +3,7 @@
  * server entries 0 and more. The market and feedback entries are always there; the profile and
  * password entries only while the main screen is built for a logged-in user.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { ListStore, registerStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
 import { query } from '../../data/requests';

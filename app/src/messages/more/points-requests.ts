@@ -1,6 +1,6 @@
 /** `user/points`: the user's points as the server words them, and the coupon codes they unlock. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query } from '../../data/requests';
 
 export interface PointsAnswer {

@@ -1,6 +1,6 @@
 /** What the add-space form's buttons do: check, send `box/add`, and after success refresh and close. */
 import { guardOnline } from '../../data/offline-guard';
-import type { Envelope } from '../../data/envelope';
+import type { Envelope } from '@kovari/contract';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';

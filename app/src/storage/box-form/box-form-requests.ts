@@ -1,7 +1,7 @@
 /** The add-space form's endpoint. */
 import type { FormFields } from '../../data/address';
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { submitForm, type FormHandlers } from '../../data/requests';
 import { RuntimeConfig } from '../../shell/runtime-config';
 

@@ -1,5 +1,5 @@
 /** What the space information screen's buttons do: save with `box/edit`, delete with `box/delete`. */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { guardOnline } from '../../data/offline-guard';
 import { entryNumber, type ListItem } from '../../data/records';
 import { submitForm as submit } from '../../data/requests';

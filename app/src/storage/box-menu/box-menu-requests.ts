@@ -1,6 +1,6 @@
 /** The box menu's endpoint calls: deleting a space, and finding a space by its QR code. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query, submitForm } from '../../data/requests';
 
 /** A space as `box/get` answers it: its number as `id`, and the fields of a space entry. */

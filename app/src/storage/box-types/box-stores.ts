@@ -3,7 +3,7 @@
  * (`boxList`, with the entry -1 for the top level), the same without it for the item forms
  * (`itemFormBoxList`) and the box types (`boxTypeList`). Each is loaded as one unpaged answer.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { ListStore, registerStore } from '../../data/list-store';
 import type { Box, BoxType } from '../../data/records';
 

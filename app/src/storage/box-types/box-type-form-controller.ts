@@ -2,7 +2,7 @@
  * The box type form's rules: preparing it for a new or an existing type, validating the name,
  * submitting, resetting and deleting. The form keeps its values between openings.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import type { BoxType } from '../../data/records';
 import { validateBoxType } from '../../data/record-rules';
 import { Common } from '../../shell/common';

@@ -1,8 +1,8 @@
 /** The box type form's submissions: add, edit and delete, each with the form's four fields. */
-import type { Endpoint } from '../../data/endpoints';
+import type { Endpoint } from '@kovari/contract';
 import type { TransportFailure } from '../../data/http-client';
 import { submitForm } from '../../data/requests';
-import type { Envelope } from '../../data/envelope';
+import type { Envelope } from '@kovari/contract';
 
 /** The box type form's fields, in the order they are sent. */
 export interface BoxTypeFields {

@@ -1,5 +1,5 @@
 /** The compare tab's list: the market's sale items found by an item's stored name, page by page. */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import type { SaleItem } from '../../data/records';
 import { LinkedStore } from '../manifest/linked-store';
 

@@ -1,5 +1,5 @@
 /** What the item screen's buttons do: save with `item/edit`, delete with `item/delete`, then close. */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { guardOnline } from '../../data/offline-guard';
 import { entryNumber, type ListItem } from '../../data/records';
 import { submitForm as submit } from '../../data/requests';

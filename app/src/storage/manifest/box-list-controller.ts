@@ -2,7 +2,7 @@
  * `BoxListController`: what a tap on a manifest row does, the search, and the opening of a space
  * from its record. Spaces open on a new screen with a store of their own.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { ItemTypes, type ListItem, type SaleItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import type { SpaceToOpen } from '../../shell/extension-points';

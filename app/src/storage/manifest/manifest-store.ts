@@ -3,7 +3,7 @@
  * store serves the root screen; every drill-down, search and opening of a space makes a new one,
  * owned by the screen that shows it.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { registerStore } from '../../data/list-store';
 import type { ListItem } from '../../data/records';
 import { manifestLoadCompleted } from '../../shell/extension-points';

@@ -3,7 +3,7 @@
  * user learns why and keeps everything typed. A transport failure is the request hooks' to report.
  */
 import { isTransportFailure, type TransportFailure } from '../../data/http-client';
-import type { Envelope } from '../../data/envelope';
+import type { Envelope } from '@kovari/contract';
 import { escapeHtml } from '../../texts';
 import { instructionText } from '../../ui/instruction-line';
 

@@ -1,5 +1,5 @@
 /** Looking a scanned code up with `item/goods`; in-store codes are refused here and sent nowhere. */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { query } from '../../data/requests';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';

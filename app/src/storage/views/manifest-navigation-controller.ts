@@ -3,7 +3,7 @@
  * choice gives the list a new store and the row template of its mode; the store of the previous
  * mode is dropped.
  */
-import { Endpoint } from '../../data/endpoints';
+import { Endpoint } from '@kovari/contract';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';

@@ -1,6 +1,7 @@
 /**
- * Every path of the JSON server that the app sends, named once. Senders use these names, never a
- * path written out; the server's base address comes from the settings.
+ * Every path of the JSON server that the app sends, named once. The app's senders use these names,
+ * never a path written out (the base address comes from its settings); the server's tests check that
+ * it answers each one.
  */
 export const Endpoint = {
   // start-up and session
