@@ -1,9 +1,11 @@
 /**
- * The phone's back button: it pops the active tab's stack, calls the stand-alone screen's own way
- * back, or leaves the application after a second press within two seconds.
+ * The phone's back button: it closes the topmost overlay when one is open and does nothing else;
+ * otherwise it pops the active tab's stack, calls the stand-alone screen's own way back, or leaves
+ * the application after a second press within two seconds.
  */
 import { platform } from '../platform';
 import { text } from '../texts';
+import { closeTopOverlay } from './overlay-back';
 import { showShortToast } from './toasts';
 
 /** A navigation stack that the back button pops (a tab of the main screen). */
@@ -31,6 +33,7 @@ export const backNavigation = {
 export const exitInterval = 2000;
 
 export async function onBackButtonDown(): Promise<void> {
+  if (closeTopOverlay()) return;
   const stack = backNavigation.popBackComponent;
   if (stack) {
     if ((await stack.getLength()) > 1) await stack.pop();

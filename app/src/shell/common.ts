@@ -19,6 +19,7 @@ import {
 import { hideMask, showMask } from './busy-mask';
 import { operation, type FeatureOperations } from './feature-operations';
 import { noticeState, showHttpError, showOfflineTip } from './notices';
+import { closeOnBack } from './overlay-back';
 import { openPage, type PageTarget } from './pages';
 import { photoFailure, selectPhoto, takePhoto, type PictureHandler } from './photos';
 import { getBoxForm, getBoxTypeList, getItemForm, reusableForms } from './reusable-forms';
@@ -150,6 +151,13 @@ export class Common {
   // Back navigation
   static onBackButtonDown(): Promise<void> {
     return onBackButtonDown();
+  }
+  /**
+   * Puts an open floating panel among what the back button closes first (the topmost first);
+   * the panel calls the returned release when it closes by other means.
+   */
+  static closeOnBack(close: () => void): () => void {
+    return closeOnBack(close);
   }
   static exitApp(): void {
     exitApp();

@@ -76,3 +76,80 @@ describe('the back button', () => {
     expect(wentBack).toBe(1);
   });
 });
+
+describe('the back button with an overlay open', () => {
+  /** An element standing for one of Ionic's overlays, recording how it was dismissed. */
+  function ionicOverlay(
+    tag: string,
+    options: { zIndex: number; backdropDismiss?: boolean; cancel?: boolean; hidden?: boolean },
+  ) {
+    const overlay = Object.assign(document.createElement(tag), {
+      backdropDismiss: options.backdropDismiss ?? true,
+      buttons: options.cancel ? [{ text: '取消', role: 'cancel' }, { text: '确定' }] : [{ text: '确定' }],
+      dismissedAs: [] as Array<string | undefined>,
+      async dismiss(_data?: unknown, role?: string) {
+        overlay.dismissedAs.push(role);
+        overlay.remove();
+        return true;
+      },
+    });
+    overlay.style.zIndex = String(options.zIndex);
+    if (options.hidden) overlay.classList.add('overlay-hidden');
+    document.body.append(overlay);
+    return overlay;
+  }
+
+  beforeEach(() => {
+    document.body.replaceChildren();
+    Common.popBackComponent = stackOf(2);
+  });
+
+  it('closes the panel opened last, one per press, and pops only once none is left', async () => {
+    const closed: string[] = [];
+    Common.closeOnBack(() => closed.push('space menu'));
+    const releaseMessageMenu = Common.closeOnBack(() => closed.push('message menu'));
+    const stack = Common.popBackComponent as ReturnType<typeof stackOf>;
+    await onBackButtonDown();
+    expect(closed).toEqual(['message menu']);
+    releaseMessageMenu(); // already off the list: releasing twice changes nothing
+    await onBackButtonDown();
+    expect(closed).toEqual(['message menu', 'space menu']);
+    expect(stack.pops).toBe(0);
+    await onBackButtonDown();
+    expect(stack.pops).toBe(1);
+  });
+
+  it('a panel that closed by itself is no longer closed by back', async () => {
+    let closed = 0;
+    const release = Common.closeOnBack(() => (closed += 1));
+    release();
+    await onBackButtonDown();
+    expect(closed).toBe(0);
+    expect((Common.popBackComponent as ReturnType<typeof stackOf>).pops).toBe(1);
+  });
+
+  it("closes the topmost of Ionic's overlays as its cancel, before any panel", async () => {
+    let panelClosed = false;
+    Common.closeOnBack(() => (panelClosed = true));
+    const picker = ionicOverlay('ion-modal', { zIndex: 20001 });
+    const question = ionicOverlay('ion-alert', { zIndex: 20002, backdropDismiss: false, cancel: true });
+    ionicOverlay('ion-alert', { zIndex: 20003, hidden: true });
+    await onBackButtonDown();
+    expect(question.dismissedAs).toEqual(['cancel']);
+    expect(picker.dismissedAs).toEqual([]);
+    await onBackButtonDown();
+    expect(picker.dismissedAs).toEqual(['cancel']);
+    expect(panelClosed).toBe(false);
+    await onBackButtonDown();
+    expect(panelClosed).toBe(true);
+    expect((Common.popBackComponent as ReturnType<typeof stackOf>).pops).toBe(0);
+  });
+
+  it('keeps the press, and the screen, under a dialog that only its own buttons close', async () => {
+    const dialog = ionicOverlay('ion-alert', { zIndex: 20001, backdropDismiss: false });
+    await onBackButtonDown();
+    expect(dialog.dismissedAs).toEqual([]);
+    expect(dialog.isConnected).toBe(true);
+    expect((Common.popBackComponent as ReturnType<typeof stackOf>).pops).toBe(0);
+  });
+});

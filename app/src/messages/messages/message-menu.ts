@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Message } from '../../data/records';
+import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import './messages.css';
 
@@ -25,6 +26,8 @@ export class MessageMenu extends LitElement {
   @state() private shown = false;
   @state() private anchor = { x: 0, y: 0 };
   private pressOnShade = false;
+  /** Takes the open menu off what the back button closes. */
+  private releaseBack: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -46,10 +49,14 @@ export class MessageMenu extends LitElement {
     this.record = record;
     this.anchor = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     this.shown = true;
+    this.releaseBack?.();
+    this.releaseBack = Common.closeOnBack(() => this.hide());
   }
 
   hide(): void {
     this.shown = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   get isShown(): boolean {

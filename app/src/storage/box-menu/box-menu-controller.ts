@@ -23,6 +23,15 @@ type PushedForm = HTMLElement & Partial<SpaceForm> & { boxListTab?: HTMLIonNavEl
 let menu: BoxMenu | undefined;
 /** The manifest tab of the screen the menu was opened on. */
 let menuTab: HTMLIonNavElement | null = null;
+/** The space screen the menu was opened on: its entries act on that screen's space only. */
+let menuScreen: BoxDetailView | undefined;
+/** Takes the open menu off what the back button closes. */
+let releaseBack: (() => void) | undefined;
+
+/** Whether the screen the menu was opened on is still the one on display. */
+function menuScreenShown(): boolean {
+  return menuScreen?.isConnected === true && !menuScreen.classList.contains('ion-page-hidden');
+}
 
 function manifestTab(): HTMLIonNavElement | null {
   return menuTab ?? document.querySelector<HTMLIonNavElement>('ion-nav[data-tab="boxListTab"]');
@@ -53,6 +62,10 @@ function presetSpace(form: PushedForm, spaceNumber: string): void {
 }
 
 function recordOrSelectBoxToast(): ListItem | undefined {
+  if (!menuScreenShown()) {
+    BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+    return undefined;
+  }
   const record = menu?.record;
   if (!record) {
     Common.showShortToast(text('selectBox'));
@@ -81,18 +94,22 @@ export const BoxMenuController = {
     if (!menu) {
       menu = document.createElement('kv-box-menu');
       menu.actions = BoxMenuController;
-      (document.querySelector('ion-app') ?? document.body).append(menu);
       // Its top right corner under the button's bottom right corner, 5 units from the screen's edge.
       const place = button.getBoundingClientRect();
       BoxMenuController.menuTop = place.bottom;
       BoxMenuController.menuRight = MENU_RIGHT_MARGIN;
       BoxMenuController.menuLeft = place.right - MENU_RIGHT_MARGIN;
     }
+    // A main screen built anew replaced what was on display, the menu with it.
+    if (!menu.isConnected) (document.querySelector('ion-app') ?? document.body).append(menu);
     menu.top = BoxMenuController.menuTop;
     menu.right = BoxMenuController.menuRight;
     menu.record = screen.record;
     menuTab = screen.tab;
+    menuScreen = screen;
     menu.open = true;
+    releaseBack?.();
+    releaseBack = Common.closeOnBack(() => BoxMenuController.hideBoxMenuOnPopUpMsgFeedback());
   },
 
   /** A tap on a shade. */
@@ -102,6 +119,8 @@ export const BoxMenuController = {
 
   hideBoxMenu(): void {
     if (menu) menu.open = false;
+    releaseBack?.();
+    releaseBack = undefined;
   },
 
   hideBoxMenuOnPopUpMsgFeedback(): void {
@@ -121,6 +140,10 @@ export const BoxMenuController = {
 
   /** Add a space into the space (at the root: with the parent the form holds). */
   addBox(): void {
+    if (!menuScreenShown()) {
+      BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+      return;
+    }
     BoxMenuController.hideBoxMenu();
     const form: PushedForm = Common.getBoxForm();
     const record = menu?.record;
@@ -165,7 +188,7 @@ export const BoxMenuController = {
       Common.showOfflineTip();
       return;
     }
-    const record = menu?.record;
+    const record = recordOrSelectBoxToast();
     if (!record) return;
     void deleteBox(record.id, RuntimeConfig.getAccount(), () => {
       BoxMenuController.back2RootList();
