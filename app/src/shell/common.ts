@@ -23,6 +23,7 @@ import { closeOnBack } from './overlay-back';
 import { openPage, type PageTarget } from './pages';
 import { photoFailure, selectPhoto, takePhoto, type PictureHandler } from './photos';
 import { getBoxForm, getBoxTypeList, getItemForm, reusableForms } from './reusable-forms';
+import { isPushing, pushScreen } from './screen-push';
 import * as session from './session';
 import { sharedSlots } from './shared-slots';
 import { showLongToast, showShortToast } from './toasts';
@@ -193,6 +194,17 @@ export class Common {
   }
   static photoFailure(reason: string): void {
     photoFailure(reason);
+  }
+  /**
+   * Pushes `screen` onto `tab`; a kept screen still on another stack leaves it first, and a push
+   * asked for while another is under way on `tab` is ignored (answers false).
+   */
+  static pushScreen(tab: HTMLIonNavElement, screen: HTMLElement): Promise<boolean> {
+    return pushScreen(tab, screen);
+  }
+  /** Whether a push onto `tab` is under way: a second tap that would open a screen is then ignored. */
+  static isPushing(tab: HTMLIonNavElement): boolean {
+    return isPushing(tab);
   }
   static getItemForm(): HTMLElement {
     return getItemForm();

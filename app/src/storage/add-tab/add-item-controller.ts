@@ -20,17 +20,12 @@ export function getBoxTypeForm(): Promise<AddBoxTypeFormView> {
   boxTypeForm ??= import('../box-types/add-box-type-form').then(() =>
     document.createElement('kv-add-box-type-form'),
   );
-  return boxTypeForm.then((form) => {
-    // Ionic hides a popped page; the kept form must be visible again when it is pushed anew.
-    form.style.removeProperty('display');
-    form.classList.remove('ion-page-hidden', 'ion-page-invisible');
-    return form;
-  });
+  return boxTypeForm;
 }
 
 function pushOnAddTab(screen: AddTabScreen, tab: HTMLIonNavElement): void {
   screen.addItemTab = tab;
-  void tab.push(screen);
+  void Common.pushScreen(tab, screen);
 }
 
 /** The user has no space yet: the box list holds the top level alone. */

@@ -41,7 +41,7 @@ function pushOnManifestTab(form: PushedForm): void {
   const tab = manifestTab();
   if (!tab) return;
   form.boxListTab = tab;
-  void tab.push(form);
+  void Common.pushScreen(tab, form);
 }
 
 /**

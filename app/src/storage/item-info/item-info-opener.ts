@@ -1,6 +1,7 @@
 /** Opening the one item screen of the run, made at its first opening, with a new compare list each time. */
 import { guardOnline } from '../../data/offline-guard';
 import type { ListItem } from '../../data/records';
+import { Common } from '../../shell/common';
 import { CompareItems } from './compare-store';
 import './item-info';
 import type { ItemInfo } from './item-info';
@@ -17,12 +18,11 @@ export function loadCompareItems(target: ItemInfo): Promise<void> {
 
 /** Fills the screen's entry and stack, loads its compare list and pushes it onto `tab`. */
 export async function showItemInfo(entry: ListItem, tab: HTMLIonNavElement): Promise<void> {
+  // A second tap while the screen opens.
+  if (Common.isPushing(tab)) return;
   screen ??= document.createElement('kv-item-info');
   screen.formData = entry;
   screen.boxListTab = tab;
   void loadCompareItems(screen);
-  // Ionic hides a popped page; the kept screen must be visible again when it is pushed anew.
-  screen.style.removeProperty('display');
-  screen.classList.remove('ion-page-hidden', 'ion-page-invisible');
-  await tab.push(screen);
+  await Common.pushScreen(tab, screen);
 }

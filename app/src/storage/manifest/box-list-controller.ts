@@ -20,6 +20,8 @@ function openSpace(
   heading: unknown,
   endpoint: typeof Endpoint.manifest | typeof Endpoint.manifestPaged,
 ): void {
+  // A second tap while a screen opens.
+  if (Common.isPushing(tab)) return;
   Common.showMask(text('dataLoading'));
   const screen = document.createElement('kv-box-detail');
   screen.screenId = boxDetailId(space.id);
@@ -32,7 +34,7 @@ function openSpace(
   ]);
   screen.bindStore(store);
   void store.load();
-  void tab.push(screen);
+  void Common.pushScreen(tab, screen);
 }
 
 export const BoxListController = {
@@ -65,6 +67,7 @@ export const BoxListController = {
       Common.showOfflineTip();
       return;
     }
+    if (Common.isPushing(tab)) return;
     const screen = document.createElement('kv-search-result');
     const store = new Manifest('searchList');
     store.setAddress(Endpoint.search, [
@@ -73,7 +76,7 @@ export const BoxListController = {
     ]);
     screen.bindStore(store);
     void store.load();
-    void tab.push(screen);
+    void Common.pushScreen(tab, screen);
   },
 
   /** Opens a space from its record (a QR code lookup), titled with its plain name. */

@@ -42,9 +42,12 @@ const nav = Object.assign(document.createElement('div'), {
   push: vi.fn(),
 });
 
-function openMenu(record: typeof space | undefined): void {
+/** Opens the menu on a space screen on display, and answers that screen. */
+function openMenu(record: typeof space | undefined): HTMLElement {
   const screen = Object.assign(document.createElement('div'), { record, tab: nav, screenId: 'x' });
+  document.body.append(screen);
   BoxMenuController.showBoxMenu(screen as never, document.createElement('button'));
+  return screen;
 }
 
 const menuOpen = () => document.querySelector('kv-box-menu')?.open ?? false;
@@ -98,6 +101,33 @@ describe('on the root screen', () => {
       expect(alerts).toEqual([]);
     },
   );
+});
+
+describe('on a screen no longer shown', () => {
+  it.each([
+    { left: 'hidden under a pushed screen', leave: (s: HTMLElement) => s.classList.add('ion-page-hidden') },
+    { left: 'popped', leave: (s: HTMLElement) => s.remove() },
+  ])('($left) its entries act on nothing and close the menu', async ({ leave }) => {
+    for (const entry of ['addBoxItem', 'addBox', 'showBoxInfo', 'showDeleteBoxConfirmMsg'] as const) {
+      leave(openMenu(space));
+      BoxMenuController[entry]();
+      await settle();
+      expect(menuOpen()).toBe(false);
+    }
+    expect(alerts).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a yes to a question asked on it deletes nothing', async () => {
+    const screen = openMenu(space);
+    BoxMenuController.showDeleteBoxConfirmMsg();
+    await settle();
+    screen.remove();
+    alerts[0]!.buttons[1]!.handler!();
+    await settle();
+    expect(server.sent).toEqual([]);
+    expect(menuOpen()).toBe(false);
+  });
 });
 
 describe('deleting a space', () => {

@@ -29,19 +29,25 @@ provideReusableForm('addBoxForm', 'kv-add-box-form', boxFormLoad.load);
 provideOperations({ loadBoxList: async () => undefined });
 
 let tab: HTMLIonNavElement;
+/** The space screen the menu is opened on: the first screen of the tab. */
+let spaceScreen: HTMLElement;
 
 beforeAll(async () => {
   setupIonic();
   tab = document.createElement('ion-nav');
   tab.animated = false;
   document.body.append(tab);
-  await tab.push(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+  spaceScreen = Object.assign(document.createElement('div'), { className: 'ion-page' });
+  await tab.push(spaceScreen);
   RuntimeConfig.isOnline = true;
 });
 
 /** Opens the box menu on the screen of the space `BOX_<spaceNumber>` and taps one of its add entries. */
 function tapOnSpace(spaceNumber: string, entry: 'addBoxItem' | 'addBox'): void {
-  const screen = { record: { id: `BOX_${spaceNumber}`, name: '主卧衣柜', itemType: 'BOX' }, tab };
+  const screen = Object.assign(spaceScreen, {
+    record: { id: `BOX_${spaceNumber}`, name: '主卧衣柜', itemType: 'BOX' },
+    tab,
+  });
   BoxMenuController.showBoxMenu(screen as never, document.createElement('button'));
   BoxMenuController[entry]();
 }
