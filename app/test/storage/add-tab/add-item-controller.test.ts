@@ -43,11 +43,14 @@ describe('the Add tab’s entries', () => {
     expect(phone.toast.shown.map((t) => t.text)).toEqual(toasts);
   });
 
-  it('opens the space form and the box type list even without a space', () => {
+  it('opens the space form and the box type list even without a space', async () => {
     boxList.replace([topLevel]);
     const { tab, pushed } = addTab();
     AddItemController.onItemTap(boxEntry!, tab);
+    // The second tap comes once the first screen has opened.
+    await new Promise((done) => setTimeout(done, 0));
     AddItemController.onItemTap(typeEntry!, tab);
+    await new Promise((done) => setTimeout(done, 0));
     expect(pushed.map((screen) => screen.tagName)).toEqual(['KV-TEST-BOX-FORM', 'KV-TEST-BOX-TYPE-LIST']);
   });
 
