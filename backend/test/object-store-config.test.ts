@@ -18,6 +18,7 @@ describe('the object store settings', () => {
         endpoint: undefined,
         region: 'us-east-1',
         credentials: undefined,
+        timeoutMs: 10_000,
       },
     ],
     [
@@ -29,6 +30,7 @@ describe('the object store settings', () => {
         KOVARI_OBJECT_STORE_SECRET_ACCESS_KEY: 'secret',
         KOVARI_OBJECT_STORE_PATH_STYLE: 'true',
         KOVARI_OBJECT_STORE_REDIRECT: 'on',
+        KOVARI_OBJECT_STORE_TIMEOUT_MS: '2500',
       },
       {
         bucket: 'kovari.example',
@@ -38,6 +40,7 @@ describe('the object store settings', () => {
         credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
         forcePathStyle: true,
         redirect: true,
+        timeoutMs: 2500,
       },
     ],
   ])('read a bucket, its prefix and how to reach it: %j', (env, expected) => {
@@ -55,6 +58,14 @@ describe('the object store settings', () => {
     [
       { KOVARI_OBJECT_STORE_URL: 's3://bucket', KOVARI_OBJECT_STORE_ACCESS_KEY_ID: 'id' },
       'KOVARI_OBJECT_STORE_SECRET_ACCESS_KEY',
+    ],
+    [
+      { KOVARI_OBJECT_STORE_URL: 's3://bucket', KOVARI_OBJECT_STORE_TIMEOUT_MS: '99' },
+      'KOVARI_OBJECT_STORE_TIMEOUT_MS',
+    ],
+    [
+      { KOVARI_OBJECT_STORE_URL: 's3://bucket', KOVARI_OBJECT_STORE_TIMEOUT_MS: '10s' },
+      'KOVARI_OBJECT_STORE_TIMEOUT_MS',
     ],
     [
       { KOVARI_OBJECT_STORE_URL: 's3://bucket', KOVARI_OBJECT_STORE_PATH_STYLE: 'maybe' },

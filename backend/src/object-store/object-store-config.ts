@@ -16,6 +16,11 @@ export interface S3StoreConfig {
   forcePathStyle: boolean;
   /** `GET /photos/<key>` and export downloads redirect to a presigned address instead of streaming. */
   redirect: boolean;
+  /**
+   * The longest an operation waits for the store (its connection, an answer, the next bytes) before
+   * it fails as unavailable: a store that takes connections and never answers holds no request longer.
+   */
+  timeoutMs: number;
 }
 
 /** Where photos and export files are kept: the data folder (the default), or an S3-compatible bucket. */
@@ -24,7 +29,8 @@ export type ObjectStoreConfig = { kind: 'local' } | S3StoreConfig;
 /**
  * `KOVARI_OBJECT_STORE_URL` (`s3://bucket/prefix`; unset for the data folder), with
  * `KOVARI_OBJECT_STORE_ENDPOINT`, `_REGION` (default `us-east-1`), `_ACCESS_KEY_ID` and
- * `_SECRET_ACCESS_KEY` (both or neither), `_PATH_STYLE` and `_REDIRECT` (`true`/`false`, default false).
+ * `_SECRET_ACCESS_KEY` (both or neither), `_PATH_STYLE` and `_REDIRECT` (`true`/`false`, default false),
+ * `_TIMEOUT_MS` (100 to 600000, default 10000).
  */
 export function parseObjectStoreConfig(setting: (name: string) => string | undefined): ObjectStoreConfig {
   const url = setting('KOVARI_OBJECT_STORE_URL');
@@ -59,7 +65,19 @@ export function parseObjectStoreConfig(setting: (name: string) => string | undef
     credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
     forcePathStyle: parseSwitch('KOVARI_OBJECT_STORE_PATH_STYLE', setting('KOVARI_OBJECT_STORE_PATH_STYLE')),
     redirect: parseSwitch('KOVARI_OBJECT_STORE_REDIRECT', setting('KOVARI_OBJECT_STORE_REDIRECT')),
+    timeoutMs: parseTimeout(setting('KOVARI_OBJECT_STORE_TIMEOUT_MS')),
   };
+}
+
+function parseTimeout(value: string | undefined): number {
+  if (value === undefined) return 10_000;
+  const ms = /^\d{1,6}$/.test(value) ? Number(value) : NaN;
+  if (!(ms >= 100 && ms <= 600_000)) {
+    throw new ConfigError(
+      'KOVARI_OBJECT_STORE_TIMEOUT_MS must be a whole number of milliseconds from 100 to 600000.',
+    );
+  }
+  return ms;
 }
 
 function parseSwitch(name: string, value: string | undefined): boolean {

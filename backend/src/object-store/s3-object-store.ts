@@ -2,6 +2,7 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   HeadObjectCommand,
+  PutObjectCommand,
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
@@ -37,16 +38,37 @@ export class S3ObjectStore implements ObjectStore {
       forcePathStyle: config.forcePathStyle,
       ...(config.endpoint ? { endpoint: config.endpoint } : {}),
       ...(config.credentials ? { credentials: config.credentials } : {}),
-      // A store that does not answer is refused soon rather than holding the request.
-      requestHandler: { connectionTimeout: 5000, requestTimeout: 60_000 },
+      // A store that does not answer is refused soon rather than holding the request. Without
+      // `throwOnRequestTimeout` this handler's request time-out only logs a warning; the socket
+      // time-out ends a transfer whose bytes stop coming.
+      requestHandler: {
+        connectionTimeout: Math.min(config.timeoutMs, 5000),
+        requestTimeout: config.timeoutMs,
+        socketTimeout: config.timeoutMs,
+        throwOnRequestTimeout: true,
+      },
       maxAttempts: 2,
     });
+  }
+
+  /**
+   * Sends with a deadline for the store's answer, its retries included. The deadline ends with the
+   * answer: a body streaming on is held to the socket's time-out alone, however long it takes.
+   */
+  private async answered<T>(send: (options: { abortSignal: AbortSignal }) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.config.timeoutMs);
+    try {
+      return await send({ abortSignal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async exists(name: string): Promise<boolean> {
     const address = this.address(name);
     try {
-      await this.client.send(new HeadObjectCommand(address));
+      await this.answered((options) => this.client.send(new HeadObjectCommand(address), options));
       return true;
     } catch (error) {
       if (isMissing(error)) return false;
@@ -57,11 +79,29 @@ export class S3ObjectStore implements ObjectStore {
   async put(name: string, body: Buffer | Readable, { contentType }: { contentType: string }): Promise<void> {
     const address = this.address(name);
     try {
+      if (Buffer.isBuffer(body)) {
+        // Bytes already in memory (a photo) go in one request, without copies into parts.
+        const put = new PutObjectCommand({ ...address, Body: body, ContentType: contentType });
+        await this.answered((options) => this.client.send(put, options));
+        return;
+      }
+      // Given up once no part has gone through for the time-out, however long the whole takes.
+      const controller = new AbortController();
+      let stalled = setTimeout(() => controller.abort(), this.config.timeoutMs);
       const upload = new Upload({
         client: this.client,
         params: { ...address, Body: body, ContentType: contentType },
+        abortController: controller,
       });
-      await upload.done();
+      upload.on('httpUploadProgress', () => {
+        clearTimeout(stalled);
+        stalled = setTimeout(() => controller.abort(), this.config.timeoutMs);
+      });
+      try {
+        await upload.done();
+      } finally {
+        clearTimeout(stalled);
+      }
     } catch (error) {
       if (!Buffer.isBuffer(body)) body.destroy();
       throw this.unavailable('store', name, error);
@@ -71,7 +111,9 @@ export class S3ObjectStore implements ObjectStore {
   async get(name: string): Promise<StoredObject | undefined> {
     const address = this.address(name);
     try {
-      const answer = await this.client.send(new GetObjectCommand(address));
+      const answer = await this.answered((options) =>
+        this.client.send(new GetObjectCommand(address), options),
+      );
       if (!(answer.Body instanceof Readable)) throw new Error('the store answered no stream');
       return { body: answer.Body, size: answer.ContentLength ?? 0 };
     } catch (error) {
@@ -83,7 +125,7 @@ export class S3ObjectStore implements ObjectStore {
   async remove(name: string): Promise<void> {
     const address = this.address(name);
     try {
-      await this.client.send(new DeleteObjectCommand(address));
+      await this.answered((options) => this.client.send(new DeleteObjectCommand(address), options));
     } catch (error) {
       if (!isMissing(error)) throw this.unavailable('remove', name, error);
     }

@@ -30,10 +30,15 @@ export interface PhotoEntry {
 
 /** Where the server keeps photos: objects `photos/<key>` in the object store, and a row per photo. */
 export class PhotoStore {
+  /** The bytes of the uploads waiting on the object store now. */
+  #heldBytes = 0;
+
   constructor(
     private readonly db: Queryable,
     readonly objects: ObjectStore,
     private readonly uploadSecret: string,
+    /** The most bytes of uploads held while the store takes them: past it, an upload is refused (503). */
+    private readonly maxHeldBytes = Infinity,
   ) {}
 
   /**
@@ -68,6 +73,11 @@ export class PhotoStore {
     }
 
     const name = photoObjectName(hash);
+    // A slow or frozen store would otherwise gather every upload's bytes until its time-out.
+    if (this.#heldBytes + form.file.length > this.maxHeldBytes) {
+      throw new UploadError(503, messages.uploadStoreDown);
+    }
+    this.#heldBytes += form.file.length;
     try {
       const known = await findPhoto(this.db, hash);
       // An earlier version let a caller name a key, even one shaped like another file's hash: such an
@@ -77,6 +87,8 @@ export class PhotoStore {
     } catch (error) {
       if (error instanceof ObjectStoreUnavailableError) throw new UploadError(503, messages.uploadStoreDown);
       throw error;
+    } finally {
+      this.#heldBytes -= form.file.length;
     }
     await recordPhoto(this.db, {
       key: hash,

@@ -30,7 +30,8 @@ const redirectCache = 'public, max-age=1800';
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const objects = createObjectStore(config);
   app.addHook('onClose', () => objects.close());
-  const store = new PhotoStore(db, objects, config.uploadSecret);
+  // Eight photos of the largest size may wait on the store at once; more are refused rather than held.
+  const store = new PhotoStore(db, objects, config.uploadSecret, 8 * config.photoMaxBytes);
   // Here only: the JSON API reads no multipart bodies.
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.photoMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
