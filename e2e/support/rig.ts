@@ -18,6 +18,8 @@ export interface Rig {
 export interface RigOptions {
   /** Extra Chromium command-line flags for this file's browser. */
   browserArgs?: string[];
+  /** Settings for this file's server, added to the test defaults. */
+  serverEnv?: Record<string, string>;
 }
 
 /** Starts the rig before the file's tests and stops it after them; its members are set once they run. */
@@ -26,7 +28,7 @@ export function useRig(options: RigOptions = {}): Rig {
   beforeAll(async () => {
     // Neither waits for the other: the server migrates its new database while Chromium starts.
     const [server, browser] = await Promise.allSettled([
-      startServer(),
+      startServer(options.serverEnv),
       launchBrowser({ args: options.browserArgs }),
     ]);
     if (server.status === 'fulfilled') rig.server = server.value;

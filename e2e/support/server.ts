@@ -48,8 +48,8 @@ async function waitUntilHealthy(url: string, server: ChildProcess, output: () =>
   throw new Error(`the server did not come up at ${url}:\n${output()}`);
 }
 
-/** Starts the built server (`npm run build` first) on a fresh data folder. */
-export async function startServer(): Promise<TestServer> {
+/** Starts the built server (`npm run build` first) on a fresh data folder, with `env` added to its settings. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kovari-e2e-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -61,6 +61,7 @@ export async function startServer(): Promise<TestServer> {
     KOVARI_DATABASE_URL: '',
     KOVARI_PUBLIC_URL: url,
     KOVARI_LOG_LEVEL: 'warn',
+    ...env,
   };
   const server = spawn(process.execPath, [join(root, 'backend', 'dist', 'server.js')], {
     cwd: root,

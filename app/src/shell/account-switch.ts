@@ -4,16 +4,30 @@
  */
 import { closeAllScreens } from './display';
 import { initApp } from './init-app';
+import { showLoginScreen } from './login-road';
 import { runTimeAccount } from './run-time-account';
 import { getSession, saveSession } from './session';
 import { runLoginSteps } from './shell-moments';
 import { requestAnonymousAccount } from './start-up-requests';
+import { showLongToast } from './toasts';
 
-/** Registers this installation as an anonymous user, creates the session record and builds the main screen. */
+/**
+ * Registers this installation as an anonymous user, creates the session record and builds the main
+ * screen. A server that takes no anonymous users gets the login screen instead, with its reason;
+ * nothing is stored, so a later start asks again.
+ */
 export function registerAnonymousUser(): Promise<void> {
-  return requestAnonymousAccount(({ uuid, token }) => {
-    void saveSession({ account: uuid, token, registered: false, authenticated: false }).then(() => initApp());
-  });
+  return requestAnonymousAccount(
+    ({ uuid, token }) => {
+      void saveSession({ account: uuid, token, registered: false, authenticated: false }).then(() =>
+        initApp(),
+      );
+    },
+    (message) => {
+      void showLoginScreen();
+      if (message) showLongToast(message);
+    },
+  );
 }
 
 /** After a login or sign-up: the server's account and token become the session's, then the main screen is rebuilt. */

@@ -28,10 +28,20 @@ export const uploadState = {
   qiniuUploadToken: '',
 };
 
-/** Registers this installation as an anonymous user; `registered` gets the new account. */
-export function requestAnonymousAccount(registered: (account: AnonymousAccount) => void): Promise<void> {
+/**
+ * Registers this installation as an anonymous user; `registered` gets the new account. A server that
+ * takes no anonymous users refuses (`success` false): `refused` gets its message.
+ */
+export function requestAnonymousAccount(
+  registered: (account: AnonymousAccount) => void,
+  refused: (message: string | undefined) => void,
+): Promise<void> {
   return query<RegistrationAnswer>(Endpoint.registerAnonymousUser, [['versionCode', versionCode]], {
     success: (answer) => {
+      if (answer.success === false) {
+        refused(typeof answer.message === 'string' ? answer.message : undefined);
+        return;
+      }
       const uuid = answer.user?.uuid;
       if (typeof uuid !== 'string' || uuid === '' || typeof answer.token !== 'string') {
         // Storing a record without an account would strand this phone for good; the next start tries again.

@@ -1,5 +1,8 @@
 /** The texts of account refusals and confirmations, shown by the app as they are. */
 export const accountMessages = {
+  // The server's own choices, for a server open to the internet.
+  anonymousClosed: '这台服务器只供已有帐号的用户使用，请登录',
+  signUpClosed: '这台服务器不开放注册，请联系管理员开通帐号',
   // Input, in the app's own words where it has them.
   mobileNoLength: '手机号长度不正确',
   mobileNoDigits: '手机号只能是数字哦',

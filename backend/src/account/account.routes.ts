@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken } from '../auth/bearer-token.js';
 import { requireUser } from '../auth/authentication.js';
+import { refusal } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
 import { createMailer } from '../mail/mailer.js';
@@ -75,6 +76,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
     '/registerMobileNoUser',
     { schema: registerSchema, config: { auth: true, freshSession: true }, preHandler: limit(10) },
     async (request) => {
+      if (!config.allowSignUp) return refusal(accountMessages.signUpClosed);
       const { body } = request;
       const mobileNo = mobileNoField(body.mobileNo);
       const chosen = newPasswordFields(body.password, body.confirmPwd);

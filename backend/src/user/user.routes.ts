@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/authentication.js';
 import { bearerToken } from '../auth/bearer-token.js';
+import { accountMessages } from '../account/account-messages.js';
+import { refusal } from '../http/answer.js';
 import { cleanText } from '../http/clean-text.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -57,6 +59,8 @@ export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
     '/registerAnonymousUser',
     { schema: registerSchema },
     async (request) => {
+      // The app takes this refusal as the road to its login screen.
+      if (!config.allowAnonymous) return refusal(accountMessages.anonymousClosed);
       const { user, token } = await db.transaction().execute(async (trx) => {
         const user = await createUser(trx, { uuid: randomUUID(), versionCode: request.query.versionCode });
         return { user, token: await createUserToken(trx, user.id) };

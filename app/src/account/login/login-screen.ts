@@ -67,9 +67,12 @@ export class Login extends SoloAccountScreen {
     );
   }
 
-  /** A registered user leaves the app (two presses); an anonymous one goes back to the main screen. */
+  /**
+   * Without the continue button (a registered user, or a phone the server takes no anonymous user
+   * from) the app is left (two presses); an anonymous user goes back to the main screen.
+   */
   goBack(): void {
-    if (Common.isRegistered()) {
+    if (!this.trial) {
       Common.exitApp();
       return;
     }
