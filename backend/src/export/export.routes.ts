@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
+import { isDiskFull } from '../http/disk-full.js';
 import { messages } from '../http/messages.js';
 import { createObjectStore } from '../object-store/create-object-store.js';
 import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
@@ -41,7 +42,7 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
 
   // A store that does not answer is a refusal: nothing was written, and the phone may ask again.
   const refuseWhileStoreDown = (request: FastifyRequest) => (error: unknown) => {
-    if (!(error instanceof ObjectStoreUnavailableError)) throw error;
+    if (!(error instanceof ObjectStoreUnavailableError) || isDiskFull(error)) throw error;
     request.log.error({ err: error }, 'the object store is unavailable');
     throw new RefusedError(messages.storeDown);
   };

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../postgres/database-unavailable.js';
 import { DatabaseBusyError, isBusyError } from '../sqlite/database-busy.js';
 import { refusal, RefusedError } from './answer.js';
+import { isDiskFull, noteDiskFull } from './disk-full.js';
 import { messages } from './messages.js';
 
 // Statuses the app understands as such. Any other client error on a JSON route is a refusal.
@@ -21,10 +22,15 @@ const keptStatuses: Record<number, string> = {
  * A database that another process kept locked for too long is a 503 with `Retry-After`: nothing was
  * written and the same request may be sent again, which is not a refusal of what the user asked. So is
  * a PostgreSQL that is restarting, stopped or out of reach: the request is answered at once rather than
- * held until it returns.
+ * held until it returns. A full disk refuses what would write: on `/json/` routes as a refusal (HTTP
+ * 200, the app's forms show it), elsewhere 507; nothing was written, and it is logged once.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof RefusedError) return reply.code(200).send(refusal(error.message));
+  if (isDiskFull(error)) {
+    noteDiskFull(request.log, error);
+    return reply.code(request.url.startsWith('/json/') ? 200 : 507).send(refusal(messages.diskFull));
+  }
   if (error instanceof DatabaseBusyError || isBusyError(error)) {
     request.log.warn({ err: error }, 'database busy');
     return reply.code(503).header('retry-after', '1').send(refusal(messages.serverBusy));

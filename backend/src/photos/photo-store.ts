@@ -1,4 +1,5 @@
 import type { Queryable } from '../database.js';
+import { isDiskFull } from '../http/disk-full.js';
 import { messages } from '../http/messages.js';
 import {
   ObjectStoreUnavailableError,
@@ -85,7 +86,9 @@ export class PhotoStore {
       const stored = known?.hash === hash && (await this.objects.exists(name));
       if (!stored) await this.objects.put(name, form.file, { contentType });
     } catch (error) {
-      if (error instanceof ObjectStoreUnavailableError) throw new UploadError(503, messages.uploadStoreDown);
+      if (error instanceof ObjectStoreUnavailableError && !isDiskFull(error)) {
+        throw new UploadError(503, messages.uploadStoreDown);
+      }
       throw error;
     } finally {
       this.#heldBytes -= form.file.length;

@@ -5,6 +5,7 @@ import { errorHandler } from '../http/error-handler.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
 import { createObjectStore } from '../object-store/create-object-store.js';
+import { isDiskFull } from '../http/disk-full.js';
 import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
 import { PhotoStore } from './photo-store.js';
 import { photoObjectName } from './photo-names.js';
@@ -37,7 +38,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     limits: { fileSize: config.photoMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   });
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ObjectStoreUnavailableError) {
+    if (error instanceof ObjectStoreUnavailableError && !isDiskFull(error)) {
       request.log.error({ err: error }, 'the object store is unavailable');
       return reply.code(503).header('retry-after', '5').send(refusal(messages.storeDown));
     }
