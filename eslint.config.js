@@ -1,6 +1,7 @@
 // One lint configuration for the whole repository. Besides the usual checks it keeps the code's
 // shape: no import cycles, no lost promises, and the import rules of app/README.md.
 import js from '@eslint/js';
+import { readFileSync } from 'node:fs';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import lit from 'eslint-plugin-lit';
@@ -8,7 +9,6 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const areas = ['storage', 'account', 'messages'];
-const areaFiles = areas.map((area) => `app/src/${area}/**`);
 
 /** Matches an import of the folder `name` (its index) or of anything inside it. */
 const folder = (name) => `(^|/)${name}(/|$)`;
@@ -37,6 +37,12 @@ const areaFolders = {
   message:
     'Areas register with the shell from their index.ts; the shell and the shared layers import no area.',
 };
+
+/** The inside of the other areas: an area reaches another through its index.ts only. */
+const otherAreasInside = (area) => ({
+  regex: `(^|/)(${areas.filter((other) => other !== area).join('|')})/.`,
+  message: "Reach another area through its index.ts ('../../account'), not its folders.",
+});
 
 /** Any module of ours (a relative import). */
 const ourModules = {
@@ -81,6 +87,57 @@ const restrictedDynamicImports = {
   },
 };
 
+/**
+ * The facades' operations each area provides, read from the groups of `FeatureOperations` (a group
+ * begins with a comment naming its area in brackets, "// Accounts (account)"), so the list the lint
+ * holds the areas to is the one the facades forward.
+ */
+function operationsByArea() {
+  const source = readFileSync(new URL('./app/src/shell/feature-operations.ts', import.meta.url), 'utf8');
+  const byArea = Object.fromEntries(areas.map((area) => [area, []]));
+  let area;
+  const body = source.slice(source.indexOf('export interface FeatureOperations {'));
+  for (const line of body.slice(0, body.indexOf('\n}')).split('\n')) {
+    const group = /^\s*\/\/ .*\((\w+)\)\s*$/.exec(line);
+    if (group) area = group[1];
+    const member = /^ {2}(\w+)\(/.exec(line);
+    if (area && member) byArea[area]?.push(member[1]);
+  }
+  return byArea;
+}
+
+/**
+ * An area calls its own code directly: a call of a facade operation that the area itself provides
+ * would go out through the shell and come back.
+ */
+const noOwnFacadeCalls = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { area: { type: 'string' }, operations: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { area, operations } = context.options[0];
+    const own = new Set(operations);
+    return {
+      MemberExpression(node) {
+        if (node.object.type !== 'Identifier' || !['Common', 'RuntimeConfig'].includes(node.object.name))
+          return;
+        if (node.property.type !== 'Identifier' || !own.has(node.property.name)) return;
+        context.report({
+          node,
+          message: `${node.object.name}.${node.property.name} is provided by ${area}/ itself: call its module directly.`,
+        });
+      },
+    };
+  },
+};
+
 /** The rules of both kinds of import, static and dynamic, for the same patterns. */
 const restrictedImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -92,7 +149,14 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { kovari: { rules: { 'no-restricted-dynamic-imports': restrictedDynamicImports } } },
+    plugins: {
+      kovari: {
+        rules: {
+          'no-restricted-dynamic-imports': restrictedDynamicImports,
+          'no-own-facade-calls': noOwnFacadeCalls,
+        },
+      },
+    },
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -133,11 +197,18 @@ export default tseslint.config(
     files: ['app/src/**/*.ts'],
     ...lit.configs['flat/recommended'],
   },
-  {
-    // Screens and controllers of the areas: the facades, the extension points and the shared layers.
-    files: areaFiles,
-    rules: restrictedImports(platformImplementations, shellInternals),
-  },
+  ...areas.map((area) => ({
+    // Screens and controllers of the areas: the facades, the extension points, the shared layers,
+    // and another area's index.ts (what it offers the others), never its folders.
+    files: [`app/src/${area}/**`],
+    rules: restrictedImports(platformImplementations, shellInternals, otherAreasInside(area)),
+  })),
+  ...Object.entries(operationsByArea()).map(([area, operations]) => ({
+    // An area's own operations are called directly, never through a facade.
+    files: [`app/src/${area}/**`],
+    rules: { 'kovari/no-own-facade-calls': ['error', { area, operations }] },
+  })),
+
   {
     // The shell knows no area, and what its facades forward to never imports them.
     files: ['app/src/shell/**'],

@@ -1,6 +1,7 @@
 /**
- * The account area: what it registers with the shell. Its screens are chunks of their own, loaded
- * when one is first shown; only the address routing and the count-down records are here.
+ * The account area: what it offers the other areas (below the imports) and what it registers with
+ * the shell. Its screens are chunks of their own, loaded when one is first shown; only the address
+ * routing is here.
  */
 import { Common } from '../shell/common';
 import { onMainScreenBuilt, provideLoginScreen, provideOperations } from '../shell/extension-points';
@@ -11,12 +12,12 @@ import {
   takeOpeningAddress,
   type AccountAddressScreens,
 } from './login/login-controller';
-import { createCounterButton } from './sign-up/counter-record';
+
+export { createAccountScreen, type AccountScreen, type TabScreen } from './tab-screens';
 
 const loginScreens = () => import('./login');
 const signUpScreens = () => import('./sign-up');
 const resetScreens = () => import('./password-reset');
-const dataExport = () => import('./profile/data-export');
 
 /** Runs `use` once the chunk is loaded; a chunk that cannot be loaded is a failed request to the user. */
 function later<M>(load: () => Promise<M>, use: (module: M) => unknown): void {
@@ -24,30 +25,17 @@ function later<M>(load: () => Promise<M>, use: (module: M) => unknown): void {
 }
 
 const addressScreens: AccountAddressScreens = {
-  showMobileNoValidateForm: (toResetPwdForm) => Common.showMobileNoValidateForm(toResetPwdForm),
-  showRegisterForm: () => Common.showRegisterForm(),
+  showMobileNoValidateForm: (toResetPwdForm) =>
+    later(signUpScreens, (screens) => screens.showMobileNoValidateForm(toResetPwdForm)),
+  showRegisterForm: () => later(signUpScreens, (screens) => screens.showRegisterForm()),
   showActivationInfo: (email) => later(resetScreens, (screens) => screens.showActivationInfo(email)),
-  showPwdResetForm: () => Common.showPwdResetForm(),
+  showPwdResetForm: () => later(resetScreens, (screens) => screens.showPwdResetForm()),
   showPwdResetInfo: (email) => later(resetScreens, (screens) => screens.showPwdResetInfo(email)),
 };
 
+// The one operation another area calls through a facade: the More tab's login button.
 provideOperations({
   createLoginForm: () => later(loginScreens, (screens) => screens.createLoginForm()),
-  showMobileNoValidateForm: (toResetPwdForm) =>
-    later(signUpScreens, (screens) => screens.showMobileNoValidateForm(toResetPwdForm)),
-  showRegisterForm: (mobileNo) => later(signUpScreens, (screens) => screens.showRegisterForm(mobileNo)),
-  showPwdResetForm: (mobileNo, registerCode) =>
-    later(resetScreens, (screens) => screens.showPwdResetForm(mobileNo, registerCode)),
-  createCounterButton,
-  setupButtonCounter: (counter) => later(signUpScreens, (screens) => screens.setupButtonCounter(counter)),
-  cancelButtonCountDown: (counter) =>
-    later(signUpScreens, (screens) => screens.cancelButtonCountDown(counter)),
-  getRegisterCode: async (counter, mobileNo) => (await signUpScreens()).getRegisterCode(counter, mobileNo),
-  downloadFile: (downloadUrl, fileName, counter) =>
-    later(dataExport, (steps) => steps.downloadFile(downloadUrl, fileName, counter)),
-  prepareDownloadFile: (directory) => later(dataExport, (steps) => steps.prepareDownloadFile(directory)),
-  doDownloadFile: (filePath) => later(dataExport, (steps) => steps.doDownloadFile(filePath)),
-  downloadFail: () => later(dataExport, (steps) => steps.downloadFail()),
 });
 
 // Links to in-app addresses in displayed texts open their screens.

@@ -8,15 +8,13 @@ import {
   onInitApp,
   onLogin,
   onTabShown,
-  provideOperations,
   provideTabRoot,
 } from '../shell/extension-points';
 import { reloadMoreList, setupMoreTab } from './more/more-list';
 
-provideOperations({
-  setupMoreTab,
-  reloadMessages: async () => (await import('./messages/message-controller')).reloadMessages(),
-});
+/** A screen's chunk did not arrive (the phone went offline): the network-error notice. */
+const notLoaded = (): void => Common.showHttpError();
+
 onInitApp(setupMoreTab);
 onLogin(reloadMoreList);
 
@@ -28,7 +26,10 @@ onTabShown(
   'aboutTab',
   () => void import('./about/about-controller').then((m) => m.AboutController.onActivate()),
 );
-onTabShown('messageTab', () => void Common.reloadMessages());
+onTabShown(
+  'messageTab',
+  () => void import('./messages/message-controller').then((m) => m.reloadMessages(), notLoaded),
+);
 onTabShown(
   'moreTab',
   () => void import('./more/more-tab-controller').then((m) => m.MoreTabController.onActivate()),

@@ -248,67 +248,8 @@ export class Common {
     return accountChecks.validateRegisterCodeAndSetInstruction(value, fieldSet);
   }
 
-  // Box and box type lists (storage)
-  static loadBoxList(...args: Args<'loadBoxList'>): Result<'loadBoxList'> {
-    return operation('loadBoxList')(...args);
-  }
-  static loadBoxTypeList(...args: Args<'loadBoxTypeList'>): Result<'loadBoxTypeList'> {
-    return operation('loadBoxTypeList')(...args);
-  }
-
-  // Space screens and the space and item information screens (storage)
-  static reloadBoxDetail(...args: Args<'reloadBoxDetail'>): Result<'reloadBoxDetail'> {
-    return operation('reloadBoxDetail')(...args);
-  }
-  static showBoxInfo(...args: Args<'showBoxInfo'>): Result<'showBoxInfo'> {
-    return operation('showBoxInfo')(...args);
-  }
-  static showItemInfo(...args: Args<'showItemInfo'>): Result<'showItemInfo'> {
-    return operation('showItemInfo')(...args);
-  }
-
-  // Account screens, count-down buttons and the data export (account)
+  // Account screens (account)
   static createLoginForm(...args: Args<'createLoginForm'>): Result<'createLoginForm'> {
     return operation('createLoginForm')(...args);
-  }
-  static showMobileNoValidateForm(
-    ...args: Args<'showMobileNoValidateForm'>
-  ): Result<'showMobileNoValidateForm'> {
-    return operation('showMobileNoValidateForm')(...args);
-  }
-  static showRegisterForm(...args: Args<'showRegisterForm'>): Result<'showRegisterForm'> {
-    return operation('showRegisterForm')(...args);
-  }
-  static showPwdResetForm(...args: Args<'showPwdResetForm'>): Result<'showPwdResetForm'> {
-    return operation('showPwdResetForm')(...args);
-  }
-  static createCounterButton(...args: Args<'createCounterButton'>): Result<'createCounterButton'> {
-    return operation('createCounterButton')(...args);
-  }
-  static setupButtonCounter(...args: Args<'setupButtonCounter'>): Result<'setupButtonCounter'> {
-    return operation('setupButtonCounter')(...args);
-  }
-  static cancelButtonCountDown(...args: Args<'cancelButtonCountDown'>): Result<'cancelButtonCountDown'> {
-    return operation('cancelButtonCountDown')(...args);
-  }
-  static getRegisterCode(...args: Args<'getRegisterCode'>): Result<'getRegisterCode'> {
-    return operation('getRegisterCode')(...args);
-  }
-  static downloadFile(...args: Args<'downloadFile'>): Result<'downloadFile'> {
-    return operation('downloadFile')(...args);
-  }
-  static prepareDownloadFile(...args: Args<'prepareDownloadFile'>): Result<'prepareDownloadFile'> {
-    return operation('prepareDownloadFile')(...args);
-  }
-  static doDownloadFile(...args: Args<'doDownloadFile'>): Result<'doDownloadFile'> {
-    return operation('doDownloadFile')(...args);
-  }
-  static downloadFail(...args: Args<'downloadFail'>): Result<'downloadFail'> {
-    return operation('downloadFail')(...args);
-  }
-
-  // Messages (messages)
-  static reloadMessages(...args: Args<'reloadMessages'>): Result<'reloadMessages'> {
-    return operation('reloadMessages')(...args);
   }
 }

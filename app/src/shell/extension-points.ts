@@ -4,14 +4,10 @@
  * signals of the shell an area takes part in. The shell itself never imports an area.
  */
 export {
-  hasOperation,
   MissingOperationError,
   provideOperations,
   type FeatureOperations,
   type OperationName,
-  type ScannedCode,
-  type SpaceForm,
-  type SpaceToOpen,
 } from './feature-operations';
 export { provideLoginScreen } from './login-road';
 /** Empties the display and shows `screen` on its own: the login, sign-up and reset screens. */

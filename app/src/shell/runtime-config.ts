@@ -2,8 +2,7 @@
  * Settings and process-wide run-time state, plus the shared operations that other areas call by
  * name. This is a facade: the settings come from `settings.ts`, every state value lives in the module
  * that owns it and is reached here through a getter and a setter, and every operation forwards to
- * the module of the area that owns its body (the areas' own operations through
- * `feature-operations.ts`). Nothing behind it imports it. The state starts from its defaults at
+ * the module that owns its body. Nothing behind it imports it. The state starts from its defaults at
  * every start; nothing here is persisted.
  */
 import { isValidEmail } from '../data/account-validation';
@@ -11,16 +10,12 @@ import { settings } from '../settings';
 import { text } from '../texts';
 import { isOnline, setOnline } from './connectivity';
 import { deviceDirectories } from './device-directories';
-import { operation, type FeatureOperations } from './feature-operations';
 import { initApp } from './init-app';
 import { monthNames } from './month-names';
 import { runTimeAccount } from './run-time-account';
 import { getStoredAccount } from './session';
 import { isInited, setInited } from './shell-moments';
 import { initQiniuEnvironment, logActivity, uploadState } from './start-up-requests';
-
-type Args<K extends keyof FeatureOperations> = Parameters<FeatureOperations[K]>;
-type Result<K extends keyof FeatureOperations> = ReturnType<FeatureOperations[K]>;
 
 export class RuntimeConfig {
   // Settings of the build; no code path changes them.
@@ -112,11 +107,6 @@ export class RuntimeConfig {
     return initApp();
   }
 
-  /** Adds the logged-in user's entries to the More tab's list. */
-  static setupMoreTab(...args: Args<'setupMoreTab'>): Result<'setupMoreTab'> {
-    return operation('setupMoreTab')(...args);
-  }
-
   /** The stored account: the session record's `account`, read now. */
   static getAccount(): string {
     return getStoredAccount();
@@ -141,28 +131,5 @@ export class RuntimeConfig {
 
   static isValidEmail(value: string): boolean {
     return isValidEmail(value);
-  }
-
-  // Spaces, box lists, photos and scanning (storage)
-  static showBoxDetails(...args: Args<'showBoxDetails'>): Result<'showBoxDetails'> {
-    return operation('showBoxDetails')(...args);
-  }
-  static getBoxByQrCode(...args: Args<'getBoxByQrCode'>): Result<'getBoxByQrCode'> {
-    return operation('getBoxByQrCode')(...args);
-  }
-  static updateBoxList(...args: Args<'updateBoxList'>): Result<'updateBoxList'> {
-    return operation('updateBoxList')(...args);
-  }
-  static loadItemFormBoxList(...args: Args<'loadItemFormBoxList'>): Result<'loadItemFormBoxList'> {
-    return operation('loadItemFormBoxList')(...args);
-  }
-  static upload2QiniuFailure(...args: Args<'upload2QiniuFailure'>): Result<'upload2QiniuFailure'> {
-    return operation('upload2QiniuFailure')(...args);
-  }
-  static scanCode(...args: Args<'scanCode'>): Result<'scanCode'> {
-    return operation('scanCode')(...args);
-  }
-  static scanFailure(...args: Args<'scanFailure'>): Result<'scanFailure'> {
-    return operation('scanFailure')(...args);
   }
 }

@@ -1,21 +1,17 @@
 /**
  * What the inventory lists (manifest, views, templates, box menu, box types, Add tab) register with
- * the shell: their moments and the operations the facades forward to them.
+ * the shell: the tabs' first screens, the box type list it keeps, and the moments they follow.
  */
 import { RuntimeConfig } from '../shell/runtime-config';
 import {
   onFirstManifestLoad,
   onInitApp,
   onMainScreenBuilt,
-  provideOperations,
   provideReusableForm,
   provideTabRoot,
 } from '../shell/extension-points';
-import { loadBoxList, loadBoxTypeList, loadItemFormBoxList, updateBoxList } from './box-types/box-stores';
-import { reloadBoxDetail } from './manifest/box-detail-registry';
-import { BoxListController } from './manifest/box-list-controller';
+import { loadBoxList, loadBoxTypeList } from './box-types/box-stores';
 import { loadRootManifest } from './manifest/manifest-store';
-import { scanCode, scanFailure } from './scan-code';
 import { Templates } from './templates';
 
 // The root list is the first screen of the app: its chunk is fetched at once, beside the shell's,
@@ -31,17 +27,4 @@ onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));
 onFirstManifestLoad(() => {
   void loadBoxList(RuntimeConfig.globalEmail);
   void loadBoxTypeList(RuntimeConfig.globalEmail);
-});
-
-provideOperations({
-  loadBoxList: (excludeBoxId) => loadBoxList(RuntimeConfig.globalEmail, excludeBoxId),
-  loadBoxTypeList: () => loadBoxTypeList(RuntimeConfig.globalEmail),
-  updateBoxList: () => updateBoxList(RuntimeConfig.globalEmail),
-  loadItemFormBoxList,
-  scanCode,
-  scanFailure,
-  showBoxDetails: (space, tab) => BoxListController.showBoxDetails(space, tab),
-  reloadBoxDetail,
-  getBoxByQrCode: (qrCode) =>
-    import('./box-menu/box-menu-controller').then(({ openBoxByQrCode }) => openBoxByQrCode(qrCode)),
 });

@@ -5,8 +5,15 @@
 import { platform, scanCancelled } from '../platform';
 import type { ScanOptions } from '../platform/scanner/definitions';
 import { Common } from '../shell/common';
-import type { ScannedCode } from '../shell/extension-points';
 import { text } from '../texts';
+
+/** A code the barcode scanner read. */
+export interface ScannedCode {
+  /** The text the code carries. */
+  readonly text: string;
+  /** The name of the code's format, e.g. "QR", "EAN13". */
+  readonly format: string;
+}
 
 /** The scanner reads every kind of code, beeps, offers its torch and closes with "取消". */
 export function scanOptions(): ScanOptions {

@@ -3,33 +3,27 @@ import { Common } from '../../src/shell/common';
 import * as points from '../../src/shell/extension-points';
 import { RuntimeConfig } from '../../src/shell/runtime-config';
 
-// Registrations last for the module's life, so each test uses names that no other test here registers.
+// The registration lasts for the module's life: the tests run in order, before and after it.
+describe('an operation an area provides', () => {
+  const shown = vi.fn();
 
-describe('the operations an area provides', () => {
-  it('reach the facades with their arguments and results', async () => {
-    const shown: string[] = [];
-    points.provideOperations({
-      showRegisterForm: (mobileNo) => void shown.push(`register ${mobileNo}`),
-      scanFailure: (reason) => void shown.push(`scan ${reason}`),
-      loadBoxList: async (exclude) => void shown.push(`boxes ${exclude}`),
-    });
-    Common.showRegisterForm('13812345678');
-    RuntimeConfig.scanFailure('Canceled');
-    await Common.loadBoxList('BOX_7');
-    expect(shown).toEqual(['register 13812345678', 'scan Canceled', 'boxes BOX_7']);
-  });
-
-  it('fail by name when no area provides them', () => {
+  it('fails by name while no area provides it', () => {
     expect(() => Common.createLoginForm()).toThrow(points.MissingOperationError);
-    expect(() => RuntimeConfig.scanCode(() => undefined)).toThrow('"scanCode"');
-    expect(points.hasOperation('scanCode')).toBe(false);
+    expect(() => Common.createLoginForm()).toThrow('"createLoginForm"');
   });
 
-  it('are provided by one area only', () => {
-    points.provideOperations({ reloadMessages: async () => undefined });
-    expect(() => points.provideOperations({ reloadMessages: async () => undefined })).toThrow(
-      '"reloadMessages" is provided twice',
+  it('reaches the facade once provided', () => {
+    points.provideOperations({ createLoginForm: shown });
+    Common.createLoginForm();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('is provided by one area only', () => {
+    expect(() => points.provideOperations({ createLoginForm: () => undefined })).toThrow(
+      '"createLoginForm" is provided twice',
     );
+    Common.createLoginForm();
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,9 +6,11 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { escapeHtml, text, type TextKey } from '../../texts';
 import { red, LINE_BREAK } from '../../texts/markup';
 import { instructionLine, soloTitleBar } from '../form-parts';
+import { showRegisterForm } from '../sign-up/register-screen';
 import { SoloAccountScreen } from '../solo-screen';
 import { decodeMailAddress, mailServerOf, webMailAddress } from './mail-address';
 import { resendMail, type MailKind } from './password-reset-requests';
+import { showPwdResetForm } from './reset-pwd-screen';
 
 /**
  * The two mail screens: a mail is on its way to `email`; the user may have it sent again or open
@@ -96,7 +98,7 @@ export class PwdResetInfo extends MailInfoScreen {
   protected readonly sentKey = 'pwdResetMailSent';
 
   goBack(): void {
-    Common.showPwdResetForm();
+    showPwdResetForm();
   }
 }
 
@@ -108,7 +110,7 @@ export class ActivateAccountInfo extends MailInfoScreen {
   protected readonly sentKey = 'activateMailSent';
 
   goBack(): void {
-    Common.showRegisterForm();
+    showRegisterForm();
   }
 }
 

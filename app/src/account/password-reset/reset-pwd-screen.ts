@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
+import { showStandAloneScreen } from '../../shell/extension-points';
 import { text } from '../../texts';
 import { failureInstruction } from '../account-answers';
 import { createLoginForm } from '../login/create-login-form';
@@ -64,7 +65,7 @@ export class ResetPwdForm extends SoloAccountScreen {
   }
 
   goBack(): void {
-    Common.createLoginForm();
+    createLoginForm();
   }
 
   private _onSubmit(): void {
@@ -74,6 +75,15 @@ export class ResetPwdForm extends SoloAccountScreen {
   private _onCancel(): void {
     this.goBack();
   }
+}
+
+/** Empties the display and shows the new-password screen for `mobileNo` and its verified `registerCode`. */
+export function showPwdResetForm(mobileNo = '', registerCode = ''): ResetPwdForm {
+  const screen = document.createElement('kv-reset-pwd-form');
+  screen.mobileNo = mobileNo;
+  screen.registerCode = registerCode;
+  showStandAloneScreen(screen);
+  return screen;
 }
 
 declare global {

@@ -2,16 +2,8 @@ import { showStandAloneScreen } from '../../shell/extension-points';
 import './mail-info-screen';
 import './reset-pwd-screen';
 import type { ActivateAccountInfo, PwdResetInfo } from './mail-info-screen';
-import type { ResetPwdForm } from './reset-pwd-screen';
 
-/** Empties the display and shows the new-password screen for the proven number and its code (empty when none). */
-export function showPwdResetForm(mobileNo = '', registerCode = ''): ResetPwdForm {
-  const screen = document.createElement('kv-reset-pwd-form');
-  screen.mobileNo = mobileNo;
-  screen.registerCode = registerCode;
-  showStandAloneScreen(screen);
-  return screen;
-}
+export { showPwdResetForm } from './reset-pwd-screen';
 
 function showMailInfo<T extends PwdResetInfo | ActivateAccountInfo>(screen: T, email: string): T {
   screen.email = email;

@@ -5,7 +5,7 @@ import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
-import { Templates } from '../../storage/templates';
+import { Templates } from '../../storage';
 import { text } from '../../texts';
 import type { InstructionLine } from '../../ui/instruction-line';
 import { instructionText } from '../../ui/instruction-line';

@@ -4,8 +4,11 @@ import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { createLoginForm } from '../login/create-login-form';
+import { showPwdResetForm } from '../password-reset/reset-pwd-screen';
 import { SoloAccountScreen } from '../solo-screen';
 import { createCounterButton } from './counter-record';
+import { showRegisterForm } from './register-screen';
 import { getRegisterCode } from './register-code';
 import { isMobileNoExist, isRegisterCodeValid } from './sign-up-requests';
 
@@ -92,13 +95,13 @@ export class MobileNoValidateForm extends SoloAccountScreen {
         Common.showShortToast(answer.message ?? '');
         return;
       }
-      if (this.isResetFlow()) Common.showPwdResetForm(mobileNo, registerCode);
-      else Common.showRegisterForm(mobileNo);
+      if (this.isResetFlow()) showPwdResetForm(mobileNo, registerCode);
+      else showRegisterForm(mobileNo);
     });
   }
 
   goBack(): void {
-    Common.createLoginForm();
+    createLoginForm();
   }
 
   private isResetFlow(): boolean {

@@ -2,9 +2,11 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
+import { showStandAloneScreen } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { failureInstruction, sessionOf } from '../account-answers';
+import { createLoginForm } from '../login/create-login-form';
 import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { newPasswordProblem } from './new-password-checks';
@@ -66,7 +68,7 @@ export class RegisterForm extends SoloAccountScreen {
   }
 
   goBack(): void {
-    Common.createLoginForm();
+    createLoginForm();
   }
 
   private _onRegister(): void {
@@ -76,6 +78,14 @@ export class RegisterForm extends SoloAccountScreen {
   private _onCancel(): void {
     this.goBack();
   }
+}
+
+/** Empties the display and shows the sign-up password screen for `mobileNo` (empty when none). */
+export function showRegisterForm(mobileNo = ''): RegisterForm {
+  const screen = document.createElement('kv-register-form');
+  screen.mobileNo = mobileNo;
+  showStandAloneScreen(screen);
+  return screen;
 }
 
 declare global {

@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Message } from '../../data/records';
-import { Templates } from '../../storage/templates';
+import { Templates } from '../../storage';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
 import { defineListElements } from '../ionic-elements';

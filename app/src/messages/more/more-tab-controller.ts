@@ -8,7 +8,7 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
 import { text } from '../../texts';
 import '../messages/message-details';
-import { createAccountScreen, type TabScreen } from './account-screens';
+import { createAccountScreen, type TabScreen } from '../../account';
 import { fillCouponCodes } from './coupon-list';
 import { moreEntryId, setCouponItem } from './more-list';
 import { fetchPoints } from './points-requests';

@@ -5,7 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { SpaceForm } from '../../shell/extension-points';
+import type { SpaceForm } from '../space-form';
 import { text } from '../../texts';
 import { boxList, boxTypeList } from '../box-types/box-stores';
 import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';

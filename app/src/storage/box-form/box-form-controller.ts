@@ -4,6 +4,7 @@ import type { Envelope } from '@kovari/contract';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
+import { updateBoxList } from '../box-types/box-stores';
 import { refusalLine } from '../photos/refusal';
 import { reloadSpaceLists } from '../photos/space-lists';
 import { sendBoxAdd } from './box-form-requests';
@@ -45,7 +46,7 @@ export function submitForm(form: BoxFormView): Promise<void> {
 function added(form: BoxFormView, parentBoxId: string, answer: Envelope): void {
   Common.showShortToast(answer.message ?? text('succeed'));
   reloadSpaceLists(parentBoxId);
-  void RuntimeConfig.updateBoxList();
+  void updateBoxList(RuntimeConfig.globalEmail);
   form.resetFields();
   void form.popBack();
 }

@@ -6,6 +6,7 @@ import { submitForm as submit } from '../../data/requests';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
+import { updateBoxList } from '../box-types/box-stores';
 import type { ConfirmAnswer } from '../photos/confirm-dialog';
 import { refusalLine } from '../photos/refusal';
 import { boxInfoErrorText } from './box-info-error-text';
@@ -61,6 +62,6 @@ export function dealDeleteConfirm(screen: BoxInfoView, answer: ConfirmAnswer): P
 
 function changed(screen: BoxInfoView): void {
   Common.showShortToast(text('succeed'));
-  void RuntimeConfig.updateBoxList();
+  void updateBoxList(RuntimeConfig.globalEmail);
   void screen.popBack();
 }

@@ -6,9 +6,9 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { ListItem } from '../../data/records';
-import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
-import { boxList, boxTypeList } from '../box-types/box-stores';
+import { boxList, boxTypeList, loadBoxList } from '../box-types/box-stores';
 import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';
 import { askConfirmation } from '../photos/confirm-dialog';
 import { spaceFieldRows } from '../box-form/space-field-rows';
@@ -82,7 +82,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     this.saved = false;
     this.values = boxInfoValuesOf(entry);
     this.showStoredPhotos(entry.photos);
-    void Common.loadBoxList(entry.id);
+    void loadBoxList(RuntimeConfig.globalEmail, entry.id);
     this.showDetailTab();
   }
 
@@ -114,7 +114,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
    * it is loaded whole again, so the other forms offer the space and its contents again.
    */
   private readonly handleLeave = (event: Event): void => {
-    if (event.target === this && !this.saved) void Common.loadBoxList();
+    if (event.target === this && !this.saved) void loadBoxList(RuntimeConfig.globalEmail);
   };
 
   private readonly _onSubmit = (): void => {

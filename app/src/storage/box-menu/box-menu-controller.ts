@@ -6,10 +6,14 @@ import { alertController } from '@ionic/core/components';
 import { entryNumber, type ListItem } from '../../data/records';
 import { qrCodeFormat } from '../../platform';
 import { Common } from '../../shell/common';
-import type { ScannedCode, SpaceForm } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
+import { loadBoxList, updateBoxList } from '../box-types/box-stores';
+import { showBoxInfo } from '../info-screens';
+import { BoxListController } from '../manifest/box-list-controller';
 import { reloadBoxDetail, rootScreenId, type BoxDetailView } from '../manifest/box-detail-registry';
+import { scanCode, type ScannedCode } from '../scan-code';
+import type { SpaceForm } from '../space-form';
 import type { BoxMenu } from './box-menu';
 import './box-menu';
 import { deleteBox, getBoxByQrCode } from './box-menu-requests';
@@ -148,7 +152,7 @@ export const BoxMenuController = {
     const form: PushedForm = Common.getBoxForm();
     const record = menu?.record;
     if (record) presetSpace(form, entryNumber(record.id));
-    void Common.loadBoxList();
+    void loadBoxList(RuntimeConfig.globalEmail);
     pushOnManifestTab(form);
   },
 
@@ -158,7 +162,7 @@ export const BoxMenuController = {
     if (!record) return;
     BoxMenuController.hideBoxMenu();
     const tab = manifestTab();
-    if (tab) Common.showBoxInfo(record, tab);
+    if (tab) showBoxInfo(record, tab);
   },
 
   /** Delete the space: asks first. */
@@ -193,7 +197,7 @@ export const BoxMenuController = {
     void deleteBox(record.id, RuntimeConfig.getAccount(), () => {
       BoxMenuController.back2RootList();
       Common.showShortToast(text('succeed'));
-      void RuntimeConfig.updateBoxList();
+      void updateBoxList(RuntimeConfig.globalEmail);
     });
   },
 
@@ -210,7 +214,7 @@ export const BoxMenuController = {
       Common.showOfflineTip();
       return;
     }
-    RuntimeConfig.scanCode(BoxMenuController.scanSuccess);
+    scanCode(BoxMenuController.scanSuccess);
     BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
   },
 
@@ -219,16 +223,17 @@ export const BoxMenuController = {
       Common.showLongToast(text('notQrCode'));
       return;
     }
-    void RuntimeConfig.getBoxByQrCode(code.text);
+    void openBoxByQrCode(code.text);
   },
 };
 
-/** `getBoxByQrCode` of `RuntimeConfig`: finds the user's space by its QR code and opens it. */
+/** Finds the user's space by its QR code and opens it. */
 export function openBoxByQrCode(qrCode: string): Promise<void> {
   return getBoxByQrCode(RuntimeConfig.getAccount(), qrCode, (answer) => {
     const tab = manifestTab();
     if (answer.success && answer.box && tab) {
-      RuntimeConfig.showBoxDetails({ ...answer.box, id: `BOX_${answer.box.id}`, name: answer.box.name }, tab);
+      const space = { ...answer.box, id: `BOX_${answer.box.id}`, name: answer.box.name };
+      BoxListController.showBoxDetails(space, tab);
     } else if (!answer.success) {
       Common.showShortToast(`${text('dear')}！${answer.message ?? ''}`);
     }

@@ -10,6 +10,7 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
 import { redLine } from '../../texts/markup';
 import { isTransportFailure, submitBoxType, type BoxTypeFields } from './box-type-requests';
+import { loadBoxTypeList } from './box-stores';
 import { mergeCatalogues } from './font-stores';
 
 /** What the form shows and holds; the screen draws it. */
@@ -84,7 +85,7 @@ export interface FormHost {
 
 function saved(host: FormHost, reset: boolean): void {
   if (reset) host.setFormState(resetForm(host.state));
-  void Common.loadBoxTypeList();
+  void loadBoxTypeList(RuntimeConfig.globalEmail);
   host.popBack();
 }
 
@@ -130,7 +131,7 @@ export function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): Promise
   Common.showMask(text('deleteBoxType'));
   return submitBoxType(Endpoint.boxTypeDelete, fields, {
     success: () => {
-      void Common.loadBoxTypeList();
+      void loadBoxTypeList(RuntimeConfig.globalEmail);
       Common.showShortToast(text('succeed'));
       host.popBack();
     },

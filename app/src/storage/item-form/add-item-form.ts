@@ -5,7 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { SpaceForm } from '../../shell/extension-points';
+import type { SpaceForm } from '../space-form';
 import { text } from '../../texts';
 import { detailBar } from '../photos/form-controls';
 import type { ScreenTab } from '../photos/photo-carousel-form';

@@ -5,12 +5,19 @@
 import { Endpoint } from '@kovari/contract';
 import { ItemTypes, type ListItem, type SaleItem } from '../../data/records';
 import { Common } from '../../shell/common';
-import type { SpaceToOpen } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
+import { showItemInfo } from '../info-screens';
 import { Templates } from '../templates';
 import { boxDetailId } from './box-detail-registry';
 import { Manifest } from './manifest-store';
+
+/** A space to open, as a manifest entry or a looked-up record gives it. */
+export interface SpaceToOpen {
+  /** "BOX_" followed by the space's number. */
+  readonly id: string;
+  readonly name: string;
+}
 
 type TappedEntry = Pick<ListItem, 'itemType'> & Partial<ListItem> & Partial<Pick<SaleItem, 'clickUrl'>>;
 
@@ -51,7 +58,7 @@ export const BoxListController = {
         break;
       }
       case ItemTypes.item:
-        Common.showItemInfo(entry as ListItem, tab);
+        showItemInfo(entry as ListItem, tab);
         break;
       case ItemTypes.boxSaleItem:
         if (entry.clickUrl) Common.openPage(entry.clickUrl, '_system');

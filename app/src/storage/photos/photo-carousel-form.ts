@@ -7,6 +7,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
@@ -154,7 +155,8 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
       // Swiper and the carousel come in their own chunk, the first time a picture tab is shown.
       import('./photo-carousel').then(
         () => (this.carouselLoaded = true),
-        () => RuntimeConfig.upload2QiniuFailure(new Error('the carousel did not load')),
+        // The chunk did not arrive (the phone went offline): a failed request, not a failed upload.
+        () => Common.showHttpError(),
       );
     }
     return html`

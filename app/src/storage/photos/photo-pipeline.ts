@@ -12,6 +12,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { photoNameOfAnswer } from './upload-answer';
+import { upload2QiniuFailure } from './upload-failure';
 
 /** What the pipeline hands a photo to: a photo carousel screen. */
 export interface PhotoReceiver {
@@ -89,14 +90,14 @@ export function upload2Qiniu(path: string): void {
     })
     .then(
       (result) => upload2QiniuSuccess(result),
-      (error: unknown) => RuntimeConfig.upload2QiniuFailure(error),
+      (error: unknown) => upload2QiniuFailure(error),
     );
 }
 
 /** The photo's name is the answer's `hash`; an answer without a usable one counts as a failed upload. */
 export function upload2QiniuSuccess(result: UploadResult): void {
   const name = photoNameOfAnswer(result.text);
-  if (name === undefined) return RuntimeConfig.upload2QiniuFailure(new Error('the answer names no photo'));
+  if (name === undefined) return upload2QiniuFailure(new Error('the answer names no photo'));
   Common.hideMask();
   slots.currentForm?.addUploadedPhoto(name);
 }

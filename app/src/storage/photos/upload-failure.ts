@@ -1,4 +1,4 @@
-/** The failure path of a photo upload, provided to `RuntimeConfig.upload2QiniuFailure`. */
+/** The failure path of a photo upload. */
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 

@@ -7,7 +7,6 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { guardOnline } from '../../data/offline-guard';
-import type { ScannedCode } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { boxList, itemFormBoxList } from '../box-types/box-stores';
@@ -26,6 +25,7 @@ import {
 import { AbstractPhotoCarouselForm } from '../photos/photo-carousel-form';
 import { currentForm } from '../photos/photo-pipeline';
 import type { GoodsValues } from './goods-answer';
+import { scanCode, type ScannedCode } from '../scan-code';
 import { lookUpGoods } from './goods-lookup';
 import { itemErrorText } from './item-validation';
 import { initialItemValues, type ItemValues } from './item-values';
@@ -61,7 +61,7 @@ export abstract class AbstractPhotoCarouselScanableForm extends AbstractPhotoCar
   /** Opens the scanner; the code read goes to the carousel screen active then. */
   scanGoodsCode(): void {
     if (!guardOnline()) return;
-    RuntimeConfig.scanCode((code) => {
+    scanCode((code) => {
       const form = currentForm();
       if (form instanceof AbstractPhotoCarouselScanableForm) form.scanSuccess(code);
     });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { showActivationInfo, showPwdResetInfo } from '../../../src/account/password-reset/show-reset-screens';
 import { Common } from '../../../src/shell/common';
 import { screenRig, settle, toastTexts } from '../screen-rig';
@@ -16,7 +16,7 @@ const screens = [
       ['email', 'wang.xm@qq.com'],
     ],
     sent: '帐号重置激活邮件已重发至您的邮箱，请注意查收！',
-    backTo: 'showPwdResetForm' as const,
+    backTo: 'kv-reset-pwd-form' as const,
   },
   {
     screen: 'the activation-mail screen',
@@ -24,7 +24,7 @@ const screens = [
     title: '激活帐号',
     resendParams: [['email', 'wang.xm@qq.com']],
     sent: '注册帐号激活邮件已重发至您的邮箱，请注意查收！',
-    backTo: 'showRegisterForm' as const,
+    backTo: 'kv-register-form' as const,
   },
 ];
 
@@ -90,9 +90,10 @@ describe.each(screens)('$screen', ({ show, title, resendParams, sent, backTo }) 
 
   it('goes back through $backTo, without a number', async () => {
     const { screen } = await opened();
-    const shown = vi.spyOn(Common, backTo).mockImplementation(() => undefined);
     screen.goBack();
-    expect(shown.mock.calls).toEqual([[]]);
-    shown.mockRestore();
+    const shown = document.querySelector(backTo);
+    expect(shown?.isConnected).toBe(true);
+    expect(shown?.mobileNo).toBe('');
+    expect(screen.isConnected).toBe(false);
   });
 });

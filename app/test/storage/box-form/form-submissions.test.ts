@@ -8,10 +8,10 @@ import { resetHttpClient } from '../../../src/data/http-client';
 import type { ListItem } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
-import { provideOperations } from '../../../src/shell/extension-points';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import { submitForm as submitBox } from '../../../src/storage/box-form/box-form-controller';
+import { boxDetailOpened, type BoxDetailView } from '../../../src/storage/manifest/box-detail-registry';
 import { initialBoxFormValues } from '../../../src/storage/box-form/box-form-values';
 import {
   dealDeleteConfirm as deleteBox,
@@ -25,16 +25,20 @@ import {
 import { initialItemValues } from '../../../src/storage/scanning/item-values';
 
 const reloaded: string[] = [];
-const boxListLoads = vi.fn(async () => undefined);
 let phone: FakePlatform;
 let sent: Array<{ url: string; body: URLSearchParams }>;
 let answer: () => Promise<Response>;
 
+/** The box list loads sent, and the form's own request apart from them. */
+const boxListLoads = () => sent.filter(({ url }) => url.includes('/box/list')).length;
+const formRequests = () => sent.filter(({ url }) => !url.includes('/box/list'));
+
 beforeAll(() => {
-  provideOperations({
-    reloadBoxDetail: (screenId) => void reloaded.push(screenId),
-    updateBoxList: boxListLoads,
-  });
+  // Open space screens, as the manifest tab holds them: a reload reads a screen's store again.
+  for (const screenId of ['boxDetail-1', 'boxDetailBOX_12', 'boxDetailBOX_30']) {
+    const store = { load: async () => void reloaded.push(screenId) };
+    boxDetailOpened({ screenId, store } as unknown as BoxDetailView);
+  }
   connectOfflineGuard({
     isOnline: () => RuntimeConfig.isOnline,
     showOfflineNotice: () => void phone.toast.show({ text: 'offline', duration: 'short' }),
@@ -46,7 +50,6 @@ beforeEach(() => {
   installPlatform(phone);
   RuntimeConfig.isOnline = true;
   reloaded.length = 0;
-  boxListLoads.mockClear();
   sent = [];
   answer = async () => new Response(JSON.stringify({ success: true, message: '添加成功' }));
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
@@ -106,12 +109,12 @@ describe('a successful submission', () => {
     async ({ parent, screen }) => {
       const form = boxForm(parent);
       await submitBox(form);
-      expect(sent).toHaveLength(1);
+      expect(formRequests()).toHaveLength(1);
       expect(sent[0]!.url).toMatch(/\/box\/add\?channel=wandoujia$/);
       expect(sent[0]!.body.getAll('photos')).toEqual(['Fh1']);
       expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
       expect(reloaded).toEqual([screen]);
-      expect(boxListLoads).toHaveBeenCalledOnce();
+      expect(boxListLoads()).toBe(1);
       expect(form.resetFields).toHaveBeenCalledOnce();
       expect(form.popBack).toHaveBeenCalledOnce();
     },
@@ -166,7 +169,7 @@ describe('a space information screen', () => {
       '',
       '',
     ]);
-    expect(boxListLoads).toHaveBeenCalledOnce();
+    expect(boxListLoads()).toBe(1);
     expect(info.popBack).toHaveBeenCalledOnce();
   });
 
@@ -174,10 +177,13 @@ describe('a space information screen', () => {
     await saveSession({ account: 'u-1', authenticated: true, registered: false });
     const info = screen();
     await deleteBox(info, 'yes');
-    expect(sent[0]!.url).toMatch(/\/box\/delete$/);
-    expect([sent[0]!.body.get('boxId'), sent[0]!.body.get('email')]).toEqual(['5', 'u-1']);
+    expect(formRequests()[0]!.url).toMatch(/\/box\/delete$/);
+    expect([formRequests()[0]!.body.get('boxId'), formRequests()[0]!.body.get('email')]).toEqual([
+      '5',
+      'u-1',
+    ]);
     await submitBoxInfo(info);
-    expect(sent[1]!.body.get('email')).toBe('u-1');
+    expect(formRequests()[1]!.body.get('email')).toBe('u-1');
   });
 });
 

@@ -19,22 +19,13 @@ const { resetHttpClient } = await import('../../../src/data/http-client');
 const { installPlatform } = await import('../../../src/platform');
 const { createFakePlatform } = await import('../../../src/platform/fake');
 const { RuntimeConfig } = await import('../../../src/shell/runtime-config');
-const { provideOperations } = await import('../../../src/shell/extension-points');
 const { BoxMenuController } = await import('../../../src/storage/box-menu/box-menu-controller');
-const { fakeServer } = await import('../support/fake-server');
+const { fakeServer, param } = await import('../support/fake-server');
 const { saveSession } = await import('../../../src/shell/session');
 
 type FakePlatform = ReturnType<typeof createFakePlatform>;
 let phone: FakePlatform;
 let server: ReturnType<typeof fakeServer>;
-const scans: Array<(code: { text: string; format: string }) => void> = [];
-const opened: string[] = [];
-provideOperations({
-  scanCode: (receiver) => void scans.push(receiver),
-  getBoxByQrCode: async (qr) => void opened.push(qr),
-  updateBoxList: async () => undefined,
-  reloadBoxDetail: () => undefined,
-});
 
 const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX' as const };
 const nav = Object.assign(document.createElement('div'), {
@@ -63,8 +54,6 @@ beforeEach(async () => {
   RuntimeConfig.isOnline = true;
   BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
   alerts.length = 0;
-  scans.length = 0;
-  opened.length = 0;
 });
 
 afterEach(() => {
@@ -192,18 +181,23 @@ describe('opening a space by its QR code', () => {
     openMenu(space);
     BoxMenuController.showDeleteBoxConfirmMsg();
     BoxMenuController.scanQrCode();
-    expect(scans).toHaveLength(1);
+    expect(phone.scanner.pendingCount).toBe(1);
     expect(menuOpen()).toBe(false);
     expect(BoxMenuController.popUpMsgShown).toBe(false);
   });
 
   it.each([
-    [{ text: 'Abc123', format: 'QR' }, [], ['Abc123']],
+    // A QR code is looked up (the server knows no space with it here); any other code is not.
+    [{ text: 'Abc123', format: 'QR' }, ['亲！没有找到'], ['Abc123']],
     [{ text: '6901234567892', format: 'EAN_13' }, ['亲，您扫的不是二维码！'], []],
-  ])('a scanned %o', (code, shown, lookedUp) => {
-    BoxMenuController.scanSuccess(code);
+  ])('a scanned %o', async (code, shown, lookedUp) => {
+    server.answer('box/get', { success: false, message: '没有找到' });
+    BoxMenuController.scanQrCode();
+    phone.scanner.resolveNext(code);
+    await settle();
+    await settle();
     expect(toasts()).toEqual(shown);
-    expect(opened).toEqual(lookedUp);
-    if (shown.length) expect(phone.toast.shown[0]!.duration).toBe('long');
+    expect(server.to('box/get').map((request) => param(request, 'qrCode'))).toEqual(lookedUp);
+    if (lookedUp.length === 0) expect(phone.toast.shown[0]!.duration).toBe('long');
   });
 });

@@ -4,11 +4,7 @@
  * it at once.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  provideOperations,
-  provideReusableForm,
-  type ReusableForm,
-} from '../../../src/shell/extension-points';
+import { provideReusableForm, type ReusableForm } from '../../../src/shell/extension-points';
 import { setupIonic } from '../../../src/shell/ionic';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { BoxMenuController } from '../../../src/storage/box-menu/box-menu-controller';
@@ -26,7 +22,6 @@ const itemFormLoad = heldLoad(() => import('../../../src/storage/item-form/add-i
 const boxFormLoad = heldLoad(() => import('../../../src/storage/box-form/add-box-form'));
 provideReusableForm('addItemForm', 'kv-add-item-form', itemFormLoad.load);
 provideReusableForm('addBoxForm', 'kv-add-box-form', boxFormLoad.load);
-provideOperations({ loadBoxList: async () => undefined });
 
 let tab: HTMLIonNavElement;
 /** The space screen the menu is opened on: the first screen of the tab. */

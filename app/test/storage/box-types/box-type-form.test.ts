@@ -3,7 +3,6 @@ import { resetHttpClient } from '../../../src/data/http-client';
 import type { BoxType } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
-import { provideOperations } from '../../../src/shell/extension-points';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import {
@@ -23,8 +22,8 @@ import { fakeServer } from '../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
 let server: ReturnType<typeof fakeServer>;
-let typeListLoads = 0;
-provideOperations({ loadBoxTypeList: async () => void typeListLoads++ });
+/** The box type list loads the form sent after its own request. */
+const typeListLoads = () => server.to('boxtype/list').length;
 
 const snacks: BoxType = { id: 21, name: '零食柜', iconCls: 'taobao icon-chaoshi', editable: true };
 
@@ -52,7 +51,6 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', server.fetch);
   await saveSession({ account: 'stored-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
-  typeListLoads = 0;
 });
 
 afterEach(() => {
@@ -122,7 +120,7 @@ describe('submitting', () => {
       { typeId: '', email: 'stored-1', iconCls: 'fa fa-bicycle', name: '车库' },
     ]);
     expect(phone.toast.shown.map((t) => t.text)).toEqual(['操作成功']);
-    expect({ loads: typeListLoads, pops: host.pops, name: host.state.name }).toEqual({
+    expect({ loads: typeListLoads(), pops: host.pops, name: host.state.name }).toEqual({
       loads: 1,
       pops: 1,
       name: '',
@@ -142,7 +140,7 @@ describe('submitting', () => {
     server.answer('boxtype/edit', { success: false, message: 'no' });
     const host = formHost({ ...initForm(newFormState(), true, snacks), name: '零食' });
     await submit(host);
-    expect({ pops: host.pops, loads: typeListLoads, instruction: host.state.instruction }).toEqual({
+    expect({ pops: host.pops, loads: typeListLoads(), instruction: host.state.instruction }).toEqual({
       pops: 0,
       loads: 0,
       instruction: text('boxTpyeInstruction'),
@@ -174,11 +172,13 @@ describe('deleting', () => {
     server.answer('boxtype/delete', { success: true });
     const host = formHost(initForm(newFormState(), true, snacks));
     await dealDeleteConfirm(host, 'yes');
-    expect({ pops: host.pops, loads: typeListLoads, toasts: phone.toast.shown.map((t) => t.text) }).toEqual({
-      pops: 1,
-      loads: 1,
-      toasts: ['操作成功'],
-    });
+    expect({ pops: host.pops, loads: typeListLoads(), toasts: phone.toast.shown.map((t) => t.text) }).toEqual(
+      {
+        pops: 1,
+        loads: 1,
+        toasts: ['操作成功'],
+      },
+    );
   });
 
   it.each(['yes', 'no'] as const)('offline, shows the notice whatever the answer (%s)', async (answer) => {

@@ -4,7 +4,6 @@ import { resetHttpClient } from '../../../src/data/http-client';
 import type { ListItem } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
-import { provideOperations } from '../../../src/shell/extension-points';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import { BoxListController } from '../../../src/storage/manifest/box-list-controller';
@@ -14,14 +13,15 @@ import { fakeServer, param } from '../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
 let server: ReturnType<typeof fakeServer>;
-const itemInfos: string[] = [];
-provideOperations({ showItemInfo: (entry) => void itemInfos.push(entry.id) });
 
 /** A stand-in for the manifest tab that keeps what is pushed onto it. */
 function manifestTab() {
   const pushed: HTMLElement[] = [];
   return { pushed, tab: { push: async (screen: HTMLElement) => void pushed.push(screen) } as never };
 }
+
+/** The manifest entry id an item information screen shows. */
+const itemInfoEntry = (screen: HTMLElement) => (screen as unknown as { formData: ListItem }).formData.id;
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX', number: 3 } as ListItem;
@@ -39,7 +39,6 @@ beforeEach(async () => {
   await saveSession({ account: 'stored-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
   Templates.loadTemplates();
-  itemInfos.length = 0;
 });
 
 afterEach(() => {
@@ -64,10 +63,13 @@ describe('a tap on a row', () => {
   ])('%s', async (_, entry, expected) => {
     const { pushed, tab } = manifestTab();
     BoxListController.onItemTap(entry as ListItem, tab);
-    await settle();
+    // The item information screen comes in a chunk of its own.
+    if (expected.screens.length + expected.items.length > 0)
+      await vi.waitFor(() => expect(pushed).not.toHaveLength(0), { timeout: 5000 });
+    else await settle();
     expect({
-      screens: pushed.map((screen) => (screen as unknown as { screenId: string }).screenId),
-      items: itemInfos,
+      screens: pushed.flatMap((screen) => ('screenId' in screen ? [screen.screenId] : [])),
+      items: pushed.flatMap((screen) => (screen.tagName === 'KV-ITEM-INFO' ? [itemInfoEntry(screen)] : [])),
       pages: phone.browser.opened.map(({ url, target }) => ({ url, target })),
     }).toEqual(expected);
   });
@@ -94,9 +96,8 @@ describe('a tap on a row', () => {
     BoxListController.onItemTap(entry as ListItem, tab);
     await settle();
     expect(phone.toast.shown.map((t) => t.text)).toEqual(['亲，当前网络不可用，请检查网络设置！']);
-    expect({ pushed, items: itemInfos, pages: phone.browser.opened, sent: server.sent }).toEqual({
+    expect({ pushed, pages: phone.browser.opened, sent: server.sent }).toEqual({
       pushed: [],
-      items: [],
       pages: [],
       sent: [],
     });

@@ -3,7 +3,6 @@ import { connectOfflineGuard } from '../../../src/data/offline-guard';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { UploadFailedError } from '../../../src/platform/uploader/definitions';
-import { provideOperations } from '../../../src/shell/extension-points';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import {
   resizedImagePath,
@@ -12,7 +11,6 @@ import {
   takePhoto,
   type PhotoReceiver,
 } from '../../../src/storage/photos/photo-pipeline';
-import { upload2QiniuFailure } from '../../../src/storage/photos/upload-failure';
 
 const failureToast = { text: '亲！上传失败啦！请重新上传', duration: 'long' };
 const mask = () => document.getElementById('kv-busy-mask');
@@ -26,7 +24,6 @@ const receiver = (): PhotoReceiver & { names: string[] } => {
 };
 
 beforeAll(() => {
-  provideOperations({ upload2QiniuFailure });
   connectOfflineGuard({
     isOnline: () => RuntimeConfig.isOnline,
     showOfflineNotice: () => void phone.toast.show({ text: 'offline', duration: 'short' }),

@@ -1,14 +1,15 @@
 /**
- * The account area's screens that the More menu opens (the profile and the password change), each a
- * chunk of its own, loaded on the first tap, and told the More tab they pop themselves off.
+ * The account screens that another area pushes onto one of its tabs (the More menu: the profile and
+ * the password change), each a chunk of its own, loaded on the first tap, and told the tab they pop
+ * themselves off.
  */
 
 /** A screen that pops itself off the tab it was pushed onto. */
 export type TabScreen = HTMLElement & { tab: HTMLIonNavElement | null };
 
 const screens = {
-  profile: { tag: 'kv-user-profile', load: () => import('../../account/profile') },
-  changePassword: { tag: 'kv-change-pwd-form', load: () => import('../../account/change-password') },
+  profile: { tag: 'kv-user-profile', load: () => import('./profile') },
+  changePassword: { tag: 'kv-change-pwd-form', load: () => import('./change-password') },
 } as const;
 
 export type AccountScreen = keyof typeof screens;
