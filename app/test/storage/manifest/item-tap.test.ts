@@ -1,5 +1,5 @@
 import { render } from 'lit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpClient } from '../../../src/data/http-client';
 import type { ListItem } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
@@ -27,6 +27,9 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX', number: 3 } as ListItem;
 const item = { id: 'ITEM_5', name: '围巾', itemType: 'ITEM' } as ListItem;
 const product = { itemType: 'BOX_SALE_TTEM', title: '收纳箱', clickUrl: 'https://shop.example/1' };
+
+// The item information screen is a chunk of its own: loaded here once, a tap's load of it is quick.
+beforeAll(() => import('../../../src/storage/item-info/item-info-opener'), 20_000);
 
 beforeEach(async () => {
   phone = createFakePlatform();
@@ -65,7 +68,7 @@ describe('a tap on a row', () => {
     BoxListController.onItemTap(entry as ListItem, tab);
     // The item information screen comes in a chunk of its own.
     if (expected.screens.length + expected.items.length > 0)
-      await vi.waitFor(() => expect(pushed).not.toHaveLength(0), { timeout: 5000 });
+      await vi.waitFor(() => expect(pushed).not.toHaveLength(0));
     else await settle();
     expect({
       screens: pushed.flatMap((screen) => ('screenId' in screen ? [screen.screenId] : [])),
