@@ -1,4 +1,5 @@
 import { adviceCommand } from '../advice/advice.commands.js';
+import { backupCommand, restoreCommand } from '../backup/backup.commands.js';
 import { createUserCommand, setBalanceCommand } from '../account/account.commands.js';
 import { claimCommand } from '../account/claim.command.js';
 import { deleteUserCommand } from '../account/delete-user.command.js';
@@ -44,4 +45,6 @@ export const commands: Record<string, AnyCommand> = {
   'search-index': searchIndexCommand,
   'copy-photos-to-store': copyPhotosCommand,
   photos: photosCommand,
+  backup: backupCommand,
+  restore: restoreCommand,
 };
