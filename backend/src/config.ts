@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseBackupConfig, type BackupScheduleConfig } from './backup/backup-config.js';
 import { ConfigError } from './config-error.js';
 import { parseMailConfig, parsePublicUrl, type MailConfig } from './mail/mail-config.js';
 import { parseObjectStoreConfig, type ObjectStoreConfig } from './object-store/object-store-config.js';
@@ -72,6 +73,8 @@ export interface Config {
   reminderHour: number | null;
   /** `KOVARI_OBJECT_STORE_URL` and its settings: where photos and export files are kept. */
   objectStore: ObjectStoreConfig;
+  /** `KOVARI_BACKUP_DIR` and `KOVARI_BACKUP_KEEP`: the daily backups. */
+  backup: BackupScheduleConfig;
 }
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -124,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mail: parseMailConfig(setting),
     reminderHour: parseReminderHour(setting('KOVARI_REMINDER_HOUR')),
     objectStore: parseObjectStoreConfig(setting),
+    backup: parseBackupConfig(setting),
   };
   const givenSecret = parseUploadSecret(setting('KOVARI_UPLOAD_SECRET'));
   // Only a valid configuration touches the disk.

@@ -41,6 +41,7 @@ describe('loadConfig', () => {
       mail: { smtpUrl: undefined, from: 'Kovari <kovari@localhost>' },
       reminderHour: 9,
       objectStore: { kind: 'local' },
+      backup: { dir: null, keep: 7 },
     });
     expect(statSync(dataDir).isDirectory()).toBe(true);
   });

@@ -1,9 +1,12 @@
 import type { Queryable } from '../database.js';
 import { timestamp } from '../time.js';
 
-/** A server's claim on one day's reminder run. */
+/** A server's claim on one day's reminder run (or another daily job's, such as the backup). */
 export interface ReminderLease {
-  /** The server's calendar date, `YYYY-MM-DD`. */
+  /**
+   * The server's calendar date, `YYYY-MM-DD`; another daily job puts its name before the date
+   * (`backup 2025-05-01`), so its run and the reminders' never take each other's lease.
+   */
   day: string;
   /** This server process's id. */
   holder: string;

@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { scheduleDailyBackups } from '../backup/backup-schedule.js';
 import type { Config } from '../config.js';
 import { createDatabase } from '../database.js';
 import { migrateToLatest } from '../migrations/index.js';
@@ -16,7 +17,7 @@ export interface RunningServer {
 }
 
 /**
- * Starts the server: the database migrated, the app listening, the daily reminders scheduled, and a
+ * Starts the server: the database migrated, the app listening, the daily reminders (and backups) scheduled, and a
  * line that says where phones open the app. Throws, with the database closed, when it cannot start.
  */
 export async function startServer(config: Config): Promise<RunningServer> {
@@ -44,10 +45,12 @@ export async function startServer(config: Config): Promise<RunningServer> {
   const addresses = servedAddresses(config.host, port, networkInterfaces());
   app.log.info({ addresses, publicUrl: config.publicUrl }, servedAddressesText(addresses));
   const stopReminders = scheduleDailyReminders(db, config, app.log);
+  const stopBackups = scheduleDailyBackups(db, config, app.log);
   return {
     app,
     async close() {
       stopReminders();
+      stopBackups();
       await app.close();
       await db.destroy();
     },
