@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { homeScreenIconFiles, homeScreenIcons } from './tools/home-screen-icons/plugin';
 
 /**
  * Font Awesome's style sheet declares five font formats; every phone and current browser reads
@@ -103,6 +105,58 @@ function startChunkHolds(modules: readonly string[]): Plugin {
   };
 }
 
+/** Requests of the app's own start page; every other address of the server is the server's. */
+const startPageAddress = /^\/(?:index\.html)?(?:\?.*)?$/;
+
+/**
+ * The web app manifest, and the service worker that lets the installed app start without the
+ * network. What every start loads (the start page, the start chunk, the style sheets, the fonts,
+ * the icons) is precached when the worker installs; the chunks loaded later and the scanner's wasm
+ * are kept the first time they are fetched (their names carry a hash, so a kept copy never goes
+ * stale). No answer of the JSON API, the photos or the server's own pages passes through it. A new
+ * version waits until the app is started again, so a run never mixes two builds.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: '莓莓',
+      short_name: '莓莓',
+      lang: 'zh-CN',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#e0457b',
+      background_color: '#ffffff',
+      icons: [...homeScreenIcons],
+    },
+    workbox: {
+      globPatterns: [
+        'index.html',
+        'favicon.ico',
+        'icons/*.png',
+        'assets/{index,start,rolldown-runtime}-*.js',
+        'assets/*.{css,woff2}',
+      ],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [startPageAddress],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+\.(?:js|css|wasm|woff2|png)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'kovari-app-files', expiration: { maxEntries: 300 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   resolve: {
     // The contract's sources, so a change there needs no build of its own first.
@@ -114,6 +168,8 @@ export default defineConfig({
     fontAwesomeWoff2Only(),
     startServicesWebVersions(),
     startChunkHolds([entry, firstScreen]),
+    homeScreenIconFiles(),
+    installableApp(),
     precompressedFiles(),
   ],
   build: {

@@ -14,6 +14,8 @@ describe('the built app and the health check', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kovari</title>');
     writeFileSync(join(appDir, 'assets', 'index-3f2a9c.js'), 'console.log(1);');
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"莓莓"}');
     writeFileSync(join(appDir, '.env'), 'SECRET=1');
     // The build's compressed copies: both for the script, only gzip for the page.
     writeFileSync(join(appDir, 'assets', 'app-9c1d.js'), script);
@@ -32,6 +34,9 @@ describe('the built app and the health check', () => {
     ['/', 'text/html', 'no-cache', 'Kovari'],
     ['/index.html', 'text/html', 'no-cache', 'Kovari'],
     ['/assets/index-3f2a9c.js', 'javascript', 'public, max-age=31536000, immutable', 'console.log'],
+    // The service worker and the manifest keep their names from build to build.
+    ['/sw.js', 'javascript', 'no-cache', 'addEventListener'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', '莓莓'],
   ])('serves %s', async (url, type, cacheControl, content) => {
     const response = await test.app.inject({ url });
     expect(response.statusCode).toBe(200);
@@ -91,7 +96,7 @@ describe('the built app and the health check', () => {
 
   it('reports health after asking the database', async () => {
     const response = await test.app.inject({ url: '/healthz' });
-    expect(response.json()).toEqual({ status: 'ok' });
+    expect(response.json()).toEqual({ status: 'ok', service: 'kovari' });
 
     await test.db.destroy();
     const down = await test.app.inject({ url: '/healthz' });
@@ -108,6 +113,6 @@ describe('without a built app', () => {
 
   it('still answers the API, and / with 404', async () => {
     expect((await test.app.inject({ url: '/' })).statusCode).toBe(404);
-    expect((await test.app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
+    expect((await test.app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok', service: 'kovari' });
   });
 });

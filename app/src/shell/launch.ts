@@ -10,11 +10,13 @@ import { setOnline } from './connectivity';
 import { deviceDirectories } from './device-directories';
 import { startDeviceReadyChain, whenDeviceReady } from './device-ready';
 import { initApp } from './init-app';
+import { keepAppFiles } from './offline-files';
 import { showLoginScreen } from './login-road';
 import { chineseMonthNames, setMonthNames } from './month-names';
 import { registerRequestHooks } from './request-hooks';
 import { runTimeAccount } from './run-time-account';
 import { restoreSession } from './session';
+import { whenInited } from './shell-moments';
 import { startUpRoad } from './start-up-road';
 
 /** Connectivity signals and the device's own preparation; the directories are looked up beside them. */
@@ -52,6 +54,7 @@ export async function launch(): Promise<void> {
   else startDeviceReadyChain(prepareDevice());
 
   registerRequestHooks();
+  void whenInited().then(keepAppFiles);
 
   const record = await restoreSession();
   switch (startUpRoad(record)) {
