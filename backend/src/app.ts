@@ -4,6 +4,7 @@ import { registerAuthentication } from './auth/authentication.js';
 import type { Config } from './config.js';
 import type { Queryable } from './database.js';
 import { registerBuiltApp } from './http/built-app.js';
+import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/error-handler.js';
 import { registerFiniteNumbersCheck } from './http/finite-numbers.js';
 import { notFoundHandler } from './http/not-found-handler.js';
@@ -28,7 +29,9 @@ export interface AppOptions {
 
 /** The whole server as a Fastify instance, not yet listening: `server.ts` listens, tests inject. */
 export async function buildApp({ config, db, logger, logStream }: AppOptions): Promise<FastifyInstance> {
-  const app: FastifyInstance = Fastify({
+  const app = Fastify({
+    // Fastify's HTTPS server answers as its HTTP one does; the instance is typed as the plain one.
+    ...(config.tls ? { https: { cert: config.tls.cert, key: config.tls.key } } : {}),
     ...(logger ? { loggerInstance: logger } : { logger: loggerOptions(config, logStream) }),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // Fastify's own request logging writes two lines a request; registerRequestLog writes one.
@@ -36,13 +39,14 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
     // A malformed URL fails before routing; it gets the same answer as any other bad request.
     // The handler has sent the answer when it returns; what it returns is the reply itself.
     frameworkErrors: (error, request, reply) => void errorHandler(error, request, reply),
-  });
+  }) as unknown as FastifyInstance;
   registerRequestLog(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
   // fast-querystring, as for query strings: keys stay flat (`activity.model`), a repeated key becomes
   // an array in the order sent.
   await app.register(fastifyFormbody);
+  await registerCors(app, config.allowedOrigins);
   registerAuthentication(app, db);
   registerFiniteNumbersCheck(app);
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +75,19 @@ export interface Config {
   objectStore: ObjectStoreConfig;
   /** `KOVARI_BACKUP_DIR` and `KOVARI_BACKUP_KEEP`: the daily backups. */
   backup: BackupScheduleConfig;
+  /**
+   * `KOVARI_ALLOWED_ORIGINS`: the other origins whose pages may call the server (comma-separated,
+   * such as `https://kovari.example.com`); by default the wrapped app's own.
+   */
+  allowedOrigins: readonly string[];
+  /** `KOVARI_TLS_CERT` and `KOVARI_TLS_KEY`: the PEM files read at start; unset for plain HTTP. */
+  tls: TlsFiles | undefined;
+}
+
+/** A certificate (with its chain) and its private key, in PEM. */
+export interface TlsFiles {
+  cert: Buffer;
+  key: Buffer;
 }
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -128,6 +141,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     reminderHour: parseReminderHour(setting('KOVARI_REMINDER_HOUR')),
     objectStore: parseObjectStoreConfig(setting),
     backup: parseBackupConfig(setting),
+    allowedOrigins: parseAllowedOrigins(setting('KOVARI_ALLOWED_ORIGINS')),
+    tls: readTlsFiles(setting('KOVARI_TLS_CERT'), setting('KOVARI_TLS_KEY')),
   };
   const givenSecret = parseUploadSecret(setting('KOVARI_UPLOAD_SECRET'));
   // Only a valid configuration touches the disk.
@@ -230,4 +245,53 @@ function isAddressOrRange(entry: string): boolean {
   if (version === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * The origins of the app wrapped for the phones: iOS's WebView (`capacitor://localhost`), Android's
+ * (`https://localhost`) and Android's on the plain scheme (`http://localhost`).
+ */
+export const wrappedAppOrigins: readonly string[] = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+const originForm = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/;
+
+/** Origins as browsers send them: a scheme, "://", a host and maybe a port; no path, no "*". */
+function parseAllowedOrigins(value: string | undefined): readonly string[] {
+  if (value === undefined) return wrappedAppOrigins;
+  const origins = value.split(',').map((entry) => entry.trim().toLowerCase().replace(/\/$/, ''));
+  const wrong = origins.find((origin) => !originForm.test(origin));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `KOVARI_ALLOWED_ORIGINS must list origins such as "https://kovari.example.com,capacitor://localhost" (a scheme, a host and maybe a port, comma-separated), not "${wrong}".`,
+    );
+  }
+  return origins;
+}
+
+function readTlsFiles(certFile: string | undefined, keyFile: string | undefined): TlsFiles | undefined {
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new ConfigError('KOVARI_TLS_CERT and KOVARI_TLS_KEY go together: set both PEM files, or neither.');
+  }
+  const read = (name: string, file: string, marker: RegExp): Buffer => {
+    let content: Buffer;
+    try {
+      content = readFileSync(file);
+    } catch (error) {
+      throw new ConfigError(
+        `${name}: cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? error}).`,
+      );
+    }
+    if (!marker.test(content.toString('latin1')))
+      throw new ConfigError(`${name}: ${file} is not a PEM file.`);
+    return content;
+  };
+  return {
+    cert: read('KOVARI_TLS_CERT', certFile, /-----BEGIN CERTIFICATE-----/),
+    key: read('KOVARI_TLS_KEY', keyFile, /-----BEGIN [A-Z ]*PRIVATE KEY-----/),
+  };
 }

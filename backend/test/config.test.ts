@@ -42,6 +42,8 @@ describe('loadConfig', () => {
       reminderHour: 9,
       objectStore: { kind: 'local' },
       backup: { dir: null, keep: 7 },
+      allowedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+      tls: undefined,
     });
     expect(statSync(dataDir).isDirectory()).toBe(true);
   });
@@ -68,6 +70,12 @@ describe('loadConfig', () => {
       { allowAnonymous: true, allowSignUp: true },
     ],
     [{ KOVARI_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [
+      {
+        KOVARI_ALLOWED_ORIGINS: 'HTTPS://Kovari.example.com/, capacitor://localhost, http://192.168.1.5:8080',
+      },
+      { allowedOrigins: ['https://kovari.example.com', 'capacitor://localhost', 'http://192.168.1.5:8080'] },
+    ],
     [{ KOVARI_TRUST_PROXY: 'off' }, { trustProxy: false }],
     [{ KOVARI_TRUST_PROXY: '::1, fd00::/8' }, { trustProxy: '::1,fd00::/8' }],
     [
@@ -110,6 +118,12 @@ describe('loadConfig', () => {
     ['KOVARI_BUSY_TIMEOUT_MS', '5s'],
     ['KOVARI_BUSY_TIMEOUT_MS', '600001'],
     ['KOVARI_DATABASE_POOL_SIZE', '0'],
+    ['KOVARI_ALLOWED_ORIGINS', '*'],
+    ['KOVARI_ALLOWED_ORIGINS', 'kovari.example.com'],
+    ['KOVARI_ALLOWED_ORIGINS', 'https://kovari.example.com/app'],
+    ['KOVARI_ALLOWED_ORIGINS', 'https://a.example.com,,https://b.example.com'],
+    ['KOVARI_TLS_CERT', 'cert.pem'],
+    ['KOVARI_TLS_KEY', 'key.pem'],
   ])('fails on %s=%s, naming the variable, before touching the disk', (name, value) => {
     const dataDir = join(newFolder(), 'data');
     const load = () => loadConfig({ KOVARI_DATA_DIR: dataDir, [name]: value });

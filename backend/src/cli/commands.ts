@@ -21,6 +21,7 @@ import { remindCommand } from '../reminder/reminder.commands.js';
 import { importSaleItemsCommand } from '../sale/sale.commands.js';
 import { searchIndexCommand } from '../search/search-index.commands.js';
 import { startCommand } from '../serve/start.command.js';
+import { tlsCertificateCommand } from '../tls/tls.commands.js';
 
 /** The operator's commands, by name. A new command adds one entry. */
 export const commands: Record<string, AnyCommand> = {
@@ -47,4 +48,5 @@ export const commands: Record<string, AnyCommand> = {
   photos: photosCommand,
   backup: backupCommand,
   restore: restoreCommand,
+  'tls-certificate': tlsCertificateCommand,
 };

@@ -19,6 +19,13 @@ export async function registerBuiltApp(app: FastifyInstance, appDir: string): Pr
   const assets = `${sep}assets${sep}`;
   await app.register(async (scope) => {
     markAppFileRoutes(scope);
+    // The CORS answers vary with Origin; the app's files vary with Accept-Encoding as well.
+    scope.addHook('onSend', async (_request, reply) => {
+      const vary = reply.getHeader('vary');
+      if (vary === undefined) reply.header('vary', 'Accept-Encoding');
+      else if (!/accept-encoding/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, Accept-Encoding`);
+    });
     await scope.register(fastifyStatic, {
       root: appDir,
       dotfiles: 'ignore',

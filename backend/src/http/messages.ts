@@ -10,6 +10,7 @@ export const messages = {
   serverError: '服务器出错了，请稍后再试',
   serverBusy: '服务器正忙，请稍后再试',
   diskFull: '存储空间已满，请联系管理员',
+  originNotAllowed: '服务器不接受来自这个地址的应用',
   /** The answer to the first `user/log_activity` of an account, and to every later one. */
   welcome: '欢迎使用莓莓！',
   welcomeBack: '欢迎回来！',
