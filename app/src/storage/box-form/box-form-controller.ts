@@ -6,7 +6,7 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { updateBoxList } from '../box-types/box-stores';
 import { refusalLine } from '../photos/refusal';
-import { reloadSpaceLists } from '../photos/space-lists';
+import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { sendBoxAdd } from './box-form-requests';
 import { boxErrorText } from './box-validation';
 import { boxAddFields, type BoxFormValues } from './box-form-values';
@@ -45,7 +45,7 @@ export function submitForm(form: BoxFormView): Promise<void> {
 
 function added(form: BoxFormView, parentBoxId: string, answer: Envelope): void {
   Common.showShortToast(answer.message ?? text('succeed'));
-  reloadSpaceLists(parentBoxId);
+  inventoryChanged(spaceNumbers(parentBoxId));
   void updateBoxList(RuntimeConfig.globalEmail);
   form.resetFields();
   void form.popBack();

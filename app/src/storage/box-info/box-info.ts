@@ -14,7 +14,7 @@ import { askConfirmation } from '../photos/confirm-dialog';
 import { spaceFieldRows } from '../box-form/space-field-rows';
 import { detailBar } from '../photos/form-controls';
 import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
-import { reloadSpaceLists } from '../photos/space-lists';
+import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { dealDeleteConfirm, submitForm, validateInputValue, type BoxInfoView } from './box-info-controller';
 import { boxInfoValuesOf, emptyBoxInfoValues, type BoxInfoValues } from './box-info-values';
 import './box-info.css';
@@ -60,12 +60,15 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     };
   }
 
-  /** Clears the carousel, reloads the root list and takes the manifest tab back to its root screen. */
+  /**
+   * Clears the carousel, takes the manifest tab back to its root screen and tells the lists that
+   * showed the space (the one it was in, and the one it was moved to).
+   */
   async popBack(): Promise<void> {
     this.saved = true;
     this.resetCarousel();
-    reloadSpaceLists('-1');
     await (this.boxListTab ?? this.shownOn)?.popToRoot();
+    inventoryChanged(spaceNumbers(-1, this.formData?.parentBoxId, this.values.parentBoxId));
   }
 
   protected tabs(): readonly ScreenTab[] {

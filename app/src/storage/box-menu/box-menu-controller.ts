@@ -11,7 +11,8 @@ import { text } from '../../texts';
 import { loadBoxList, updateBoxList } from '../box-types/box-stores';
 import { showBoxInfo } from '../info-screens';
 import { BoxListController } from '../manifest/box-list-controller';
-import { reloadBoxDetail, rootScreenId, type BoxDetailView } from '../manifest/box-detail-registry';
+import { inventoryChanged, spaceNumbers } from '../inventory-changes';
+import type { BoxDetailView } from '../manifest/box-detail-registry';
 import { scanCode, type ScannedCode } from '../scan-code';
 import type { SpaceForm } from '../space-form';
 import type { BoxMenu } from './box-menu';
@@ -201,11 +202,13 @@ export const BoxMenuController = {
     });
   },
 
-  /** Back to the root screen, whatever the depth, with the root list read again from its first page. */
+  /** Back to the root screen, whatever the depth; then the lists that showed the space are read again. */
   back2RootList(): void {
+    const deleted = menu?.record;
     BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
-    reloadBoxDetail(rootScreenId);
-    void manifestTab()?.popToRoot();
+    void Promise.resolve(manifestTab()?.popToRoot()).then(() =>
+      inventoryChanged(spaceNumbers(-1, deleted?.parentBoxId)),
+    );
   },
 
   /** Open a space by the QR code attached to it. */

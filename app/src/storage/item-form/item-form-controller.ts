@@ -5,7 +5,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { refusalLine } from '../photos/refusal';
-import { reloadSpaceLists } from '../photos/space-lists';
+import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { itemAddFields, type ItemValues } from '../scanning/item-values';
 import { sendItemAdd } from './item-form-requests';
 
@@ -34,6 +34,6 @@ export function submitForm(form: ItemFormView): Promise<void> {
 
 function added(form: ItemFormView, spaceNumber: string, answer: Envelope): void {
   Common.showShortToast(answer.message ?? text('succeed'));
-  reloadSpaceLists(spaceNumber);
+  inventoryChanged(spaceNumbers(spaceNumber));
   void form.popBack();
 }

@@ -7,7 +7,7 @@ import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { ConfirmAnswer } from '../photos/confirm-dialog';
 import { refusalLine } from '../photos/refusal';
-import { reloadSpaceLists } from '../photos/space-lists';
+import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { itemInfoFields, type ItemValues } from '../scanning/item-values';
 
 export interface ItemInfoView {
@@ -48,6 +48,6 @@ export function dealDeleteConfirm(screen: ItemInfoView, answer: ConfirmAnswer): 
 function changed(screen: ItemInfoView, chosenSpace: string): void {
   Common.showShortToast(text('succeed'));
   screen.resetCarousel();
-  reloadSpaceLists(String(screen.formData?.belongBoxId ?? ''), chosenSpace);
+  inventoryChanged(spaceNumbers(screen.formData?.belongBoxId, chosenSpace));
   void screen.leave();
 }

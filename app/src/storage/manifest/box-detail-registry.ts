@@ -32,6 +32,8 @@ export interface BoxDetailView extends HTMLElement {
   bindStore<T extends { readonly id?: unknown }>(store: LinkedStore<T>, template?: RowTemplate<T>): void;
   /** The navigation stack the screen is on (the manifest tab). */
   readonly tab: HTMLIonNavElement | null;
+  /** Shows the space's entry as the server has just sent it: its title's figures follow. */
+  showEntry(entry: ListItem): void;
 }
 
 const open = new Set<BoxDetailView>();
@@ -54,6 +56,15 @@ export function boxDetailShown(screen: BoxDetailView): void {
 /** The space screen that came into view last. */
 export function currentBoxDetail(): BoxDetailView | undefined {
   return current;
+}
+
+/** A list brought these rows: the open screens of the spaces among them show their new figures. */
+export function spaceEntriesRead(rows: ReadonlyArray<{ readonly id?: unknown }>): void {
+  for (const screen of open) {
+    const id = screen.record?.id;
+    const row = id === undefined ? undefined : rows.find((entry) => entry.id === id);
+    if (row) screen.showEntry(row as ListItem);
+  }
 }
 
 /** Reads the list of the open space screens with `screenId` again from its first page, in its mode. */

@@ -13,9 +13,11 @@ import {
   boxDetailOpened,
   boxDetailShown,
   rootScreenId,
+  spaceEntriesRead,
   type BoxDetailView,
   type ViewMode,
 } from './box-detail-registry';
+import { followInventoryChanges } from '../inventory-changes';
 import type { LinkedStore } from './linked-store';
 import { manifestStore } from './manifest-store';
 import type { SearchList } from './search-list';
@@ -43,6 +45,8 @@ export class BoxDetail extends PageElement implements BoxDetailView {
   @state() private keyword = '';
 
   private boundStore: LinkedStore<Keyed> | undefined;
+  private stopFollowing: (() => void) | undefined;
+  private stopReading: (() => void) | undefined;
 
   get store(): LinkedStore<Keyed> | undefined {
     return this.boundStore;
@@ -60,16 +64,40 @@ export class BoxDetail extends PageElement implements BoxDetailView {
     super.connectedCallback();
     // The manifest tab's first screen shows the shared `manifest` store of the top level.
     if (!this.boundStore && !this.record) this.bindStore(manifestStore);
+    else if (this.boundStore && !this.stopReading) this.readEntriesOf(this.boundStore);
     boxDetailOpened(this);
+    // Row figures are totals of a space's subtree: a change anywhere may change what this list shows.
+    this.stopFollowing ??= followInventoryChanges(() => {
+      if (this.mode !== 'boxMarket') void this.boundStore?.load();
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     boxDetailClosed(this);
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    this.stopReading?.();
+    this.stopReading = undefined;
+  }
+
+  showEntry(entry: ListItem): void {
+    this.record = entry;
+    // A title drawn from the entry (not a plain name) is drawn again with the new figures.
+    if (typeof this.heading !== 'string') this.heading = Templates.boxDetailTitleTpl(entry);
+  }
+
+  /** Each answer of `store` may carry the entries of open spaces' screens (this one's in its parent). */
+  private readEntriesOf(store: LinkedStore<Keyed>): void {
+    this.stopReading?.();
+    this.stopReading = store.onLoad((rows, successful) => {
+      if (successful) spaceEntriesRead(rows);
+    });
   }
 
   bindStore<T extends Keyed>(store: LinkedStore<T>, template?: RowTemplate<T>): void {
     this.boundStore = store as unknown as LinkedStore<Keyed>;
+    if (this.isConnected) this.readEntriesOf(this.boundStore);
     if (template) this.template = template as RowTemplate<never>;
     void this.updateComplete.then(() => this.attachStore());
   }

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import type { ListItem } from '../../data/records';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
+import { followInventoryChanges } from '../inventory-changes';
 import { Templates } from '../templates';
 import { BoxListController } from './box-list-controller';
 import type { Manifest } from './manifest-store';
@@ -13,6 +14,19 @@ import './search-list';
 @customElement('kv-search-result')
 export class SearchResult extends PageElement {
   private store: Manifest | undefined;
+  private stopFollowing: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // An entry found may have been changed or deleted on a screen opened from the results.
+    this.stopFollowing ??= followInventoryChanges(() => void this.store?.load());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
 
   /** Shows `store`'s first page; the list is not linked to it, so its own empty text stays. */
   bindStore(store: Manifest): void {

@@ -11,7 +11,6 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import { submitForm as submitBox } from '../../../src/storage/box-form/box-form-controller';
-import { boxDetailOpened, type BoxDetailView } from '../../../src/storage/manifest/box-detail-registry';
 import { initialBoxFormValues } from '../../../src/storage/box-form/box-form-values';
 import {
   dealDeleteConfirm as deleteBox,
@@ -23,8 +22,10 @@ import {
   submitForm as submitItemInfo,
 } from '../../../src/storage/item-info/item-info-controller';
 import { initialItemValues } from '../../../src/storage/scanning/item-values';
+import { followInventoryChanges } from '../../../src/storage/inventory-changes';
 
-const reloaded: string[] = [];
+/** The spaces of each change the forms told the open lists about. */
+const changes: number[][] = [];
 let phone: FakePlatform;
 let sent: Array<{ url: string; body: URLSearchParams }>;
 let answer: () => Promise<Response>;
@@ -34,11 +35,7 @@ const boxListLoads = () => sent.filter(({ url }) => url.includes('/box/list')).l
 const formRequests = () => sent.filter(({ url }) => !url.includes('/box/list'));
 
 beforeAll(() => {
-  // Open space screens, as the manifest tab holds them: a reload reads a screen's store again.
-  for (const screenId of ['boxDetail-1', 'boxDetailBOX_12', 'boxDetailBOX_30']) {
-    const store = { load: async () => void reloaded.push(screenId) };
-    boxDetailOpened({ screenId, store } as unknown as BoxDetailView);
-  }
+  followInventoryChanges((spaceIds) => void changes.push([...spaceIds]));
   connectOfflineGuard({
     isOnline: () => RuntimeConfig.isOnline,
     showOfflineNotice: () => void phone.toast.show({ text: 'offline', duration: 'short' }),
@@ -49,7 +46,7 @@ beforeEach(() => {
   phone = createFakePlatform();
   installPlatform(phone);
   RuntimeConfig.isOnline = true;
-  reloaded.length = 0;
+  changes.length = 0;
   sent = [];
   answer = async () => new Response(JSON.stringify({ success: true, message: '添加成功' }));
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
@@ -102,18 +99,18 @@ function itemInfo(belongBoxId = '30') {
 
 describe('a successful submission', () => {
   it.each([
-    { parent: '-1', screen: 'boxDetail-1' },
-    { parent: '12', screen: 'boxDetailBOX_12' },
+    { parent: '-1', spaces: [-1] },
+    { parent: '12', spaces: [12] },
   ])(
-    'of a space under $parent reloads $screen and the box list, then clears and closes',
-    async ({ parent, screen }) => {
+    'of a space under $parent tells the lists of $spaces and reloads the box list, then clears and closes',
+    async ({ parent, spaces }) => {
       const form = boxForm(parent);
       await submitBox(form);
       expect(formRequests()).toHaveLength(1);
       expect(sent[0]!.url).toMatch(/\/box\/add\?channel=wandoujia$/);
       expect(sent[0]!.body.getAll('photos')).toEqual(['Fh1']);
       expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
-      expect(reloaded).toEqual([screen]);
+      expect(changes).toEqual([spaces]);
       expect(boxListLoads()).toBe(1);
       expect(form.resetFields).toHaveBeenCalledOnce();
       expect(form.popBack).toHaveBeenCalledOnce();
@@ -125,7 +122,7 @@ describe('a successful submission', () => {
     await submitItem(form);
     expect(sent[0]!.url).toMatch(/\/item\/add\?channel=wandoujia$/);
     expect(sent[0]!.body.get('price')).toBe('0');
-    expect(reloaded).toEqual(['boxDetailBOX_12']);
+    expect(changes).toEqual([[12]]);
     expect(form.popBack).toHaveBeenCalledOnce();
   });
 
@@ -137,7 +134,7 @@ describe('a successful submission', () => {
     expect(sent[0]!.body.get('itemId')).toBe('7');
     expect(sent[0]!.body.get('price')).toBe('0');
     expect(phone.toast.shown).toEqual([{ text: '操作成功', duration: 'short' }]);
-    expect(reloaded).toEqual(['boxDetailBOX_12', 'boxDetailBOX_30']);
+    expect(changes).toEqual([[12, 30]]);
     expect(screen.resetCarousel).toHaveBeenCalledOnce();
     expect(screen.leave).toHaveBeenCalledOnce();
   });
@@ -146,7 +143,7 @@ describe('a successful submission', () => {
     await deleteItem(itemInfo('12'), 'yes');
     expect(sent[0]!.url).toMatch(/\/item\/delete$/);
     expect(sent[0]!.body.get('price')).toBe('');
-    expect(reloaded).toEqual(['boxDetailBOX_12']);
+    expect(changes).toEqual([[12]]);
   });
 });
 
@@ -225,7 +222,7 @@ describe('a refusal', () => {
     expect(form.instructions).toBe('<span class="kv-red">没有找到这个空间 &lt;img src=x&gt;</span><br/>');
     expect(form.resetFields).not.toHaveBeenCalled();
     expect(form.popBack).not.toHaveBeenCalled();
-    expect(reloaded).toEqual([]);
+    expect(changes).toEqual([]);
     expect(phone.toast.shown).toEqual([]);
   });
 
