@@ -49,6 +49,8 @@ export class PagedStore<T> extends Store<T> {
   totalCount = 0;
   /** The last page loaded; 0 before the first load. */
   page = 0;
+  /** The last load got no answer from the server (it could not be reached, or failed): not a refusal. */
+  unanswered = false;
 
   constructor(
     id: string,
@@ -86,6 +88,7 @@ export class PagedStore<T> extends Store<T> {
       url: requestAddress(settings.server, this.address.path, params),
     });
     const answer = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
+    this.unanswered = answer === undefined;
     const rows = answer?.success === true ? answer[this.rootMember] : undefined;
     if (!answer || !Array.isArray(rows)) {
       this.loaded([], false);

@@ -31,6 +31,8 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
   /** The list that shows the store, whose texts the load rule sets. */
   searchList: ListTexts | undefined;
   isLoaded = false;
+  /** The server did not answer the last load of an empty list: the list shows the failure, not "empty". */
+  loadFailed = false;
   private readonly changeListeners = new Set<() => void>();
   private nextPage: Promise<void> | undefined;
 
@@ -40,10 +42,11 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
     private readonly rule: LoadRule,
   ) {
     super(id, rootMember);
-    this.onLoad(() => {
+    this.onLoad((_records, successful) => {
       // A refresh may have put entries at the top that a later page brings again.
       this.records = uniqueById(this.records);
       this.isLoaded = true;
+      this.loadFailed = !successful && this.unanswered && this.records.length === 0;
       this.setListTexts();
       this.rule.afterLoad?.();
       this.changed();
@@ -70,7 +73,9 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
 
   /**
    * Reads the first page again: entries already shown are updated in place (matched by `id`), new
-   * ones go to the top. The texts stay as they are; the load rule does not run.
+   * ones go to the top; rows without an `id` (market offers) cannot be matched and are replaced by
+   * the first page. The texts stay as they are (unless they showed a failure); the load rule does
+   * not run.
    */
   async refresh(): Promise<void> {
     if (!this.address) return;
@@ -80,11 +85,20 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
     probe.onLoad((_records, ok) => (successful = ok));
     await probe.load();
     if (!successful) return;
-    const fresh = new Map(probe.records.map((record) => [record.id, record]));
-    const shown = new Set(this.records.map((record) => record.id));
-    const added = probe.records.filter((record) => !shown.has(record.id));
-    this.records = [...added, ...this.records.map((record) => fresh.get(record.id) ?? record)];
+    if ([...this.records, ...probe.records].some((record) => record.id === undefined)) {
+      this.records = [...probe.records];
+      this.page = probe.page;
+    } else {
+      const fresh = new Map(probe.records.map((record) => [record.id, record]));
+      const shown = new Set(this.records.map((record) => record.id));
+      const added = probe.records.filter((record) => !shown.has(record.id));
+      this.records = [...added, ...this.records.map((record) => fresh.get(record.id) ?? record)];
+    }
     this.totalCount = probe.totalCount;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.setListTexts();
+    }
     this.changed();
   }
 
@@ -96,8 +110,10 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
   private setListTexts(): void {
     const list = this.searchList;
     if (!list) return;
+    list.failed = this.loadFailed;
     if (this.records.length === 0) {
-      list.emptyText = text(this.rule.emptyText);
+      // A list that could not be read is not an empty inventory.
+      list.emptyText = text(this.loadFailed ? 'elseHttpStatusTip' : this.rule.emptyText);
       list.endText = '';
     } else {
       list.endText = text('noMoreItemsText');

@@ -7,6 +7,8 @@ export interface ListSource<T> {
   readonly hasMore: boolean;
   /** Appends the next page. */
   loadNextPage(): Promise<void>;
+  /** Reads the list again from its first page (the retry of a list that could not be read). */
+  load(): Promise<void>;
   /** Reads the first page again and merges it into the records (pull-to-refresh). */
   refresh(): Promise<void>;
   /** Runs after every change of the records; answers a function that stops it. */
@@ -17,4 +19,6 @@ export interface ListSource<T> {
 export interface ListTexts {
   emptyText: string;
   endText: string;
+  /** The list could not be read: the empty text is the failure, with a way to try again. */
+  failed: boolean;
 }

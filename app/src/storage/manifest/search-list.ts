@@ -23,6 +23,8 @@ export class SearchList<T = unknown> extends LitElement {
   @property({ attribute: false }) emptyText = '';
   /** Shown under the rows once every page is loaded (markup of our own texts). */
   @property({ attribute: false }) endText = '';
+  /** The list could not be read: the empty text tells so, with a button that tries again. */
+  @property({ attribute: false }) failed = false;
   /** Pages and pull-to-refresh; a plain list (the search result) has neither. */
   @property({ type: Boolean }) paged = true;
   /** Runs for a tap on a row. */
@@ -74,7 +76,16 @@ export class SearchList<T = unknown> extends LitElement {
       }
       ${
         records.length === 0 && loaded
-          ? html`<div class="kv-list-empty">${unsafeHTML(this.emptyText)}</div>`
+          ? html`<div class="kv-list-empty ${this.failed ? 'kv-list-failed' : ''}">
+              ${unsafeHTML(this.emptyText)}
+              ${
+                this.failed
+                  ? html`<ion-button class="kv-list-retry" fill="outline" @click=${this._onRetry}
+                      >${text('retry')}</ion-button
+                    >`
+                  : nothing
+              }
+            </div>`
           : html`<ion-list class="kv-list" lines="full">
               ${repeat(
                 records,
@@ -121,6 +132,10 @@ export class SearchList<T = unknown> extends LitElement {
       this.pullReady = false;
       await refresher.complete();
     }
+  }
+
+  private _onRetry(): void {
+    void this.source?.load();
   }
 
   private _onMore(): void {

@@ -3,6 +3,7 @@ import { resetHttpClient } from '../../../src/data/http-client';
 import type { ListItem } from '../../../src/data/records';
 import { onFirstManifestLoad } from '../../../src/shell/extension-points';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
+import type { ListTexts } from '../../../src/storage/manifest/list-source';
 import { text } from '../../../src/texts';
 import { fakeServer, param, type SentRequest } from '../support/fake-server';
 
@@ -27,13 +28,13 @@ let server: ReturnType<typeof fakeServer>;
 let firstLoads = 0;
 onFirstManifestLoad(() => firstLoads++);
 
-function space(): { store: Manifest; list: { emptyText: string; endText: string } } {
+function space(): { store: Manifest; list: ListTexts } {
   const store = new Manifest('boxDetailBOX_7');
   store.setAddress('box/manifest_paged', [
     ['listItemId', 'BOX_7'],
     ['email', 'u-1'],
   ]);
-  const list = { emptyText: '', endText: '' };
+  const list = { emptyText: '', endText: '', failed: false };
   store.link(list);
   return { store, list };
 }
@@ -103,17 +104,34 @@ describe('paging', () => {
   });
 });
 
+/** The server cannot be reached: the request fails as `fetch` does. */
+const noAnswer = () => {
+  throw new TypeError('Failed to fetch');
+};
+
 describe('the load rule', () => {
   it.each([
-    ['an empty space', { success: true, totalCount: 0, manifest: [] }],
-    ['a refused load', { success: false, message: '没有找到这个空间' }],
-  ])('%s shows emptyManifest and no end text', async (_title, answer) => {
+    { title: 'an empty space', answer: { success: true, totalCount: 0, manifest: [] }, failed: false },
+    { title: 'a refused load', answer: { success: false, message: '没有找到这个空间' }, failed: false },
+    { title: 'a server that does not answer', answer: noAnswer, failed: true },
+  ])('$title: no end text, and the failure only when nothing answered', async ({ answer, failed }) => {
     server.answer('box/manifest_paged', answer);
     const { store, list } = space();
     list.endText = 'stale';
     await store.load();
-    expect(list.emptyText).toBe(text('emptyManifest'));
+    expect(list.emptyText).toBe(text(failed ? 'elseHttpStatusTip' : 'emptyManifest'));
+    expect(list.failed).toBe(failed);
     expect(list.endText).toBe('');
+  });
+
+  it('a failed list read again with success shows its rows and no failure', async () => {
+    server.answer('box/manifest_paged', noAnswer, pagedSpace(entries(2)));
+    const { store, list } = space();
+    await store.load();
+    expect(list.failed).toBe(true);
+    await store.refresh();
+    expect(store.records.map((e) => e.id)).toEqual(['ITEM_1', 'ITEM_2']);
+    expect(list.failed).toBe(false);
   });
 
   it('gives a list linked after the answer the same texts', async () => {
@@ -121,9 +139,9 @@ describe('the load rule', () => {
     const store = new Manifest('late');
     store.setAddress('box/manifest_paged', [['listItemId', -1]]);
     await store.load();
-    const list = { emptyText: '', endText: 'x' };
+    const list = { emptyText: '', endText: 'x', failed: false };
     store.link(list);
-    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '' });
+    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '', failed: false });
   });
 });
 
@@ -158,6 +176,24 @@ describe('pull-to-refresh', () => {
     ]);
     expect(list.endText).toBe('end as it was');
     expect(changes).toHaveBeenCalledOnce();
+  });
+
+  it('replaces rows without an id (market offers) by the first page instead of merging them', async () => {
+    const offers = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ title: `商品${from + i}`, itemType: 'BOX_SALE_TTEM' }));
+    server.answer(
+      'box/manifest_paged',
+      { success: true, totalCount: 20, manifest: offers(1) },
+      { success: true, totalCount: 20, manifest: offers(11) },
+      { success: true, totalCount: 20, manifest: offers(1) },
+    );
+    const { store } = space();
+    await store.load();
+    await store.loadNextPage();
+    await store.refresh();
+    const titles = store.records.map((row) => (row as unknown as { title: string }).title);
+    expect(titles).toEqual(offers(1).map((offer) => offer.title));
+    expect(store.hasMore).toBe(true);
   });
 
   it('keeps what it showed when the refresh is refused', async () => {

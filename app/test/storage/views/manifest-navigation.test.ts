@@ -22,7 +22,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A space screen as the controller sees it: the store and template it was last given, and its list's texts. */
 function screenOf(record: ListItem | undefined, screenId: string) {
-  const list = { emptyText: '', endText: '' };
+  const list = { emptyText: '', endText: '', failed: false };
   const screen = {
     screenId,
     record,
@@ -73,7 +73,7 @@ describe('the view switch', () => {
       ['email', 'stored-1'],
     ]);
     expect(screen.template).toBe(Templates.manifestTpl);
-    expect(list).toEqual({ emptyText: text('tobeAndExpiredNotFound'), endText: '' });
+    expect(list).toEqual({ emptyText: text('tobeAndExpiredNotFound'), endText: '', failed: false });
   });
 
   it('asks every screen for the same market, without an account, drawn with the sale row', async () => {
@@ -83,7 +83,7 @@ describe('the view switch', () => {
     await settle();
     expect(withoutPaging(server.to('sale/items')[0])).toEqual([]);
     expect(screen.template).toBe(Templates.saleItemsTpl);
-    expect(list).toEqual({ emptyText: text('saleItemNotFound'), endText: '' });
+    expect(list).toEqual({ emptyText: text('saleItemNotFound'), endText: '', failed: false });
   });
 
   it('gives a list with entries the end text, and neither view starts the once-per-run loads', async () => {
@@ -121,6 +121,6 @@ describe('the view switch', () => {
       ['email', 'stored-1'],
     ]);
     expect(screen.template).toBe(Templates.manifestTpl);
-    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '' });
+    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '', failed: false });
   });
 });
