@@ -7,7 +7,9 @@ import {
   onFirstManifestLoad,
   onInitApp,
   onLogin,
+  onMainScreenBuilt,
   onTabShown,
+  setUnreadMessages,
   provideTabRoot,
 } from '../shell/extension-points';
 import { reloadMoreList, setupMoreTab } from './more/more-list';
@@ -34,4 +36,14 @@ onTabShown(
   'moreTab',
   () => void import('./more/more-tab-controller').then((m) => m.MoreTabController.onActivate()),
 );
+// A main screen built for another account (a login, a sign-up) must not show the last account's
+// unread count: the badge starts empty and the new account's count is asked for.
+let badgeAccount: string | undefined;
+onMainScreenBuilt(({ uuid }) => {
+  const previous = badgeAccount;
+  badgeAccount = uuid;
+  if (previous === undefined || previous === uuid) return;
+  setUnreadMessages(0);
+  void import('./messages/message-stores').then((stores) => stores.loadUnreadCount());
+});
 onFirstManifestLoad(() => void import('./about/about-list').then((m) => m.loadAboutListOnce()));
