@@ -72,6 +72,20 @@ export const titleOf = (screen: Locator): Promise<string> => screen.locator('ion
 export const openTab = (page: Page, label: string): Promise<void> =>
   page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
 
+/** Drags the list down from its top by `distance` pixels and lets go, as a thumb does. */
+export async function pullDown(screen: Locator, distance: number): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const page = screen.page();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, box.y + 20 + (distance * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /** Scrolls the screen's list to its end, where the next page is fetched. */
 export const scrollToEnd = (screen: Locator): Promise<void> =>
   screen

@@ -9,27 +9,13 @@ import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordJsonRequests } from '../support/browser';
 import { toast } from '../support/inventory-forms';
-import { addSpace, phoneUser, rowNames, topScreen } from '../support/inventory-lists';
+import { addSpace, phoneUser, pullDown, rowNames, topScreen } from '../support/inventory-lists';
 import { connection } from '../support/network';
 import { operator } from '../support/operator';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
 const endText = '(⊙o⊙)嗯嗯~，到底了，您的整理真不错！';
-
-/** Drags the list down from its top by `distance` pixels and lets go, as a thumb does. */
-async function pullDown(screen: Locator, distance: number): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  const page = screen.page();
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, box.y + 20 + (distance * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 it('merges a pulled first page into the list, and opens a product in the phone browser', async () => {
   const page = await rig.phone.newPage();

@@ -1,0 +1,117 @@
+/**
+ * A person trusts what the lists say: a start whose list the server does not answer says so and
+ * offers to try again, instead of an empty inventory; after adding a drawer and an item on the phone
+ * the rows and titles on screen count them; a pull in the market keeps ten different products; and
+ * after logging in as another account the unread badge is that account's.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { input, screenTitle } from '../support/account';
+import { tabLabels } from '../support/browser';
+import {
+  fill,
+  rowCounters,
+  spaceRow,
+  titleCounters,
+  topSpaceScreen,
+  useBoxMenu,
+} from '../support/inventory-forms';
+import { addSpace, phoneUser, pullDown, rowNames, tapRow } from '../support/inventory-lists';
+import { badge, showTab } from '../support/messages';
+import { operator } from '../support/operator';
+import { useRig } from '../support/rig';
+
+const rig = useRig();
+
+it('shows a failed list as failed, figures that follow the changes, and the badge of the account', async () => {
+  const page = await rig.phone.newPage();
+  await page.goto(rig.server.url);
+  await tabLabels(page);
+  const user = await phoneUser(page, rig.server);
+  await addSpace(user, '主卧衣柜');
+
+  // The server does not answer the list: the failure and a retry, never "nothing stored here".
+  await page.route('**/json/box/manifest_paged**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  const root = topSpaceScreen(page);
+  await root.locator('.kv-list-failed', { hasText: '您的网络信号好像不稳定，请稍候重试...' }).waitFor();
+  expect(await root.getByText('噢嘶，这里还未放置物品哦！').count()).toBe(0);
+  await page.unroute('**/json/box/manifest_paged**');
+  await root.locator('.kv-list-retry').click();
+  await expect.poll(() => rowNames(root)).toEqual(['主卧衣柜']);
+  expect(await root.locator('.kv-list-failed').count()).toBe(0);
+
+  // A drawer and an item added inside the wardrobe: its title and its row count them at once.
+  const counts = async () => (await rowCounters(spaceRow(page, '主卧衣柜'))).join(' ');
+  const before = await counts();
+  await tapRow(root, '主卧衣柜');
+  await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '0', '0']);
+  await useBoxMenu(page, '添加空间');
+  const boxForm = page.locator('kv-add-box-form');
+  await boxForm.waitFor({ state: 'visible' });
+  await fill(boxForm, 'name', '第一层抽屉');
+  await boxForm.locator('.kv-submit').click();
+  await boxForm.waitFor({ state: 'hidden' });
+  await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉']);
+  await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '1', '0']);
+  await useBoxMenu(page, '添加物品');
+  const itemForm = page.locator('kv-add-item-form');
+  await itemForm.waitFor({ state: 'visible' });
+  await fill(itemForm, 'itemName', '羊毛围巾');
+  await itemForm.locator('.kv-submit').click();
+  await itemForm.waitFor({ state: 'hidden' });
+  await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉', '羊毛围巾']);
+  await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '1', '1']);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['主卧衣柜']);
+  await expect.poll(counts).not.toBe(before);
+  expect(await counts()).toBe('0 0 1 1');
+
+  // The market: ten products without ids, pulled; ten different ones stay, and each opens itself.
+  const products = join(rig.server.dataDir, 'market.json');
+  const titles = Array.from({ length: 12 }, (_, i) => `收纳箱${i + 1}号`);
+  writeFileSync(
+    products,
+    JSON.stringify(
+      titles.map((title, i) => ({
+        title,
+        clickUrl: `https://shop.example/${i + 1}`,
+        volume: i,
+        zkFinalPrice: '9.9',
+      })),
+    ),
+  );
+  await operator(rig.server, ['import-sale-items', products]);
+  await root.locator('ion-segment-button', { hasText: '盒子超市' }).click();
+  const shownProducts = () => root.locator('kv-search-list ion-item .kv-row-name').allInnerTexts();
+  await expect.poll(async () => new Set(await shownProducts()).size).toBe(10);
+  const firstPage = await shownProducts();
+  const refreshed = page.waitForResponse((answer) => answer.url().includes('/json/sale/'));
+  await pullDown(root, 260);
+  await refreshed;
+  await expect.poll(shownProducts).toEqual(firstPage);
+  await root.locator('ion-segment-button', { hasText: '所有' }).click();
+
+  // Another account on this phone: the badge is its own count, not the last account's.
+  await operator(rig.server, ['create-user', '--mobile', '13800000009', '--password', 'secret99']);
+  await operator(rig.server, [
+    'publish-message',
+    '--title',
+    '换季整理提醒',
+    '--content',
+    '请查收',
+    '--user',
+    user.account,
+  ]);
+  await showTab(page, 'messageTab');
+  await expect.poll(() => badge(page)).toBe('2');
+  await showTab(page, 'moreTab');
+  await page.locator('ion-button.kv-more-logout').click();
+  await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
+  await input(page, 'account').fill('13800000009');
+  await input(page, 'password').fill('secret99');
+  await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+  await tabLabels(page);
+  await expect.poll(() => badge(page)).toBe('1');
+});
