@@ -66,10 +66,3 @@ export function spaceEntriesRead(rows: ReadonlyArray<{ readonly id?: unknown }>)
     if (row) screen.showEntry(row as ListItem);
   }
 }
-
-/** Reads the list of the open space screens with `screenId` again from its first page, in its mode. */
-export function reloadBoxDetail(screenId: string): void {
-  for (const screen of open) {
-    if (screen.screenId === screenId) void screen.store?.load();
-  }
-}
