@@ -145,7 +145,7 @@ const restrictedImports = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/resources/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/resources/**', 'release/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
