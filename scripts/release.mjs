@@ -77,9 +77,9 @@ for (const file of readdirSync(join(out, 'server', 'dist'), { recursive: true })
 writeFileSync(join(out, 'kovari-server'), launcher());
 chmodSync(join(out, 'kovari-server'), 0o755);
 copy(join(root, 'deploy'), join(out, 'deploy'));
-for (const file of ['LICENSES.md', 'CHANGELOG.md']) {
-  if (existsSync(join(root, file))) copy(join(root, file), join(out, file));
-}
+copy(join(root, 'CHANGELOG.md'), join(out, 'CHANGELOG.md'));
+// The app carries the icon font; each package's own licence travels in its folder.
+copy(join(root, 'app', 'resources', 'fonts', 'LICENSES.md'), join(out, 'LICENSES-icon-font.md'));
 writeFileSync(join(out, 'VERSION'), `${server.version}\n`);
 
 checkSelfContained(out);
