@@ -1,22 +1,21 @@
 /** What the add-space form's buttons do: check, send `box/add`, and after success refresh and close. */
 import { guardOnline } from '../../data/offline-guard';
-import type { Envelope } from '@kovari/contract';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { updateBoxList } from '../box-types/box-stores';
 import { refusalLine } from '../photos/refusal';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
-import { sendBoxAdd } from './box-form-requests';
 import { boxErrorText } from './box-validation';
-import { boxAddFields, type BoxFormValues } from './box-form-values';
+import { addSpace } from '../space/space-api';
+import type { BoxFormValues } from './box-form-values';
 
 /** The add-space form as its controller sees it. */
 export interface BoxFormView {
   /** The values as the form shows them (the choices held to what is offered). */
   shownValues(): BoxFormValues;
   instructions: string;
-  photoFields(): Array<readonly ['photos', string]>;
+  photoNames(): readonly string[];
   resetFields(): void;
   popBack(): Promise<void>;
 }
@@ -29,24 +28,19 @@ export function validateInputValue(form: BoxFormView): boolean {
   return false;
 }
 
-export function submitForm(form: BoxFormView): Promise<void> {
-  if (!guardOnline()) return Promise.resolve();
+export async function submitForm(form: BoxFormView): Promise<void> {
+  if (!guardOnline()) return;
   const values = form.shownValues();
-  const fields = boxAddFields(values, RuntimeConfig.getAccount(), form.photoFields());
   Common.showMask(text('dataSaving'));
-  return sendBoxAdd(fields, {
-    success: (answer) => added(form, values.parentBoxId, answer),
-    failure: (failure) => {
-      const line = refusalLine(failure);
-      if (line) form.instructions = line;
-    },
-  });
-}
-
-function added(form: BoxFormView, parentBoxId: string, answer: Envelope): void {
-  Common.showShortToast(answer.message ?? text('succeed'));
-  inventoryChanged(spaceNumbers(parentBoxId));
-  void updateBoxList(RuntimeConfig.globalEmail);
-  form.resetFields();
-  void form.popBack();
+  const result = await addSpace(values, form.photoNames());
+  if (result.kind === 'answer') {
+    Common.showShortToast(result.answer.message ?? text('succeed'));
+    inventoryChanged(spaceNumbers(values.parentBoxId));
+    void updateBoxList(RuntimeConfig.globalEmail);
+    form.resetFields();
+    void form.popBack();
+  } else if (result.kind === 'refusal') {
+    const line = refusalLine(result.refusal);
+    if (line) form.instructions = line;
+  }
 }

@@ -1,8 +1,6 @@
 /** What the space information screen's buttons do: save with `box/edit`, delete with `box/delete`. */
-import { Endpoint } from '@kovari/contract';
 import { guardOnline } from '../../data/offline-guard';
 import { entryNumber, type ListItem } from '../../data/records';
-import { submitForm as submit } from '../../data/requests';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
@@ -10,7 +8,8 @@ import { updateBoxList } from '../box-types/box-stores';
 import type { ConfirmAnswer } from '../photos/confirm-dialog';
 import { refusalLine } from '../photos/refusal';
 import { boxInfoErrorText } from './box-info-error-text';
-import { boxInfoFields, type BoxInfoValues } from './box-info-values';
+import { changeSpace } from '../space/space-api';
+import type { BoxInfoValues } from './box-info-values';
 
 /** The screen as its controller sees it. */
 export interface BoxInfoView {
@@ -19,7 +18,7 @@ export interface BoxInfoView {
   instructions: string;
   /** The hidden fields, which keep what they held from one opening to the next. */
   hiddenFields: { boxId: string; email: string };
-  photoFields(): Array<readonly ['photos', string]>;
+  photoNames(): readonly string[];
   popBack(): Promise<void>;
 }
 
@@ -34,22 +33,21 @@ function setBoxId(screen: BoxInfoView): void {
   screen.hiddenFields = { ...screen.hiddenFields, boxId: entryNumber(screen.formData?.id ?? '') };
 }
 
-function send(screen: BoxInfoView, path: typeof Endpoint.boxEdit | typeof Endpoint.boxDelete): Promise<void> {
+async function send(screen: BoxInfoView, change: 'edit' | 'delete'): Promise<void> {
   const { boxId, email } = screen.hiddenFields;
-  return submit(path, boxInfoFields(boxId, email, screen.shownValues(), screen.photoFields()), {
-    success: () => changed(screen),
-    failure: (failure) => {
-      const line = refusalLine(failure);
-      if (line) screen.instructions = line;
-    },
-  });
+  const result = await changeSpace(change, boxId, email, screen.shownValues(), screen.photoNames());
+  if (result.kind === 'answer') changed(screen);
+  else if (result.kind === 'refusal') {
+    const line = refusalLine(result.refusal);
+    if (line) screen.instructions = line;
+  }
 }
 
 export function submitForm(screen: BoxInfoView): Promise<void> {
   if (!guardOnline()) return Promise.resolve();
   setBoxId(screen);
   Common.showMask(text('dataUpdating'));
-  return send(screen, Endpoint.boxEdit);
+  return send(screen, 'edit');
 }
 
 export function dealDeleteConfirm(screen: BoxInfoView, answer: ConfirmAnswer): Promise<void> {
@@ -57,7 +55,7 @@ export function dealDeleteConfirm(screen: BoxInfoView, answer: ConfirmAnswer): P
   screen.hiddenFields = { ...screen.hiddenFields, email: RuntimeConfig.getAccount() };
   setBoxId(screen);
   Common.showMask(text('deleteBoxTip'));
-  return send(screen, Endpoint.boxDelete);
+  return send(screen, 'delete');
 }
 
 function changed(screen: BoxInfoView): void {

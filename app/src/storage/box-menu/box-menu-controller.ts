@@ -17,7 +17,7 @@ import { scanCode, type ScannedCode } from '../scan-code';
 import type { SpaceForm } from '../space-form';
 import type { BoxMenu } from './box-menu';
 import './box-menu';
-import { deleteBox, getBoxByQrCode } from './box-menu-requests';
+import { deleteSpace, findSpaceByQrCode } from '../space/space-api';
 
 /** Distance of the menu from the right edge of the screen. */
 const MENU_RIGHT_MARGIN = 5;
@@ -195,7 +195,8 @@ export const BoxMenuController = {
     }
     const record = recordOrSelectBoxToast();
     if (!record) return;
-    void deleteBox(record.id, RuntimeConfig.getAccount(), () => {
+    void deleteSpace(record.id).then((result) => {
+      if (result.kind !== 'answer') return;
       BoxMenuController.back2RootList();
       Common.showShortToast(text('succeed'));
       void updateBoxList(RuntimeConfig.globalEmail);
@@ -231,14 +232,15 @@ export const BoxMenuController = {
 };
 
 /** Finds the user's space by its QR code and opens it. */
-export function openBoxByQrCode(qrCode: string): Promise<void> {
-  return getBoxByQrCode(RuntimeConfig.getAccount(), qrCode, (answer) => {
-    const tab = manifestTab();
-    if (answer.success && answer.box && tab) {
-      const space = { ...answer.box, id: `BOX_${answer.box.id}`, name: answer.box.name };
-      BoxListController.showBoxDetails(space, tab);
-    } else if (!answer.success) {
-      Common.showShortToast(`${text('dear')}！${answer.message ?? ''}`);
-    }
-  });
+export async function openBoxByQrCode(qrCode: string): Promise<void> {
+  const result = await findSpaceByQrCode(qrCode);
+  if (result.kind !== 'answer') return;
+  const { answer } = result;
+  const tab = manifestTab();
+  if (answer.success && answer.box && tab) {
+    const space = { ...answer.box, id: `BOX_${answer.box.id}`, name: answer.box.name };
+    BoxListController.showBoxDetails(space, tab);
+  } else if (!answer.success) {
+    Common.showShortToast(`${text('dear')}！${answer.message ?? ''}`);
+  }
 }

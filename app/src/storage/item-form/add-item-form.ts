@@ -9,7 +9,7 @@ import type { SpaceForm } from '../space-form';
 import { text } from '../../texts';
 import { detailBar } from '../photos/form-controls';
 import type { ScreenTab } from '../photos/photo-carousel-form';
-import { AbstractPhotoCarouselScanableForm } from '../scanning/scanable-form';
+import { AbstractPhotoCarouselScanableForm } from '../item/item-form-base';
 import { submitForm, type ItemFormView } from './item-form-controller';
 import './item-form.css';
 

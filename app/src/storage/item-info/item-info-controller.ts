@@ -1,35 +1,33 @@
 /** What the item screen's buttons do: save with `item/edit`, delete with `item/delete`, then close. */
-import { Endpoint } from '@kovari/contract';
 import { guardOnline } from '../../data/offline-guard';
-import { entryNumber, type ListItem } from '../../data/records';
-import { submitForm as submit } from '../../data/requests';
+import type { ListItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
+import { deleteItem, editItem } from '../item/item-api';
+import type { ItemValues } from '../item/item-values';
 import type { ConfirmAnswer } from '../photos/confirm-dialog';
 import { refusalLine } from '../photos/refusal';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
-import { itemInfoFields, type ItemValues } from '../scanning/item-values';
 
 export interface ItemInfoView {
   formData: ListItem | null;
   shownItem(): ItemValues;
   instructions: string;
-  photoFields(): Array<readonly ['photos', string]>;
+  photoNames(): readonly string[];
   resetCarousel(): void;
   leave(): Promise<void>;
 }
 
-function send(screen: ItemInfoView, purpose: 'edit' | 'delete'): Promise<void> {
-  const itemId = entryNumber(screen.formData?.id ?? '');
+async function send(screen: ItemInfoView, purpose: 'edit' | 'delete'): Promise<void> {
+  const entryId = screen.formData?.id ?? '';
   const values = screen.shownItem();
-  const path = purpose === 'edit' ? Endpoint.itemEdit : Endpoint.itemDelete;
-  return submit(path, itemInfoFields(itemId, values, screen.photoFields(), purpose), {
-    success: () => changed(screen, values.belongBoxId),
-    failure: (failure) => {
-      const line = refusalLine(failure);
-      if (line) screen.instructions = line;
-    },
-  });
+  const change = purpose === 'edit' ? editItem : deleteItem;
+  const result = await change(entryId, values, screen.photoNames());
+  if (result.kind === 'answer') changed(screen, values.belongBoxId);
+  else if (result.kind === 'refusal') {
+    const line = refusalLine(result.refusal);
+    if (line) screen.instructions = line;
+  }
 }
 
 export function submitForm(screen: ItemInfoView): Promise<void> {

@@ -1,7 +1,7 @@
 /** The item screen's values as filled from a manifest entry. */
 import type { ListItem } from '../../data/records';
 import { formatDay, parseDay } from '../item-form/date-wheels';
-import { initialItemValues, type ItemValues } from '../scanning/item-values';
+import { initialItemValues, type ItemValues } from '../item/item-values';
 
 const textOf = (value: unknown): string =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';

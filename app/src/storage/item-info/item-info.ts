@@ -13,7 +13,7 @@ import { SearchList } from '../manifest/search-list';
 import { askConfirmation } from '../photos/confirm-dialog';
 import { detailBar } from '../photos/form-controls';
 import type { ScreenTab } from '../photos/photo-carousel-form';
-import { AbstractPhotoCarouselScanableForm } from '../scanning/scanable-form';
+import { AbstractPhotoCarouselScanableForm } from '../item/item-form-base';
 import { Templates } from '../templates';
 import type { CompareItems } from './compare-store';
 import { dealDeleteConfirm, submitForm, type ItemInfoView } from './item-info-controller';

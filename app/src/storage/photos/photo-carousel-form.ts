@@ -113,6 +113,11 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
     this.photos = storedPhotos(list);
   }
 
+  /** The photos' names, in carousel order. */
+  photoNames(): readonly string[] {
+    return this.photos.names;
+  }
+
   /** The `photos` fields, one per photo in carousel order. */
   photoFields(): Array<readonly ['photos', string]> {
     return photoFields(this.photos);

@@ -21,7 +21,7 @@ import {
   dealDeleteConfirm as deleteItem,
   submitForm as submitItemInfo,
 } from '../../../src/storage/item-info/item-info-controller';
-import { initialItemValues } from '../../../src/storage/scanning/item-values';
+import { initialItemValues } from '../../../src/storage/item/item-values';
 import { followInventoryChanges } from '../../../src/storage/inventory-changes';
 
 /** The spaces of each change the forms told the open lists about. */
@@ -60,8 +60,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const photos = (): Array<readonly ['photos', string]> => [['photos', 'Fh1']];
-
 function boxForm(parentBoxId = '-1') {
   return {
     values: { ...initialBoxFormValues, name: '主卧衣柜', parentBoxId, boxTypeId: '3' },
@@ -69,7 +67,7 @@ function boxForm(parentBoxId = '-1') {
       return this.values;
     },
     instructions: '',
-    photoFields: photos,
+    photoNames: () => ['Fh1'],
     resetFields: vi.fn(),
     popBack: vi.fn(async () => undefined),
   };
@@ -79,7 +77,7 @@ function itemForm() {
   return {
     shownItem: () => ({ ...initialItemValues, name: '牛奶', belongBoxId: '12' }),
     instructions: '',
-    photoFields: photos,
+    photoNames: () => ['Fh1'],
     popBack: vi.fn(async () => undefined),
   };
 }
@@ -91,7 +89,7 @@ function itemInfo(belongBoxId = '30') {
     formData: entry,
     shownItem: () => ({ ...initialItemValues, name: '新名字', price: '', belongBoxId }),
     instructions: '',
-    photoFields: () => [],
+    photoNames: () => [],
     resetCarousel: vi.fn(),
     leave: vi.fn(async () => undefined),
   };
@@ -154,7 +152,7 @@ describe('a space information screen', () => {
     shownValues: () => ({ name: '书柜', price: '', remark: '', parentBoxId: '-1', boxTypeId: '3' }),
     instructions: '',
     hiddenFields: { boxId: '', email: '' },
-    photoFields: () => [],
+    photoNames: () => [],
     popBack: vi.fn(async () => undefined),
   });
 

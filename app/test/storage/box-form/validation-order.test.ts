@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { boxErrorText } from '../../../src/storage/box-form/box-validation';
 import { boxInfoErrorText } from '../../../src/storage/box-info/box-info-error-text';
-import { itemErrorText } from '../../../src/storage/scanning/item-validation';
+import { itemErrorText } from '../../../src/storage/item/item-rules';
 
 const NAME = '<span class="kv-red">名称长度限于1~20个字符之间</span><br/>';
 const REMARK = '<span class="kv-red">备注长度限于50个字符之内</span><br/>';

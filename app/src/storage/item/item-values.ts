@@ -1,6 +1,6 @@
 /** What the item screens hold, and their fields as `item/add`, `item/edit` and `item/delete` receive them. */
 import type { FormFields } from '../../data/address';
-import type { GoodsValues } from './goods-answer';
+import type { GoodsValues } from '../scanning/goods-answer';
 
 export interface ItemValues extends GoodsValues {
   price: string;

@@ -24,10 +24,10 @@ import {
 } from '../photos/form-controls';
 import { AbstractPhotoCarouselForm } from '../photos/photo-carousel-form';
 import { currentForm } from '../photos/photo-pipeline';
-import type { GoodsValues } from './goods-answer';
+import type { GoodsValues } from '../scanning/goods-answer';
 import { scanCode, type ScannedCode } from '../scan-code';
-import { lookUpGoods } from './goods-lookup';
-import { itemErrorText } from './item-validation';
+import { lookUpGoods } from '../scanning/goods-lookup';
+import { itemErrorText } from './item-rules';
 import { initialItemValues, type ItemValues } from './item-values';
 
 export abstract class AbstractPhotoCarouselScanableForm extends AbstractPhotoCarouselForm {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialItemValues, itemAddFields, itemInfoFields } from '../../../src/storage/scanning/item-values';
+import { initialItemValues, itemAddFields, itemInfoFields } from '../../../src/storage/item/item-values';
 
 const scarf = {
   ...initialItemValues,
