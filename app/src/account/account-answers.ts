@@ -1,7 +1,7 @@
 /** How the account screens read the answers of their form submissions. */
 import type { Envelope } from '@kovari/contract';
 import { isTransportFailure, type TransportFailure } from '../data/http-client';
-import type { FormHandlers } from '../data/requests';
+import type { FormHandlers, Result } from '../data/requests';
 import { escapeHtml } from '../texts';
 import { instructionText } from '../ui/instruction-line';
 
@@ -31,6 +31,16 @@ export function answerOutcome<T extends Envelope>(
  */
 export function failureInstruction(outcome: Exclude<AccountOutcome<unknown>, { kind: 'accepted' }>): string {
   return outcome.kind === 'refused' ? instructionText(escapeHtml(outcome.message)) : '';
+}
+
+/**
+ * The same for a submission's `Result`: the refusal's reason in red, or nothing after a network
+ * failure (the request hooks report it).
+ */
+export function refusalInstruction(result: Exclude<Result<Envelope>, { kind: 'answer' }>): string {
+  const reason =
+    result.kind === 'refusal' && typeof result.refusal.message === 'string' ? result.refusal.message : '';
+  return result.kind === 'refusal' ? instructionText(escapeHtml(reason)) : '';
 }
 
 /** The uuid and token of a login or sign-up answer, when both are there. */

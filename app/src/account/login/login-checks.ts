@@ -1,5 +1,6 @@
 /** The login screen's input checks. */
-import { Common } from '../../shell/common';
+import { accountFieldProblem } from '../../data/account-validation';
+import { instructionText } from '../../ui/instruction-line';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const HEXADECIMAL = /^0[xX][0-9a-fA-F]+$/;
@@ -19,8 +20,8 @@ export function readsAsNumber(account: string): boolean {
  * number when it reads as a number, otherwise as an e-mail address; then the password.
  */
 export function loginInputProblem(account: string, password: string): string {
-  const accountProblem = readsAsNumber(account)
-    ? Common.validateMobileNo(account)
-    : Common.validateEmail(account);
-  return accountProblem || Common.validatePwd(password);
+  const problem =
+    accountFieldProblem(readsAsNumber(account) ? 'mobileNo' : 'email', account) ||
+    accountFieldProblem('pwd', password);
+  return instructionText(problem);
 }

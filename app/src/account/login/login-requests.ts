@@ -1,8 +1,6 @@
 /** `user/login`: the fields of `LoginForm`, answered with the user's uuid and a new token. */
-import { Endpoint } from '@kovari/contract';
-import type { Envelope } from '@kovari/contract';
-import { submitForm } from '../../data/requests';
-import { answerOutcome, type AccountOutcome } from '../account-answers';
+import { Endpoint, type Envelope } from '@kovari/contract';
+import { post, type Result } from '../../data/requests';
 
 /** The login request's fields, in the order they are sent. The form is never shown. */
 export interface LoginForm {
@@ -18,17 +16,11 @@ export interface SessionAnswer extends Envelope {
   token?: unknown;
 }
 
-export function sendLogin(
-  form: LoginForm,
-  settle: (outcome: AccountOutcome<SessionAnswer>) => void,
-): Promise<void> {
-  return submitForm<SessionAnswer>(
-    Endpoint.login,
-    [
-      ['email', form.email],
-      ['mobileNo', form.mobileNo],
-      ['password', form.password],
-    ],
-    answerOutcome(settle),
-  );
+/** Resolves to the answer (the user's uuid and a token) or the refusal, whose reason the screen shows. */
+export function logIn(form: LoginForm): Promise<Result<SessionAnswer>> {
+  return post<SessionAnswer>(Endpoint.login, [
+    ['email', form.email],
+    ['mobileNo', form.mobileNo],
+    ['password', form.password],
+  ]);
 }

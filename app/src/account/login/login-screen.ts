@@ -5,11 +5,11 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { failureInstruction, sessionOf } from '../account-answers';
+import { refusalInstruction, sessionOf } from '../account-answers';
 import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { loginInputProblem } from './login-checks';
-import { sendLogin } from './login-requests';
+import { logIn } from './login-requests';
 
 /** `Login`: signs a registered user in with a mobile number or an e-mail address and a password. */
 @customElement('kv-login')
@@ -53,18 +53,18 @@ export class Login extends SoloAccountScreen {
     return false;
   }
 
-  submitForm(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async submitForm(): Promise<void> {
+    if (!guardOnline()) return;
     Common.showMask(text('processLogin'));
-    return sendLogin(
-      { email: fieldValue(this, 'account'), mobileNo: '', password: fieldValue(this, 'password') },
-      (outcome) => {
-        if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
-        const session = sessionOf(outcome.answer);
-        if (!session) return this.setInstructions('');
-        void Common.login(session.uuid, session.token);
-      },
-    );
+    const result = await logIn({
+      email: fieldValue(this, 'account'),
+      mobileNo: '',
+      password: fieldValue(this, 'password'),
+    });
+    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
+    const session = sessionOf(result.answer);
+    if (!session) return this.setInstructions('');
+    void Common.login(session.uuid, session.token);
   }
 
   /**
