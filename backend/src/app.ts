@@ -55,6 +55,6 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
   await app.register(photoRoutes, { config, db });
   await app.register(accountPagesRoutes, { config, db, prefix: '/account' });
   await app.register(exportDownloadRoutes, { config, db });
-  await registerBuiltApp(app, config.appDir);
+  await registerBuiltApp(app, config.appDir, config.publicUrl);
   return app;
 }

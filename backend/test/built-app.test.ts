@@ -43,6 +43,23 @@ describe('the built app and the health check', () => {
     expect(response.headers['content-type']).toContain(type);
     expect(response.headers['cache-control']).toBe(cacheControl);
     expect(response.body).toContain(content);
+    // No page may frame the app, and no file is read as another type than it is served as.
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'same-origin',
+      'x-frame-options': 'DENY',
+    });
+    const policy = String(response.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "frame-ancestors 'none'",
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "object-src 'none'",
+        "worker-src 'self' blob:",
+        "manifest-src 'self'",
+      ]),
+    );
   });
 
   const decoders = {

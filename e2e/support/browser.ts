@@ -48,9 +48,33 @@ export async function newPhone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await recordPolicyViolations(context);
   context.setDefaultTimeout(phoneWaits.action);
   context.setDefaultNavigationTimeout(phoneWaits.navigation);
   return context;
+}
+
+const violations: string[] = [];
+
+/**
+ * What Chromium refused under the app's Content-Security-Policy, on any page of any phone profile of
+ * this file: the rig fails the file when it is not empty, so every journey checks the policy.
+ */
+export function policyViolations(): readonly string[] {
+  return violations;
+}
+
+async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  // The page's own report, with the directive and what it blocked, beside Chromium's console line.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy: ${event.effectiveDirective} blocked ${event.blockedURI}`);
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.includes('Content Security Policy')) violations.push(`${message.location().url}: ${text}`);
+  });
 }
 
 /** Records the JSON requests a page sends, by path (such as `user/registerAnonymousUser`). */

@@ -4,8 +4,8 @@
  * profile. `operator(rig.server, ['outbox', '--json'])` runs the operator tool against that server.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, newPhone } from './browser';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launchBrowser, newPhone, policyViolations } from './browser';
 import { startServer, type TestServer } from './server';
 
 /** What a test file drives: the real server on a fresh data folder, Chromium, and one phone profile. */
@@ -40,6 +40,8 @@ export function useRig(options: RigOptions = {}): Rig {
   afterAll(async () => {
     await rig.browser?.close();
     await rig.server?.stop();
+    // Every screen the file's journeys opened ran within the app's Content-Security-Policy.
+    expect(policyViolations()).toEqual([]);
   });
   return rig;
 }
