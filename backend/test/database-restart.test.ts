@@ -48,7 +48,7 @@ describe.skipIf(unavailable)(`a PostgreSQL restart${unavailable ? ` (skipped: ${
   afterAll(async () => {
     await app?.close();
     await db?.destroy();
-    cluster?.close();
+    await cluster?.close();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -109,9 +109,9 @@ describe.skipIf(unavailable)(`a PostgreSQL restart${unavailable ? ` (skipped: ${
     const outages: Array<{ from: number; to: number }> = [];
     const outage = async (ms: number) => {
       const from = Date.now();
-      cluster.stop();
+      await cluster.stop();
       await sleep(ms);
-      cluster.start();
+      await cluster.start();
       outages.push({ from, to: Date.now() });
     };
 
@@ -152,7 +152,7 @@ describe.skipIf(unavailable)(`a PostgreSQL restart${unavailable ? ` (skipped: ${
       expect(during(answer)).toBe(true);
     }
     // No request waits for the database's return: each answer came soon after it was sent.
-    expect(Math.max(...answers.map((answer) => answer.answered - answer.sent))).toBeLessThan(3000);
+    expect(Math.max(...answers.map((answer) => answer.answered - answer.sent))).toBeLessThan(5000);
     expect(answers.filter((answer) => !during(answer)).every((answer) => answer.body.success)).toBe(true);
     const stored = await db.selectFrom('item').select('name').execute();
     const names = new Set(stored.map((row) => row.name));

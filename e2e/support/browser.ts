@@ -64,6 +64,11 @@ export function policyViolations(): readonly string[] {
   return violations;
 }
 
+/** The violations recorded so far, no longer counted against the file: for a journey that provokes them. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
 async function recordPolicyViolations(context: BrowserContext): Promise<void> {
   // The page's own report, with the directive and what it blocked, beside Chromium's console line.
   await context.addInitScript(() => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asThePhone, screenTitle, sessionRecord, type SessionRecord } from '../support/account';
-import { tabLabels } from '../support/browser';
+import { tabLabels, takePolicyViolations } from '../support/browser';
 import { badge, holdOn, messageList, messageRows, showTab } from '../support/messages';
 import { operator, operatorJson } from '../support/operator';
 import { useRig } from '../support/rig';
@@ -134,8 +134,14 @@ describe('messages', () => {
     await page.route('**/json/message/detail**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostile }),
     );
+    // The server's cleaned page held nothing the policy had to refuse.
+    expect(takePolicyViolations()).toEqual([]);
     await openAndPoke();
     await page.unroute('**/json/message/detail**');
+    // Parsing the page to clean it meets its handler, which the policy refuses to run as well.
+    const refused = takePolicyViolations();
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.every((line) => /inline event handler|script-src-attr/.test(line))).toBe(true);
     expect(dialogs).toEqual([]);
   });
 });

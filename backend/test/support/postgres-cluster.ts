@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,10 +12,10 @@ const binDir = process.env.KOVARI_TEST_POSTGRES_BIN ?? '/usr/lib/postgresql/15/b
 export interface PostgresCluster {
   /** The URL of its `postgres` database, as the superuser `kovari` (no password). */
   url: string;
-  start(): void;
+  start(): Promise<void>;
   /** Stops it the way an operator's restart does: running statements are cut (57P01). */
-  stop(): void;
-  close(): void;
+  stop(): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Why a cluster of one's own cannot run on this machine, or undefined when it can. */
@@ -32,30 +33,27 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }));
     chownSync(dir, uid, gid);
   }
-  const run = (tool: string, args: string[]) => {
+  // Asynchronous: the server under test runs in this process, and must go on answering meanwhile.
+  const run = async (tool: string, args: string[]) => {
     const [command, all] = asRoot
       ? ['runuser', ['-u', 'postgres', '--', join(binDir, tool), ...args]]
       : [join(binDir, tool), args];
-    execFileSync(command, all, { stdio: 'pipe' });
+    await promisify(execFile)(command, all);
   };
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-U', 'kovari', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  await run('initdb', ['-D', data, '-U', 'kovari', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
   const cluster: PostgresCluster = {
     url: `postgres://kovari@127.0.0.1:${port}/postgres`,
     start: () => run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']),
     stop: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
-    close: () => {
-      try {
-        cluster.stop();
-      } catch {
-        // Not running.
-      }
+    close: async () => {
+      await cluster.stop().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
     },
   };
-  cluster.start();
+  await cluster.start();
   return cluster;
 }
 
