@@ -10,7 +10,14 @@ import {
   setPasswordHash,
 } from './account.repository.js';
 import { hashPassword, verifyNoPassword, verifyPassword } from './password.js';
-import { passwordCheckPassed, takeNameCheck, takePasswordCheck } from './password-check-budget.js';
+import {
+  passwordCheckBudget,
+  passwordCheckPassed,
+  takeDeviceCheck,
+  takeNameCheck,
+  takePasswordCheck,
+} from './password-check-budget.js';
+import { tellOwnerOfSpentBudget } from './spent-budget-notice.js';
 import { createUserToken, deleteUserTokens } from '../user/user.repository.js';
 import type { User } from '../user/user.table.js';
 
@@ -26,19 +33,23 @@ export interface Login {
 /**
  * Logs in with a mobile number or an e-mail address and the password. The refusal is the same for
  * an unknown account and a wrong password, and takes as long. Each check of an account's password
- * spends its budget (`password-check-budget.ts`): once spent, even the right password is refused.
+ * spends its budget (`password-check-budget.ts`): once spent, even the right password is refused,
+ * except from a phone that proves with its device token (`deviceFor`) that it logged in to the
+ * account before: its checks spend a budget of that device's own.
  */
 export async function logIn(
   db: Queryable,
   loginName: { kind: 'mobileNo'; mobileNo: string } | { kind: 'email'; email: string },
   password: string,
-): Promise<Login> {
+  deviceFor: (userId: number) => string | undefined = () => undefined,
+): Promise<Login & { device: string | undefined }> {
   const user =
     loginName.kind === 'mobileNo'
       ? await findUserByMobileNo(db, loginName.mobileNo)
       : await findUserByEmail(db, loginName.email);
+  const device = user ? deviceFor(user.id) : undefined;
   const valid = user?.password_hash
-    ? await checkPassword(db, user.id, password, user.password_hash)
+    ? await checkPassword(db, user.id, password, user.password_hash, device)
     : await checkNoPassword(
         db,
         loginName.kind === 'mobileNo' ? loginName.mobileNo : loginName.email,
@@ -49,7 +60,7 @@ export async function logIn(
   if (loginName.kind === 'email' && user.email_activated_at === null) {
     throw new RefusedError(accountMessages.emailNotActivated);
   }
-  return { user, token: await createUserToken(db, user.id) };
+  return { user, token: await createUserToken(db, user.id), device };
 }
 
 /**
@@ -77,11 +88,25 @@ export async function registerWithMobileNo(
   });
 }
 
-/** Compares the user's password within the budget of failed checks; refused when it is spent. */
-async function checkPassword(db: Queryable, userId: number, password: string, stored: string) {
-  await takePasswordCheck(db, userId);
+/**
+ * Compares the user's password within the budget of failed checks (the device's, when one is
+ * proven); refused when it is spent. The failure that spends the account's budget tells the owner.
+ */
+async function checkPassword(
+  db: Queryable,
+  userId: number,
+  password: string,
+  stored: string,
+  device?: string,
+) {
+  const counted = device ? await takeDeviceCheck(db, device) : await takePasswordCheck(db, userId);
   const valid = await verifyPassword(password, stored);
-  if (valid) await passwordCheckPassed(db, userId);
+  // A right password forgives the account's failures, unless it came from a device, whose login
+  // would otherwise hand a guesser elsewhere a new budget.
+  if (valid && !device) await passwordCheckPassed(db, userId);
+  else if (!valid && counted && counted.failures === passwordCheckBudget.maxFailures) {
+    await tellOwnerOfSpentBudget(db, userId, counted.since);
+  }
   return valid;
 }
 

@@ -8,6 +8,7 @@ import { createMailer } from '../mail/mailer.js';
 import { derivedKey } from '../security/derived-key.js';
 import { rateLimit } from '../security/rate-limit.js';
 import { accountMessages } from './account-messages.js';
+import { deviceOf, rememberDevice } from './device-token.js';
 import {
   codeField,
   emailField,
@@ -59,15 +60,22 @@ const minute = 60 * 1000;
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const mailer = createMailer(config, db);
   const codeKey = derivedKey(config.uploadSecret, 'sms-code');
+  const deviceKey = derivedKey(config.uploadSecret, 'device-token');
   const limit = (max: number) =>
     rateLimit(db, { max, windowMs: minute, message: accountMessages.tooManyAttempts }, config.trustProxy);
 
   app.post<{ Body: Fields<'email' | 'mobileNo' | 'password'> }>(
     '/login',
     { schema: loginSchema, preHandler: limit(10) },
-    async (request) => {
+    async (request, reply) => {
       const { email, mobileNo, password } = request.body;
-      const { user, token } = await logIn(db, loginNameField(email || mobileNo), password ?? '');
+      const { user, token, device } = await logIn(
+        db,
+        loginNameField(email || mobileNo),
+        password ?? '',
+        (userId) => deviceOf(request, deviceKey, userId),
+      );
+      rememberDevice(request, reply, deviceKey, user.id, device);
       return { success: true, user: { uuid: user.uuid }, token };
     },
   );

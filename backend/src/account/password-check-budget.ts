@@ -13,17 +13,28 @@ import { accountMessages } from './account-messages.js';
  */
 export const passwordCheckBudget = { maxFailures: 10, windowMs: 15 * 60 * 1000 } as const;
 
+/** A check counted against the account: how many have failed in its window so far, this one included. */
+export interface CountedCheck {
+  failures: number;
+  /** When the window began. */
+  since: string;
+}
+
 /**
  * Takes one check from the user's budget before the password is compared, refusing when none is
  * left (even for the right password). Decided and counted in one conditional UPDATE, so parallel
  * guesses cannot compare more passwords than the budget allows. The check counts as failed until
  * `passwordCheckPassed` clears it.
  */
-export async function takePasswordCheck(db: Queryable, userId: number, now = new Date()): Promise<void> {
+export async function takePasswordCheck(
+  db: Queryable,
+  userId: number,
+  now = new Date(),
+): Promise<CountedCheck> {
   const windowOver = sql<boolean>`(failed_logins_since is null or failed_logins_since <= ${timestamp(
     new Date(now.getTime() - passwordCheckBudget.windowMs),
   )})`;
-  const result = await db
+  const counted = await db
     .updateTable('user')
     .set({
       failed_logins: sql<number>`case when ${windowOver} then 1 else failed_logins + 1 end`,
@@ -31,8 +42,20 @@ export async function takePasswordCheck(db: Queryable, userId: number, now = new
     })
     .where('id', '=', userId)
     .where(sql<boolean>`(${windowOver} or failed_logins < ${passwordCheckBudget.maxFailures})`)
+    .returning(['failed_logins', 'failed_logins_since'])
     .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) throw new RefusedError(accountMessages.passwordChecksSpent);
+  if (!counted) throw new RefusedError(accountMessages.passwordChecksSpent);
+  return { failures: counted.failed_logins, since: counted.failed_logins_since ?? timestamp(now) };
+}
+
+/**
+ * The same budget for a phone that proved with its device token (`device-token.ts`) that it logged
+ * in to the account before: counted for that device alone, so a guesser elsewhere cannot spend it.
+ */
+export async function takeDeviceCheck(db: Queryable, device: string, now = new Date()): Promise<void> {
+  const budget = { max: passwordCheckBudget.maxFailures, windowMs: passwordCheckBudget.windowMs };
+  if (!(await countRequest(db, `login device ${device}`, budget, now)))
+    throw new RefusedError(accountMessages.passwordChecksSpent);
 }
 
 /** The right password was given: the failures counted so far are forgiven. */
