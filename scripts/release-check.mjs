@@ -94,7 +94,7 @@ try {
   );
   check(
     'the operator commands work on its data',
-    /1 accounts, 1 of them anonymous\./.test(run('users')),
+    /1 account, 1 of them anonymous\./.test(run('users')),
     run('users'),
   );
 

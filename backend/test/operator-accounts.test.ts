@@ -115,7 +115,7 @@ describeWithApp('the operator’s account commands', (test) => {
     expect(result).toMatchObject({
       status: 0,
       out: [
-        `Moved 2 spaces, 1 items and 0 box types from ${test.user.uuid} into 13500000001; the totals are counted again.`,
+        `Moved 2 spaces, 1 item and 0 box types from ${test.user.uuid} into 13500000001; the totals are counted again.`,
       ],
     });
 
@@ -173,7 +173,7 @@ describeWithApp('the operator’s account commands', (test) => {
     const unasked = await run('delete-user', '13500000001');
     expect(unasked).toMatchObject({
       status: 1,
-      err: [expect.stringMatching(/nothing deleted; give --yes to delete 13500000001 .*3 spaces, 1 items/)],
+      err: [expect.stringMatching(/nothing deleted; give --yes to delete 13500000001 .*3 spaces, 1 item/)],
     });
 
     const questions: string[] = [];
@@ -182,9 +182,7 @@ describeWithApp('the operator’s account commands', (test) => {
       return 'no';
     });
     expect(declined).toMatchObject({ status: 1, err: ['kovari-server delete-user: nothing deleted'] });
-    expect(questions[0]).toMatch(
-      /^Delete 13500000001 \(.{36}\): 3 spaces, 1 items, .* Type yes to delete: $/,
-    );
+    expect(questions[0]).toMatch(/^Delete 13500000001 \(.{36}\): 3 spaces, 1 item, .* Type yes to delete: $/);
     expect(
       await test.db
         .selectFrom('box')
@@ -196,7 +194,7 @@ describeWithApp('the operator’s account commands', (test) => {
     const confirmed = await runCommand(test, ['delete-user', '13500000001'], {}, async () => 'yes');
     expect(confirmed).toMatchObject({
       status: 0,
-      out: [expect.stringMatching(/^Deleted 13500000001 .*3 spaces, 1 items/)],
+      out: [expect.stringMatching(/^Deleted 13500000001 .*3 spaces, 1 item/)],
     });
     expect((await run('delete-user', '13500000002', '--yes')).status).toBe(0);
     const left = (await run('users', '--json')).out.map((line) => JSON.parse(line).login);

@@ -76,14 +76,14 @@ describeWithApp('photos prune', (test) => {
     expect(result.status).toBe(0);
     expect(result.out).toEqual([
       expect.stringMatching(new RegExp(`^${photo.orphan}  \\d+ bytes  uploaded `)),
-      'Would delete 1 photos that nothing refers to (0.0 MB); kept 1 younger than a day.',
+      'Would delete 1 photo that nothing refers to (0.0 MB); kept 1 younger than a day.',
     ]);
     expect(Object.values(await surviving()).every(Boolean)).toBe(true);
   });
 
   it('deletes the photos nothing refers to, object and row', async () => {
     expect((await run('photos', 'prune')).out).toEqual([
-      'Deleted 1 photos that nothing refers to (0.0 MB); kept 1 younger than a day.',
+      'Deleted 1 photo that nothing refers to (0.0 MB); kept 1 younger than a day.',
     ]);
     expect(await surviving()).toEqual({ onSpace: true, onItem: true, orphan: false, fresh: true });
     const top = await client.get('box/manifest_paged', {

@@ -3,6 +3,7 @@ import { commandOptions } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
 import { OperatorError, UsageError } from '../operator/operator-error.js';
 import { claimInventory } from './claim-account.js';
+import { counted } from '../operator/counted.js';
 
 /** `claim ANONYMOUS_UUID --into USER`: what a phone entered before its owner logged in, moved to the account. */
 export const claimCommand: Command = {
@@ -32,7 +33,7 @@ export const claimCommand: Command = {
     }
     const report = await claimInventory(db, from.id, into.id);
     out(
-      `Moved ${report.spaces} spaces, ${report.items} items and ${report.boxTypes} box types from ${from.uuid} into ${into.mobile_no ?? into.email}; the totals are counted again.`,
+      `Moved ${counted(report.spaces, 'space')}, ${counted(report.items, 'item')} and ${counted(report.boxTypes, 'box type')} from ${from.uuid} into ${into.mobile_no ?? into.email}; the totals are counted again.`,
     );
   },
 };

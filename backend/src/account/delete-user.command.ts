@@ -4,6 +4,7 @@ import { commandOptions } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
 import { OperatorError } from '../operator/operator-error.js';
 import { accountContents, deleteAccount } from './account-removal.js';
+import { counted } from '../operator/counted.js';
 
 /** `delete-user USER [--yes]`: the account and everything of it, after a confirmation. */
 export const deleteUserCommand: Command = {
@@ -21,7 +22,7 @@ export const deleteUserCommand: Command = {
     const user = await findAccount(db, positionals[0] ?? '');
     const label = user.mobile_no ?? user.email ?? `the anonymous user ${user.uuid}`;
     const held = await accountContents(db, user.id);
-    const summary = `${label} (${user.uuid}): ${held.spaces} spaces, ${held.items} items, ${held.boxTypes} own box types, ${held.messages} messages, ${held.exports} export files`;
+    const summary = `${label} (${user.uuid}): ${counted(held.spaces, 'space')}, ${counted(held.items, 'item')}, ${counted(held.boxTypes, 'own box type')}, ${counted(held.messages, 'message')}, ${counted(held.exports, 'export file')}`;
     if (!values.yes) {
       if (!ask) throw new OperatorError(`nothing deleted; give --yes to delete ${summary}`);
       const answer = await ask(`Delete ${summary}? Type yes to delete: `);

@@ -1,6 +1,7 @@
 import type { Command } from '../operator/command.js';
 import { commandOptions } from '../operator/command-options.js';
 import { listAccounts, type AccountOverview } from './account-overview.repository.js';
+import { counted } from '../operator/counted.js';
 
 /** `users [--json]`: every account with its counts and when it was last seen. */
 export const usersCommand: Command = {
@@ -35,7 +36,7 @@ export const usersCommand: Command = {
     }
     for (const line of table(accounts)) out(line);
     const anonymous = accounts.filter((account) => account.kind === 'anonymous').length;
-    out(`${accounts.length} accounts, ${anonymous} of them anonymous.`);
+    out(`${counted(accounts.length, 'account')}, ${anonymous} of them anonymous.`);
   },
 };
 

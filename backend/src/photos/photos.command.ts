@@ -4,6 +4,7 @@ import type { Command } from '../operator/command.js';
 import { commandOptions } from '../operator/command-options.js';
 import { OperatorError, UsageError } from '../operator/operator-error.js';
 import { prunePhotos } from './prune-photos.js';
+import { counted } from '../operator/counted.js';
 
 /** `photos prune [--dry-run]`: deletes the photos nothing refers to any more. */
 export const photosCommand: Command = {
@@ -38,7 +39,7 @@ export const photosCommand: Command = {
         report.keptForExports > 0 ? `${report.keptForExports} that a downloadable export may link` : '',
       ].filter(Boolean);
       out(
-        `${dryRun ? 'Would delete' : 'Deleted'} ${report.pruned.length} photos that nothing refers to (${megabytes(bytes)})` +
+        `${dryRun ? 'Would delete' : 'Deleted'} ${counted(report.pruned.length, 'photo')} that nothing refers to (${megabytes(bytes)})` +
           (kept.length > 0 ? `; kept ${kept.join(' and ')}.` : '.'),
       );
     } catch (error) {
