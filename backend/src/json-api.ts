@@ -6,6 +6,7 @@ import type { RouteContext } from './http/route-context.js';
 import { itemRoutes } from './item/item.routes.js';
 import { manifestRoutes } from './manifest/manifest.routes.js';
 import { exportRoutes } from './export/export.routes.js';
+import { importRoutes } from './export/import.routes.js';
 import { messageRoutes } from './message/message.routes.js';
 import { pointsRoutes } from './points/points.routes.js';
 import { adviceRoutes } from './advice/advice.routes.js';
@@ -31,6 +32,7 @@ const areas: Array<[prefix: string, routes: FastifyPluginAsync<RouteContext>]> =
   ['user', pointsRoutes],
   ['advice', adviceRoutes],
   ['box', exportRoutes],
+  ['box', importRoutes],
 ];
 
 /** The JSON API the app talks to; registered under `/json`. */

@@ -20,7 +20,7 @@ const nonJsonRoutes = new Set([
 ]);
 
 // Routes whose every call is costly (an export starts a thread of its own), tried only now and then.
-const heavyRoutes = new Set(['/json/box/export']);
+const heavyRoutes = new Set(['/json/box/export', '/json/box/export_zip']);
 
 // The fields the server's schemas and the app's forms name, beside generated ones.
 const fieldNames = [

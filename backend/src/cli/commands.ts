@@ -1,5 +1,6 @@
 import { adviceCommand } from '../advice/advice.commands.js';
 import { backupCommand, restoreCommand } from '../backup/backup.commands.js';
+import { importAccountCommand } from '../export/import-account.command.js';
 import { createUserCommand, setBalanceCommand } from '../account/account.commands.js';
 import { claimCommand } from '../account/claim.command.js';
 import { deleteUserCommand } from '../account/delete-user.command.js';
@@ -49,4 +50,5 @@ export const commands: Record<string, AnyCommand> = {
   backup: backupCommand,
   restore: restoreCommand,
   'tls-certificate': tlsCertificateCommand,
+  'import-account': importAccountCommand,
 };

@@ -8,7 +8,7 @@ import type { ObjectStore } from '../object-store/object-store.js';
 import { signToken, verifyToken } from '../security/signed-token.js';
 import { localDate } from '../time.js';
 import type { User } from '../user/user.table.js';
-import { writeExportInThread } from './export-thread.js';
+import { writeExportInThread, type ExportKind } from './export-thread.js';
 import {
   exportsToRemove,
   findDownloadableExport,
@@ -21,6 +21,10 @@ export const exportLinkLifetimeMs = 60 * 60 * 1000;
 
 /** The workbook's media type. */
 export const xlsxContentType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const zipContentType = 'application/zip';
+
+/** An export file's media type, by its name. */
+export const exportContentType = (name: string) => (name.endsWith('.zip') ? zipContentType : xlsxContentType);
 
 export interface ExportPlace {
   /** Where finished workbooks are kept, as objects `exports/<file name>`. */
@@ -31,6 +35,8 @@ export interface ExportPlace {
   key: Buffer;
   /** The database the export thread reads, with a connection of its own. */
   database: Config['database'];
+  /** Where the export thread reads the photos of a zip from. */
+  store?: Pick<Config, 'dataDir' | 'objectStore'>;
 }
 
 export function exportPlace(
@@ -38,8 +44,9 @@ export function exportPlace(
   objects: ObjectStore,
   key: Buffer,
   database: Config['database'],
+  store?: Pick<Config, 'dataDir' | 'objectStore'>,
 ): ExportPlace {
-  return { objects, workDir: join(dataDir, 'exports'), key, database };
+  return { objects, workDir: join(dataDir, 'exports'), key, database, ...(store ? { store } : {}) };
 }
 
 /** The object of an export file in the object store. */
@@ -55,17 +62,25 @@ export async function exportUserData(
   user: User,
   photoBase: string,
   now = new Date(),
+  kind: ExportKind = 'workbook',
 ): Promise<{ name: string; token: string }> {
   await removeExports(db, place, { userId: user.id }, { done: false, now });
   await removeExports(db, place, { expiredBefore: now }, { done: false, now });
   await mkdir(place.workDir, { recursive: true });
-  const fileName = `${randomUUID()}.xlsx`;
+  const extension = kind === 'zip' ? 'zip' : 'xlsx';
+  const fileName = `${randomUUID()}.${extension}`;
   // Written aside, then stored whole: a download never reads half a workbook.
   const part = join(place.workDir, `.${fileName}.part`);
   try {
-    await writeExportInThread({ database: place.database, userId: user.id, file: part, photoBase });
+    await writeExportInThread({
+      database: place.database,
+      userId: user.id,
+      file: part,
+      photoBase,
+      ...(kind === 'zip' && place.store ? { kind, store: place.store } : {}),
+    });
     await place.objects.put(exportObjectName(fileName), createReadStream(part), {
-      contentType: xlsxContentType,
+      contentType: exportContentType(fileName),
     });
   } finally {
     await rm(part, { force: true });
@@ -73,7 +88,7 @@ export async function exportUserData(
   const expiresAt = new Date(now.getTime() + exportLinkLifetimeMs);
   const id = await insertDataExport(db, { userId: user.id, fileName, expiresAt }, now);
   // Only the export's number travels: the link stays short, and the file's name never leaves the server.
-  return { name: `kovari-${localDate(now)}.xlsx`, token: signToken({ x: id }, place.key, expiresAt) };
+  return { name: `kovari-${localDate(now)}.${extension}`, token: signToken({ x: id }, place.key, expiresAt) };
 }
 
 /** The object of the workbook a download link names, while the link is valid and it is kept. */

@@ -7,7 +7,13 @@ export interface ExportJob {
   userId: number;
   file: string;
   photoBase: string;
+  /** The workbook alone (the default), or the zip of workbook, inventory file and photos. */
+  kind?: ExportKind;
+  /** Where the zip's photos are read from. */
+  store?: Pick<Config, 'dataDir' | 'objectStore'>;
 }
+
+export type ExportKind = 'workbook' | 'zip';
 
 // From the built server the thread runs the compiled file beside this one. From the sources (tests,
 // `npm run dev`) it runs the TypeScript file, after registering tsx in the thread: a worker does not

@@ -1,15 +1,20 @@
 import { workerData } from 'node:worker_threads';
 import { createDatabase } from '../database.js';
+import { createObjectStore } from '../object-store/create-object-store.js';
 import type { ExportJob } from './export-thread.js';
 import { writeExportWorkbook } from './export-workbook.js';
+import { writeExportZip } from './export-zip.js';
 
 // The export thread (`export-thread.ts`): opens the database, writes the workbook, closes, exits. An
 // error thrown here reaches the server as the thread's 'error' event.
 
 const job = workerData as ExportJob;
 const db = createDatabase({ database: job.database });
+const objects = job.kind === 'zip' && job.store ? createObjectStore(job.store) : undefined;
 try {
-  await writeExportWorkbook(db, job.userId, job.file, job.photoBase);
+  if (objects) await writeExportZip(db, objects, job);
+  else await writeExportWorkbook(db, job.userId, job.file, job.photoBase);
 } finally {
+  objects?.close();
   await db.destroy();
 }

@@ -8,13 +8,14 @@ import { isDiskFull } from '../http/disk-full.js';
 import { messages } from '../http/messages.js';
 import { createObjectStore } from '../object-store/create-object-store.js';
 import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
+import type { ExportKind } from './export-thread.js';
 import { derivedKey } from '../security/derived-key.js';
 import {
   exportObjectFor,
   exportPlace,
   exportUserData,
   finishExports,
-  xlsxContentType,
+  exportContentType,
 } from './data-export.js';
 
 const uuidSchema = { querystring: { type: 'object', properties: { uuid: textField } } } as const;
@@ -34,11 +35,14 @@ function baseUrl(config: Config, request: FastifyRequest): string {
   return config.publicUrl ?? `${request.protocol}://${request.host}`;
 }
 
-/** `/json/box/export` and `/json/box/doneExported`: the user's data as a workbook to download. */
+/**
+ * `/json/box/export`, `/json/box/export_zip` and `/json/box/doneExported`: the user's data as a workbook,
+ * or as a zip with the photos, to download.
+ */
 export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const objects = createObjectStore(config);
   app.addHook('onClose', () => objects.close());
-  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database);
+  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database, config);
 
   // A store that does not answer is a refusal: nothing was written, and the phone may ask again.
   const refuseWhileStoreDown = (request: FastifyRequest) => (error: unknown) => {
@@ -47,13 +51,21 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
     throw new RefusedError(messages.storeDown);
   };
 
-  app.get('/export', { schema: uuidSchema, config: { auth: true } }, async (request) => {
+  const exportRoute = (kind: ExportKind) => async (request: FastifyRequest) => {
     const base = baseUrl(config, request);
-    const { name, token } = await exportUserData(db, place, requireUser(request), base).catch(
-      refuseWhileStoreDown(request),
-    );
+    const { name, token } = await exportUserData(
+      db,
+      place,
+      requireUser(request),
+      base,
+      new Date(),
+      kind,
+    ).catch(refuseWhileStoreDown(request));
     return { success: true, downloadFile: { name, downloadUrl: `${base}/exports/${token}/${name}` } };
-  });
+  };
+  app.get('/export', { schema: uuidSchema, config: { auth: true } }, exportRoute('workbook'));
+  // The whole inventory as a zip: the workbook, the inventory file and every photo; `box/import` reads it.
+  app.get('/export_zip', { schema: uuidSchema, config: { auth: true } }, exportRoute('zip'));
 
   app.get('/doneExported', { schema: uuidSchema, config: { auth: true } }, async (request) => {
     await finishExports(db, place, requireUser(request).id).catch(refuseWhileStoreDown(request));
@@ -88,7 +100,7 @@ export const exportDownloadRoutes: FastifyPluginAsync<RouteContext> = async (app
         // Never past the link's own deadline.
         const presigned = await objects.presignedUrl(name, {
           expiresInSeconds: Math.max(1, Math.floor((expiresAt.getTime() - Date.now()) / 1000)),
-          contentType: xlsxContentType,
+          contentType: exportContentType(name),
           cacheControl: 'no-store',
           contentDisposition: disposition,
         });
@@ -96,7 +108,7 @@ export const exportDownloadRoutes: FastifyPluginAsync<RouteContext> = async (app
         const workbook = await objects.get(name);
         if (!workbook) return refused();
         return reply
-          .headers({ 'content-type': xlsxContentType, 'content-disposition': disposition })
+          .headers({ 'content-type': exportContentType(name), 'content-disposition': disposition })
           .header('content-length', workbook.size)
           .send(workbook.body);
       } catch (error) {

@@ -1,0 +1,250 @@
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { Readable } from 'node:stream';
+import { finished, pipeline } from 'node:stream/promises';
+import yazl from 'yazl';
+import type { Queryable } from '../database.js';
+import type { ObjectStore } from '../object-store/object-store.js';
+import { photoObjectName, photoKeyPattern } from '../photos/photo-names.js';
+import { timestamp } from '../time.js';
+import { writeExportWorkbook } from './export-workbook.js';
+import {
+  inventoryFileName,
+  inventoryFormat,
+  inventoryFormatVersion,
+  pathSegment,
+  photoExtension,
+  photoFolder,
+  workbookEntryName,
+  type InventoryLine,
+} from './inventory-file.js';
+
+// Items are read this many at a time, in id order, so memory stays flat however many there are.
+const itemBatch = 1000;
+
+interface SpaceRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  remark: string | null;
+  price_cents: number;
+  photos: string;
+  type_name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * Writes the user's whole inventory as a zip at `file`: the workbook (the same the plain export
+ * gives), the inventory file of `inventory-file.ts`, and every photo under `照片/` by the path of its
+ * space and item. Streamed: one photo at a time goes through, and items are read in batches.
+ */
+export async function writeExportZip(
+  db: Queryable,
+  objects: ObjectStore,
+  job: { userId: number; file: string; photoBase: string },
+  now = new Date(),
+): Promise<void> {
+  const workbook = `${job.file}.xlsx`;
+  try {
+    await writeExportWorkbook(db, job.userId, workbook, job.photoBase);
+    const spaces = await readSpaces(db, job.userId);
+    const zip = new yazl.ZipFile();
+    const written = pipeline(zip.outputStream, createWriteStream(job.file));
+    // Awaited at the end, or raced against each photo: a write that fails stops the export.
+    written.catch(() => {});
+    zip.addFile(workbook, workbookEntryName);
+    zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName);
+    for await (const photo of photoEntries(db, job.userId, spaces)) {
+      const object = await objects.get(photoObjectName(photo.key));
+      if (!object) continue;
+      zip.addReadStream(object.body, photo.path, { compress: false, size: object.size });
+      await Promise.race([finished(object.body), written]);
+    }
+    zip.end();
+    await written;
+  } finally {
+    await rm(workbook, { force: true });
+  }
+}
+
+async function readSpaces(db: Queryable, userId: number): Promise<SpaceRow[]> {
+  return db
+    .selectFrom('box')
+    .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
+    .select([
+      'box.id',
+      'box.parent_id',
+      'box.name',
+      'box.remark',
+      'box.price_cents',
+      'box.photos',
+      'box.created_at',
+      'box.updated_at',
+      'box_type.name as type_name',
+    ])
+    .where('box.user_id', '=', userId)
+    .orderBy('box.id')
+    .execute();
+}
+
+/** Each space's folder path in the zip, and the spaces in an order that puts parents first. */
+function spaceTree(spaces: SpaceRow[]) {
+  const byId = new Map(spaces.map((space) => [space.id, space]));
+  const paths = new Map<number, string[]>();
+  const pathOf = (id: number, seen = new Set<number>()): string[] => {
+    const known = paths.get(id);
+    if (known) return known;
+    const space = byId.get(id);
+    if (!space || seen.has(id)) return [];
+    seen.add(id);
+    const path = [
+      ...(space.parent_id === null ? [] : pathOf(space.parent_id, seen)),
+      pathSegment(space.name),
+    ];
+    paths.set(id, path);
+    return path;
+  };
+  const ordered = [...spaces].sort((a, b) => pathOf(a.id).length - pathOf(b.id).length || a.id - b.id);
+  return { pathOf, ordered };
+}
+
+async function* inventoryLines(
+  db: Queryable,
+  userId: number,
+  spaces: SpaceRow[],
+  now: Date,
+): AsyncGenerator<string> {
+  const line = (record: InventoryLine) => `${JSON.stringify(record)}\n`;
+  yield line({
+    header: { format: inventoryFormat, version: inventoryFormatVersion, exportedAt: timestamp(now) },
+  });
+  const types = await db
+    .selectFrom('box_type')
+    .select(['name', 'icon_cls'])
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('user_id', 'is', null)]))
+    .orderBy('id')
+    .execute();
+  yield types.map((type) => line({ boxType: { name: type.name, iconCls: type.icon_cls } })).join('');
+  for (const space of spaceTree(spaces).ordered) {
+    yield line({
+      space: {
+        id: space.id,
+        parentId: space.parent_id,
+        name: space.name,
+        boxType: space.type_name,
+        priceCents: Number(space.price_cents),
+        remark: space.remark,
+        photos: photoKeys(space.photos),
+        createdAt: space.created_at,
+        updatedAt: space.updated_at,
+      },
+    });
+  }
+  let items = 0;
+  for await (const batch of itemBatches(db, userId)) {
+    items += batch.length;
+    yield batch
+      .map((item) =>
+        line({
+          item: {
+            id: item.id,
+            spaceId: item.box_id,
+            name: item.name,
+            number: item.number,
+            priceCents: Number(item.price_cents),
+            remark: item.remark,
+            validDate: item.valid_date,
+            goodsCode: item.goods_code,
+            goodsName: item.goods_name,
+            merchant: item.goods_merchant,
+            specification: item.goods_specification,
+            photos: photoKeys(item.photos),
+            createdAt: item.created_at,
+            updatedAt: item.updated_at,
+          },
+        }),
+      )
+      .join('');
+  }
+  yield line({ end: { spaces: spaces.length, items } });
+}
+
+async function* itemBatches(db: Queryable, userId: number) {
+  for (let after = 0; ;) {
+    const batch = await db
+      .selectFrom('item')
+      .leftJoin('goods', 'goods.id', 'item.goods_id')
+      .selectAll('item')
+      .select(['goods.name as goods_name', 'goods.code as goods_code'])
+      .where('item.user_id', '=', userId)
+      .where('item.id', '>', after)
+      .orderBy('item.id')
+      .limit(itemBatch)
+      .execute();
+    if (batch.length === 0) return;
+    yield batch;
+    after = batch[batch.length - 1]!.id;
+  }
+}
+
+/** Every photo of the spaces, then of the items, with its path in the zip. */
+async function* photoEntries(
+  db: Queryable,
+  userId: number,
+  spaces: SpaceRow[],
+): AsyncGenerator<{ key: string; path: string }> {
+  const { pathOf } = spaceTree(spaces);
+  // Two items of one name in one space share a folder: a photo of both goes in once.
+  const placed = new Set<string>();
+  const folder = (segments: string[]) => [photoFolder, ...segments].join('/');
+  const withTypes = async (owners: Array<{ folder: string; keys: string[] }>) => {
+    const keys = [...new Set(owners.flatMap((owner) => owner.keys))];
+    const types = new Map<string, string>();
+    for (let start = 0; start < keys.length; start += 500) {
+      const rows = await db
+        .selectFrom('photo')
+        .select(['key', 'content_type'])
+        .where('key', 'in', keys.slice(start, start + 500))
+        .execute();
+      for (const row of rows) types.set(row.key, row.content_type);
+    }
+    return owners.flatMap((owner) =>
+      owner.keys.flatMap((key) => {
+        const type = types.get(key);
+        const path = type && `${owner.folder}/${key}.${photoExtension(type)}`;
+        if (!path || placed.has(path)) return [];
+        placed.add(path);
+        return [{ key, path }];
+      }),
+    );
+  };
+  for (let start = 0; start < spaces.length; start += itemBatch) {
+    yield* await withTypes(
+      spaces
+        .slice(start, start + itemBatch)
+        .map((space) => ({ folder: folder(pathOf(space.id)), keys: photoKeys(space.photos) })),
+    );
+  }
+  for await (const batch of itemBatches(db, userId)) {
+    yield* await withTypes(
+      batch
+        .filter((item) => item.photo_count > 0)
+        .map((item) => ({
+          folder: folder([...pathOf(item.box_id), pathSegment(item.name)]),
+          keys: photoKeys(item.photos),
+        })),
+    );
+  }
+}
+
+function photoKeys(photos: string): string[] {
+  try {
+    const keys: unknown = JSON.parse(photos);
+    return Array.isArray(keys)
+      ? keys.filter((key): key is string => typeof key === 'string' && photoKeyPattern.test(key))
+      : [];
+  } catch {
+    return [];
+  }
+}
