@@ -214,4 +214,23 @@ describe('the profile', () => {
       ['书房<i>书柜</i>', '羊毛围巾', 2],
     ]);
   });
+
+  it('exports everything as a zip and imports it back: the spaces and items are there twice', async () => {
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 10_000 }),
+      page.locator('button[name="exportZipButton"]').click(),
+    ]);
+    await toastSays(page, '下载完成');
+    expect(download.suggestedFilename()).toMatch(/^kovari-\d{4}-\d{2}-\d{2}\.zip$/);
+    const file = join(downloads ?? (await mkdtemp(join(tmpdir(), 'kovari-export-'))), 'export.zip');
+    await download.saveAs(file);
+
+    await page.locator('kv-inventory-zip input[type="file"]').setInputFiles(file);
+    await toastSays(page, '导入成功：1 个空间，1 个物品，0 张照片');
+    await back('kv-user-profile');
+    await page.locator('#tab-button-boxListTab').click();
+    await expect
+      .poll(() => page.locator('kv-box-detail ion-item', { hasText: '书房<i>书柜</i>' }).count())
+      .toBe(2);
+  });
 });

@@ -22,6 +22,8 @@ export interface HttpRequest {
   readonly url: string;
   /** An application/x-www-form-urlencoded body (POST only). */
   readonly formBody?: string;
+  /** A file sent as the body as it is, with its own type (POST only). */
+  readonly fileBody?: Blob;
   /** Milliseconds; the client's default when absent. */
   readonly timeout?: number;
 }
@@ -74,6 +76,7 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
   if (request.formBody !== undefined) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   }
+  if (request.fileBody !== undefined) headers['Content-Type'] = request.fileBody.type || 'application/octet-stream';
   const timeout = request.timeout ?? defaultTimeout;
   const controller = new AbortController();
   let timedOut = false;
@@ -85,7 +88,7 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
     const response = await fetch(request.url, {
       method: request.method,
       headers,
-      body: request.formBody,
+      body: request.fileBody ?? request.formBody,
       signal: controller.signal,
       cache: 'no-store',
     });

@@ -86,6 +86,28 @@ export async function query<T = Envelope>(
   else handlers.failure?.(result.failure);
 }
 
+/** A file as the body of a POST (an import), judged by the answer's `success` as a form is. */
+export async function sendFile<T extends Envelope = Envelope>(
+  path: EndpointPath,
+  params: Params,
+  file: Blob,
+  handlers: FormHandlers<T> = {},
+): Promise<void> {
+  const result = await send({
+    method: 'POST',
+    url: requestAddress(settings.server, path, params),
+    fileBody: file,
+    timeout: handlers.timeout,
+  });
+  if (!result.ok) return handlers.failure?.(result.failure);
+  const answer = decode<T>(result.text);
+  if (!answer.ok || typeof answer.value !== 'object' || answer.value === null) {
+    return handlers.failure?.(undecodable(result.text));
+  }
+  if (answer.value.success === true) handlers.success?.(answer.value);
+  else handlers.failure?.(answer.value);
+}
+
 /**
  * A form submission: POST of the fields, judged by the answer's `success`. Senders check the input
  * and the connection before they call this.

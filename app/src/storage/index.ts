@@ -6,3 +6,4 @@ import './inventory-lists';
 import './inventory-forms';
 
 export { Templates, type RowTemplate } from './templates';
+export { reloadInventory } from './inventory-refresh';

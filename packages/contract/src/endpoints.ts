@@ -45,6 +45,8 @@ export const Endpoint = {
   // data export
   export: 'box/export',
   doneExported: 'box/doneExported',
+  exportZip: 'box/export_zip',
+  importInventory: 'box/import',
   // messages, points, feedback, About
   messageListPaged: 'message/list_paged',
   messageNum: 'message/num',

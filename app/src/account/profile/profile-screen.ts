@@ -14,6 +14,7 @@ import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts
 import { createCounterButton } from '../sign-up/counter-record';
 import { getRegisterCode } from '../sign-up/register-code';
 import { downloadFile } from './data-export';
+import './inventory-zip';
 import './profile.css';
 import { getProfile, requestExport, updateProfile, type ProfileAnswer } from './profile-requests';
 
@@ -121,6 +122,7 @@ export class UserProfile extends PageElement implements InstructionLine {
               @click=${this._onExport}
             ></button>
           </div>
+          <kv-inventory-zip></kv-inventory-zip>
         </ion-list>
       </ion-content>
       <ion-footer>

@@ -1,0 +1,88 @@
+import { html, LitElement } from 'lit';
+import { customElement, query as queryElement } from 'lit/decorators.js';
+import { isTransportFailure } from '../../data/http-client';
+import type { CounterButton } from '../../data/records';
+import { Common } from '../../shell/common';
+import { RuntimeConfig } from '../../shell/runtime-config';
+import { reloadInventory } from '../../storage';
+import { text } from '../../texts';
+import { createCounterButton } from '../sign-up/counter-record';
+import { downloadFile } from './data-export';
+import { importInventory, requestExportZip } from './inventory-zip-requests';
+
+/**
+ * The profile's export with photos (one zip: the workbook, a file of the tree and every photo) and
+ * its import: a zip chosen on the phone is added to the account, under its top level.
+ */
+@customElement('kv-inventory-zip')
+export class InventoryZip extends LitElement {
+  @queryElement('input[type="file"]') private fileInput!: HTMLInputElement;
+
+  readonly exportZipCounterButton: CounterButton = createCounterButton(
+    null,
+    Common.exportButtonType,
+    text('exportZip'),
+    ' 秒后可重试',
+    'background:white;',
+    'background:#e9e9e9;',
+  );
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  protected override render() {
+    return html`<div class="kv-button-group">
+        <button type="button" class="kv-counter-button" name="exportZipButton" @click=${this._onExportZip}>
+          ${text('exportZip')}
+        </button>
+        <button type="button" class="kv-counter-button" name="importButton" @click=${this._onImport}>
+          ${text('importData')}
+        </button>
+        <input type="file" accept=".zip,application/zip" hidden @change=${this._onFileChosen} />
+      </div>
+      <p class="kv-import-hint">${text('importHint')}</p>`;
+  }
+
+  protected override firstUpdated(): void {
+    this.exportZipCounterButton.button = this.querySelector('button[name="exportZipButton"]');
+  }
+
+  private _onExportZip(): void {
+    Common.showMask(text('prepareDownloading'));
+    void requestExportZip(RuntimeConfig.uuid, (answer) => {
+      const file = answer.downloadFile;
+      if (answer.success !== true || !file?.downloadUrl || !file.name) {
+        Common.showLongToast(answer.message ?? text('downloadFailure'));
+        return;
+      }
+      void downloadFile(file.downloadUrl, file.name, this.exportZipCounterButton);
+    });
+  }
+
+  private _onImport(): void {
+    this.fileInput.value = '';
+    this.fileInput.click();
+  }
+
+  private _onFileChosen(): void {
+    const zip = this.fileInput.files?.[0];
+    if (!zip) return;
+    Common.showMask(text('importing'));
+    void importInventory(RuntimeConfig.uuid, zip, (answer) => {
+      if (isTransportFailure(answer)) {
+        Common.hideMask();
+        Common.showLongToast(text('importFailure'));
+        return;
+      }
+      Common.showLongToast(answer.message ?? text('importFailure'));
+      if (answer.success === true) reloadInventory();
+    });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kv-inventory-zip': InventoryZip;
+  }
+}
