@@ -1,11 +1,12 @@
 // The JSON server's list routes, search and export on a large household account.
 //
-// Seeds one account with 100,000 items in 2,000 spaces nested 5 deep, and 50 other accounts beside
-// it, on a temporary data folder; starts the built server (backend/dist) on 127.0.0.1; then measures
-// with autocannon the median and p99 latency and the requests per second of box/manifest_paged (the
-// top level and a space 5 deep), box/search (1-, 2- and 4-character Chinese keywords and an ASCII
-// one), item/expired_items and box/list (all 2,001 choices), beside GET /healthz (one trivial query)
-// as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
+// Seeds one account with 100,000 items (KOVARI_BENCH_ITEMS) in 2,000 spaces nested 5 deep, and 50
+// other accounts beside it, on a temporary data folder; starts the built server (backend/dist) on
+// 127.0.0.1; then measures with autocannon the median and p99 latency and the requests per second of
+// box/manifest_paged (the top level and a space 5 deep), box/search (1- to 4-character Chinese
+// keywords and an ASCII one; "羊毛围巾" and "USB" lie in about 1 item in 90, "收纳盒" and "透明收纳"
+// in about 1 in 25, as a household's common words do), item/expired_items and box/list (all 2,001
+// choices), beside GET /healthz (one trivial query) as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
 // of /healthz at the same connection count; box/list is measured once more with the tag of its last
 // answer in If-None-Match, as a phone that has the picker already asks. Then it asks for the
 // account's export while 16 connections call /healthz, and prints how long the export took, how much
@@ -15,13 +16,20 @@
 //   npm run build -w backend && node bench/api.mjs
 //
 // KOVARI_BENCH_SECONDS sets the length of each measurement (default 5); KOVARI_BENCH_CONNECTIONS the
-// connection counts (default 1,16,64). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
+// connection counts (default 1,16,64); KOVARI_BENCH_ITEMS the sizes of the large account, measured
+// one after the other (default 100000; e.g. 100000,300000). KOVARI_BENCH_SERVERS compares builds of
+// the server side by side in one run: `label=folder,label=folder` (each a copy of backend/dist kept
+// where its packages resolve, such as backend/node_modules/.before/dist); each gets its own data,
+// seeded by its own modules, and the builds take turns on every row, so a busy machine weighs on all
+// alike. KOVARI_BENCH_ROUTES=search measures only the routes whose names contain that text (and the
+// baseline). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
 // PostgreSQL server on which the user may create databases) on PostgreSQL too, in a database of its
 // own that it drops at the end. KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import {
   createPostgresDatabase,
@@ -31,138 +39,195 @@ import {
   stopBuiltServer,
 } from './support/built-server.mjs';
 
-if (!existsSync(new URL('server.js', dist))) {
-  console.error('Build the server first: npm run build -w backend');
-  process.exit(1);
+const builds = await Promise.all(
+  (process.env.KOVARI_BENCH_SERVERS ?? '').split(',').filter(Boolean).length > 0
+    ? process.env.KOVARI_BENCH_SERVERS.split(',').map((entry) => {
+        const [label, folder] = entry.includes('=') ? entry.split('=') : [entry, entry];
+        return loadBuild(label, pathToFileURL(`${resolve(folder)}/`));
+      })
+    : [loadBuild('this build', dist)],
+);
+
+/** A build of the server: its modules that the seed uses, and its folder. */
+async function loadBuild(label, serverDist) {
+  if (!existsSync(new URL('server.js', serverDist))) {
+    throw new Error(`no server.js in ${serverDist}: build the server first (npm run build -w backend)`);
+  }
+  const at = (path) => import(new URL(path, serverDist).href);
+  const modules = {
+    ...(await at('config.js')),
+    ...(await at('database.js')),
+    ...(await at('migrations/index.js')),
+    ...(await at('search-text.js')),
+    ...(await at('time.js')),
+    ...(await importFirst(serverDist, ['user/user.repository.js', 'user/user-token.repository.js'])),
+    ...(await importFirst(serverDist, ['search/search-index-upkeep.js'], { optional: true })),
+  };
+  return { label, serverDist, modules };
 }
-const server = {
-  ...(await import(new URL('config.js', dist).href)),
-  ...(await import(new URL('database.js', dist).href)),
-  ...(await import(new URL('migrations/index.js', dist).href)),
-  ...(await import(new URL('search-text.js', dist).href)),
-  ...(await import(new URL('time.js', dist).href)),
-  ...(await importFirst(['user/user.repository.js', 'user/user-token.repository.js'])),
-  ...(await importFirst(['search/search-index-upkeep.js'], { optional: true })),
-};
 
 const seconds = Number(process.env.KOVARI_BENCH_SECONDS ?? 5);
 const connectionCounts = (process.env.KOVARI_BENCH_CONNECTIONS ?? '1,16,64').split(',').map(Number);
+const sizes = (process.env.KOVARI_BENCH_ITEMS ?? '100000').split(',').map(Number);
+// Only the routes whose names contain this text, beside the baseline.
+const routeFilter = process.env.KOVARI_BENCH_ROUTES;
 const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
 const databases = (process.env.KOVARI_BENCH_DATABASES ?? (postgresUrl ? 'sqlite,postgres' : 'sqlite'))
   .split(',')
   .filter((name) => name !== 'postgres' || postgresUrl);
 
-// The tree of the large account: spaces per level, 5 levels, 2,000 spaces; 50 items in each space.
+// The tree of the large account: spaces per level, 5 levels, 2,000 spaces; the items spread evenly.
 const levelSizes = [10, 40, 160, 640, 1150];
-const itemsPerSpace = 50;
+const spaceCount = levelSizes.reduce((sum, size) => sum + size, 0);
 
-// Some items carry the searched words, about one in a hundred each: "围巾" lies inside "羊毛围巾".
+// Some items carry the searched words, about one in a hundred each ("围巾" lies inside "羊毛围巾"),
+// and one a household uses for many things, in about one in 25.
 const keywordNames = [
   [97, '羊毛围巾'],
   [89, '感冒药'],
   [83, 'USB 充电线'],
+  [25, '透明收纳盒'],
 ];
 
 const summaries = [];
-for (const dialect of databases) summaries.push(await benchmark(dialect));
+for (const items of sizes) {
+  for (const dialect of databases) summaries.push(await benchmark(dialect, items));
+}
 for (const summary of summaries) summary();
 
-async function benchmark(dialect) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
-  const database =
-    dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_bench') : undefined;
-  const label = database ? 'PostgreSQL' : 'SQLite';
-  const env = {
-    KOVARI_DATA_DIR: dataDir,
-    KOVARI_APP_DIR: join(dataDir, 'no-app'),
-    KOVARI_LOG_LEVEL: 'warn',
-    ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
-  };
-  let child;
+async function benchmark(dialect, items) {
+  const label = dialect === 'postgres' ? 'PostgreSQL' : 'SQLite';
+  const servers = [];
   try {
-    console.log(`Seeding on ${label} in ${dataDir} …`);
-    const seeded = await seed(server.loadConfig(env));
-    const port = await freePort();
-    child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
-    const base = `http://127.0.0.1:${port}`;
-    const query = (path, params, paged = true) =>
-      `${base}/json/${path}?${new URLSearchParams({
-        email: seeded.uuid,
-        ...params,
-        ...(paged ? { page: '1', start: '0', limit: '10' } : {}),
-      })}`;
-    const search = (keyword) => [`box/search "${keyword}"`, query('box/search', { keyword })];
-    const routes = [
-      ['GET /healthz (baseline)', `${base}/healthz`],
-      ['box/manifest_paged, top level', query('box/manifest_paged', { boxId: '-1' })],
-      [
-        'box/manifest_paged, space 5 deep',
-        query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
-      ],
-      search('药'),
-      search('围巾'),
-      search('羊毛围巾'),
-      search('USB'),
-      ['item/expired_items, everywhere', query('item/expired_items', { listItemId: '-1' })],
-      ['box/list, every space', query('box/list', {}, false)],
-    ];
-    const headers = { authorization: `Bearer ${seeded.token}` };
-    await checkAnswers(routes, headers);
-    // The picker asked again by a phone that has the answer already: 304 while nothing changed.
-    const listUrl = query('box/list', {}, false);
-    const etag = (await fetch(listUrl, { headers })).headers.get('etag');
-    if (etag) routes.push(['box/list, unchanged (If-None-Match)', listUrl, { 'if-none-match': etag }, 304]);
+    for (const build of builds) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-'));
+      const database =
+        dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_bench') : undefined;
+      const running = { build, dataDir, database };
+      servers.push(running);
+      const env = {
+        KOVARI_DATA_DIR: dataDir,
+        KOVARI_APP_DIR: join(dataDir, 'no-app'),
+        KOVARI_LOG_LEVEL: 'warn',
+        ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
+      };
+      console.log(`Seeding ${items} items on ${label} for ${build.label} in ${dataDir} …`);
+      running.seeded = await seed(build.modules, build.modules.loadConfig(env), items);
+      const port = await freePort();
+      running.child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port, {
+        serverDist: build.serverDist,
+      });
+      running.startMegabytes = Math.round(rss(running.child.pid) / 2 ** 20);
+      running.base = `http://127.0.0.1:${port}`;
+      running.routes = await routesOf(running);
+    }
 
     const rows = [];
     const baseline = new Map();
-    for (const [name, url, extraHeaders = {}, status = 200] of routes) {
-      const routeHeaders = { ...headers, ...extraHeaders };
+    for (const [index, [name]] of servers[0].routes.entries()) {
+      if (name === 'box/export') continue;
+      if (index > 0 && routeFilter && !name.includes(routeFilter)) continue;
       for (const connections of connectionCounts) {
-        // Waits until the requests left over from the last measurement are answered, and warms up
-        // as many connections (and read threads) as are measured.
-        await Promise.all(
-          Array.from({ length: connections }, () =>
-            fetch(url, { headers: routeHeaders }).then((r) => r.arrayBuffer()),
-          ),
-        );
-        const result = await autocannon({ url, connections, duration: seconds, headers: routeHeaders });
-        const perSecond = Math.round(result.requests.average);
-        if (!baseline.has(connections)) baseline.set(connections, perSecond);
-        // autocannon counts every status but 2xx as non-2xx, the expected 304 too.
-        const expectedOther = status === 200 ? 0 : (result.statusCodeStats?.[status]?.count ?? 0);
-        rows.push({
-          route: name,
-          connections,
-          'median ms': result.latency.p50,
-          'p99 ms': result.latency.p99,
-          'req/s': perSecond,
-          ratio: Number((perSecond / baseline.get(connections)).toFixed(2)),
-          errors: result.errors + result.non2xx - expectedOther + result.timeouts,
-        });
-        console.log(`  ${name} at ${connections}: ${perSecond} req/s`);
+        const row = { route: name, conns: connections };
+        for (const running of servers) {
+          const [, url, routeHeaders, status] = running.routes[index];
+          // Waits until the requests left over from the last measurement are answered, and warms up
+          // as many connections (and read threads) as are measured.
+          await Promise.all(
+            Array.from({ length: connections }, () =>
+              fetch(url, { headers: routeHeaders }).then((r) => r.arrayBuffer()),
+            ),
+          );
+          const result = await autocannon({ url, connections, duration: seconds, headers: routeHeaders });
+          const perSecond = Math.round(result.requests.average);
+          const key = `${running.build.label} ${connections}`;
+          if (!baseline.has(key)) baseline.set(key, perSecond);
+          // autocannon counts every status but 2xx as non-2xx, the expected 304 too.
+          const expectedOther = status === 200 ? 0 : (result.statusCodeStats?.[status]?.count ?? 0);
+          const errors = result.errors + result.non2xx - expectedOther + result.timeouts;
+          const prefix = servers.length > 1 ? `${running.build.label} ` : '';
+          row[`${prefix}p50/p99 ms`] = `${result.latency.p50}/${result.latency.p99}`;
+          row[`${prefix}req/s`] = perSecond;
+          row[`${prefix}ratio`] = Number((perSecond / baseline.get(key)).toFixed(2));
+          if (errors) row[`${prefix}errors`] = errors;
+          console.log(`  ${running.build.label}: ${name} at ${connections}: ${perSecond} req/s`);
+        }
+        rows.push(row);
       }
     }
-    const exported = await measureExport(child.pid, base, query('box/export', {}, false), headers);
-    // The requests left over from the last measurement are answered before the server stops.
-    await fetch(routes[0][1]);
+    for (const running of servers) {
+      const [, exportUrl, headers] = running.routes.find(([name]) => name === 'box/export');
+      running.exported = await measureExport(running.child.pid, running.base, exportUrl, headers);
+      // The requests left over from the last measurement are answered before the server stops.
+      await fetch(`${running.base}/healthz`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 1000));
     return () => {
+      const { seeded } = servers[0];
       console.log(
         `\n${label}, ${seeded.items} items in ${seeded.spaces} spaces (+${seeded.otherAccounts} accounts), ` +
-          `${seconds} s per row${seeded.indexSeconds === undefined ? '' : `; search index built in ${seeded.indexSeconds} s`}:`,
+          `${seconds} s per measurement, ${connectionCounts.join('/')} connections:`,
       );
       console.table(rows);
-      console.log(
-        `${label} export: ${exported.seconds} s, peak memory +${exported.peakMegabytes} MB; ` +
-          `/healthz meanwhile at 16 connections: ${exported.healthPerSecond} req/s, ` +
-          `p99 ${exported.healthP99} ms, worst ${exported.healthWorst} ms`,
-      );
+      for (const { build, seeded: built, startMegabytes, exported } of servers) {
+        console.log(
+          `${label} ${build.label}: resident memory after start ${startMegabytes} MB` +
+            `${built.indexSeconds === undefined ? '' : `; search index built in ${built.indexSeconds} s`}; ` +
+            `export ${exported.seconds} s, peak memory +${exported.peakMegabytes} MB; ` +
+            `/healthz meanwhile at 16 connections: ${exported.healthPerSecond} req/s, ` +
+            `p99 ${exported.healthP99} ms, worst ${exported.healthWorst} ms`,
+        );
+      }
     };
   } finally {
-    await stopBuiltServer(child);
-    if (database) await database.drop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const { child, database, dataDir } of servers) {
+      await stopBuiltServer(child);
+      if (database) await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   }
+}
+
+/** The measured routes of a seeded server: name, address, headers, expected status. */
+async function routesOf({ base, seeded }) {
+  const headers = { authorization: `Bearer ${seeded.token}` };
+  const query = (path, params, paged = true) =>
+    `${base}/json/${path}?${new URLSearchParams({
+      email: seeded.uuid,
+      ...params,
+      ...(paged ? { page: '1', start: '0', limit: '10' } : {}),
+    })}`;
+  const search = (keyword) => [`box/search "${keyword}"`, query('box/search', { keyword })];
+  const routes = [
+    ['GET /healthz (baseline)', `${base}/healthz`],
+    ['box/manifest_paged, top level', query('box/manifest_paged', { boxId: '-1' })],
+    [
+      'box/manifest_paged, space 5 deep',
+      query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
+    ],
+    search('药'),
+    search('围巾'),
+    search('收纳盒'),
+    search('羊毛围巾'),
+    search('透明收纳'),
+    search('USB'),
+    ['item/expired_items, everywhere', query('item/expired_items', { listItemId: '-1' })],
+    ['box/list, every space', query('box/list', {}, false)],
+  ].map(([name, url]) => [name, url, headers, 200]);
+  await checkAnswers(routes, headers);
+  // The picker asked again by a phone that has the answer already: 304 while nothing changed.
+  const listUrl = query('box/list', {}, false);
+  const etag = (await fetch(listUrl, { headers })).headers.get('etag');
+  if (etag) {
+    routes.push(['box/list, unchanged (If-None-Match)', listUrl, { ...headers, 'if-none-match': etag }, 304]);
+  }
+  // Not measured as a row: asked for once, at the end.
+  return [...routes, ['box/export', query('box/export', {}, false), headers, 200]];
+}
+
+/** A process's resident memory (worker threads included), in bytes. */
+function rss(pid) {
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
 }
 
 /**
@@ -170,11 +235,10 @@ async function benchmark(dialect) {
  * 10 ms meanwhile.
  */
 async function measureExport(pid, base, exportUrl, headers) {
-  const rss = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
-  const before = rss();
+  const before = rss(pid);
   let peak = before;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, rss());
+    peak = Math.max(peak, rss(pid));
   }, 10);
   const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: 600 });
   const healthDone = new Promise((resolve) => health.once('done', resolve));
@@ -200,13 +264,13 @@ async function measureExport(pid, base, exportUrl, headers) {
  * items, and the subtree totals the server keeps, counted once at the end; then the search index,
  * the way the operator's rebuild does it, when the server has one.
  */
-async function seed(config) {
+async function seed(server, config, items) {
   const db = server.createDatabase(config);
   try {
     await server.migrateToLatest(db);
     const types = await db.selectFrom('box_type').select('id').where('user_id', 'is', null).execute();
-    const main = await seedAccount(db, types, levelSizes, itemsPerSpace);
-    for (let account = 0; account < 50; account += 1) await seedAccount(db, types, [5, 10, 10], 20);
+    const main = await seedAccount(server, db, types, levelSizes, Math.round(items / spaceCount));
+    for (let account = 0; account < 50; account += 1) await seedAccount(server, db, types, [5, 10, 10], 20);
     let indexSeconds;
     if (server.rebuildSearchIndex) {
       const started = performance.now();
@@ -219,7 +283,7 @@ async function seed(config) {
   }
 }
 
-async function seedAccount(db, types, sizes, itemsPer) {
+async function seedAccount(server, db, types, sizes, itemsPer) {
   const user = await server.createUser(db, { uuid: randomUUID(), versionCode: 1 });
   const token = await server.createUserToken(db, user.id);
   const now = new Date().toISOString();
@@ -347,11 +411,11 @@ async function checkAnswers(routes, headers) {
 }
 
 /** The first of the server's modules that exists (their places differ between versions of the server). */
-async function importFirst(paths, { optional = false } = {}) {
+async function importFirst(serverDist, paths, { optional = false } = {}) {
   for (const path of paths) {
-    const url = new URL(path, dist);
+    const url = new URL(path, serverDist);
     if (existsSync(url)) return import(url.href);
   }
   if (optional) return {};
-  throw new Error(`none of ${paths.join(', ')} in backend/dist`);
+  throw new Error(`none of ${paths.join(', ')} in ${serverDist}`);
 }

@@ -21,10 +21,15 @@ export async function freePort() {
 
 /**
  * Starts `backend/dist/server.js` with `serverEnv` over the environment and waits until `/healthz`
- * answers on `port` (polled every 100 ms, `attempts` times). `stdout` is the child's standard output.
+ * answers on `port` (polled every 100 ms, `attempts` times). `stdout` is the child's standard output;
+ * `serverDist` another build of the server (a folder URL ending in `/`).
  */
-export async function startBuiltServer(serverEnv, port, { stdout = 'inherit', attempts = 100 } = {}) {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', dist))], {
+export async function startBuiltServer(
+  serverEnv,
+  port,
+  { stdout = 'inherit', attempts = 100, serverDist = dist } = {},
+) {
+  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', serverDist))], {
     env: { ...process.env, ...serverEnv },
     stdio: ['ignore', stdout, 'inherit'],
   });
