@@ -19,7 +19,7 @@ import type { CouponCodeTable } from './points/points.table.js';
 import type { VerificationCodeTable } from './verification/verification.table.js';
 import type { MailTokenTable } from './mail-link/mail-link.table.js';
 import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table.js';
-import type { SearchGramTable } from './search/search-gram.table.js';
+import type { SearchPieceTable } from './search/search-gram.table.js';
 import type { RequestLimitTable } from './security/request-limit.table.js';
 import type { ReminderRunTable, ReminderSmsTable } from './reminder/reminder.table.js';
 
@@ -43,8 +43,8 @@ export interface Database {
   coupon_code: CouponCodeTable;
   advice: AdviceTable;
   data_export: DataExportTable;
-  box_gram: SearchGramTable;
-  item_gram: SearchGramTable;
+  box_piece: SearchPieceTable;
+  item_piece: SearchPieceTable;
   request_limit: RequestLimitTable;
   reminder_run: ReminderRunTable;
   reminder_sms: ReminderSmsTable;

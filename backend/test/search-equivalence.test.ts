@@ -208,7 +208,7 @@ describeWithApp('box/search against the definition of a match', (test) => {
             true,
           );
         }
-        for (const table of ['box_gram', 'item_gram'] as const) {
+        for (const table of ['box_piece', 'item_piece'] as const) {
           const left = await test.db
             .selectFrom(table)
             .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -119,13 +119,13 @@ describe.each(dialects)('the search index on %s', (dialect) => {
     // What a writer that forgot the index would leave: a piece missing, a stale search text, and a
     // piece filed under another account.
     await test.db
-      .deleteFrom('item_gram')
+      .deleteFrom('item_piece')
       .where('entry_id', '=', itemIds.scarf!)
       .where('gram', '=', '围巾')
       .execute();
     await test.db.updateTable('item').set({ name_search: 'ﾊﾟﾝ' }).where('id', '=', itemIds.bread!).execute();
     await test.db
-      .updateTable('box_gram')
+      .updateTable('box_piece')
       .set({ user_id: userId + 1 })
       .where('entry_id', '=', boxId)
       .where('gram', '=', 'ss')
@@ -156,7 +156,7 @@ describe.each(dialects)('the search index on %s', (dialect) => {
     ]);
     const strays = await sql<{
       count: number;
-    }>`select count(*) as count from box_gram where user_id <> ${userId}`.execute(test.db);
+    }>`select count(*) as count from box_piece where user_id <> ${userId}`.execute(test.db);
     expect(Number(strays.rows[0]?.count)).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keywordGrams, textGrams } from '../src/search/search-grams.js';
+import { anywhere, keywordPieces, textPieces, textStride } from '../src/search/search-grams.js';
 import { searchText } from '../src/search-text.js';
 
 const contains = (text: string, keyword: string) => searchText(text).includes(searchText(keyword));
@@ -41,17 +41,55 @@ describe('search form', () => {
 });
 
 describe('search pieces', () => {
-  it('are every character and pair of neighbours within each text, once each', () => {
-    expect([...textGrams(['ab😀a', null, 'ba'])].sort()).toEqual(
-      ['a', 'ab', 'b', 'b😀', '😀', '😀a', 'ba'].sort(),
-    );
+  it('are every character and pair once, and every run of three at its place, within each text', () => {
+    const pieces = [...textPieces(['ab😀a', null, 'aba😀a']).values()];
+    expect(
+      pieces
+        .filter((piece) => piece.position === anywhere)
+        .map((piece) => piece.gram)
+        .sort(),
+    ).toEqual(['a', 'ab', 'b', 'b😀', '😀', '😀a', 'ba', 'a😀'].sort());
+    expect(pieces.filter((piece) => piece.position !== anywhere)).toEqual([
+      { gram: 'ab😀', position: 0 },
+      { gram: 'b😀a', position: 1 },
+      { gram: 'aba', position: 2 * textStride },
+      { gram: 'ba😀', position: 2 * textStride + 1 },
+      { gram: 'a😀a', position: 2 * textStride + 2 },
+    ]);
   });
 
   it.each([
-    ['one character', '药', { grams: ['药'], exact: true }],
-    ['two characters (one emoji counts as one)', '😀a', { grams: ['😀a'], exact: true }],
-    ['longer, each pair once', 'abab', { grams: ['ab', 'ba'], exact: false }],
+    ['one character', '药', { pieces: [{ gram: '药', offset: 0 }], placed: false }],
+    [
+      'two characters (one emoji counts as one)',
+      '😀a',
+      { pieces: [{ gram: '😀a', offset: 0 }], placed: false },
+    ],
+    ['three characters', '收纳盒', { pieces: [{ gram: '收纳盒', offset: 0 }], placed: true }],
+    [
+      'seven, runs every three and the last three',
+      'abcdefg',
+      {
+        pieces: [
+          { gram: 'abc', offset: 0 },
+          { gram: 'def', offset: 3 },
+          { gram: 'efg', offset: 4 },
+        ],
+        placed: true,
+      },
+    ],
+    [
+      'six, whose last run is one every three already',
+      'aaaaaa',
+      {
+        pieces: [
+          { gram: 'aaa', offset: 0 },
+          { gram: 'aaa', offset: 3 },
+        ],
+        placed: true,
+      },
+    ],
   ])('of a keyword of %s', (_case, keyword, plan) => {
-    expect(keywordGrams(keyword)).toEqual(plan);
+    expect(keywordPieces(keyword)).toEqual(plan);
   });
 });

@@ -76,6 +76,64 @@ describeWithApp('box/search', (test) => {
     ]);
   });
 
+  it.each([
+    [
+      'runs of three only at their distances in the keyword',
+      'abcd',
+      ['abcd', 'xabcd'],
+      ['abcXbcd', 'bcdabc'],
+    ],
+    ['an entry with the keyword at several places once', 'aaaa', ['aaaaa', 'aaaa aaaa'], ['aaa aaa']],
+    [
+      'three characters at several places of one entry once',
+      '收纳盒',
+      ['收纳盒和收纳盒', '大收纳盒'],
+      ['收纳'],
+    ],
+    ['no run of the name lined up with one of the remark', 'wxyz', ['wxyz'], ['awxy|bbxyz', 'wx|yz']],
+  ])('counts %s', async (_case, keyword, matching, others) => {
+    const box = await addBox(alice, { name: `架子 ${keyword}` });
+    try {
+      for (const text of [...matching, ...others]) {
+        const [name, remark] = text.split('|');
+        await addItem(alice, { name: name!, remark, belongBoxId: box });
+      }
+      const { totalCount, manifest } = await search(keyword);
+      const names = manifest.map((entry: { name: string }) => entry.name);
+      expect({ totalCount, names }).toEqual({
+        totalCount: matching.length + 1,
+        names: [`架子 ${keyword}`, ...matching],
+      });
+    } finally {
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: box });
+    }
+  });
+
+  it('pages a long keyword to its last page, counting each match once', async () => {
+    const box = await addBox(alice, { name: '收纳架' });
+    try {
+      for (let index = 0; index < 23; index += 1) {
+        await addItem(alice, {
+          name: `透明收纳盒${index}`,
+          remark: index % 2 ? '透明收纳' : undefined,
+          belongBoxId: box,
+        });
+      }
+      await addItem(alice, { name: '透明的收纳', belongBoxId: box });
+      const pages = await Promise.all(
+        [0, 10, 20].map((start) => search('透明收纳', { page: start / 10 + 1, start, limit: 10 })),
+      );
+      expect(pages.map((page) => [page.totalCount, page.manifest.length])).toEqual([
+        [23, 10],
+        [23, 10],
+        [23, 3],
+      ]);
+      expect(pages[2].manifest.at(-1).name).toBe('透明收纳盒22');
+    } finally {
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: box });
+    }
+  });
+
   it('follows a space renamed and moved, and forgets an item deleted', async () => {
     const space = await addBox(alice, { name: '旧名字' });
     const item = await addItem(alice, { name: '旧物品', belongBoxId: space });

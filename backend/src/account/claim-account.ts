@@ -35,7 +35,7 @@ export async function claimInventory(db: Queryable, fromId: number, intoId: numb
       .set({ user_id: intoId })
       .where('user_id', '=', fromId)
       .executeTakeFirst();
-    for (const table of ['box_gram', 'item_gram', 'photo'] as const) {
+    for (const table of ['box_piece', 'item_piece', 'photo'] as const) {
       await trx.updateTable(table).set({ user_id: intoId }).where('user_id', '=', fromId).execute();
     }
     await recountTotals(trx, intoId);

@@ -18,6 +18,7 @@ import * as m0028 from './0028-display-name-in-first-messages.js';
 import * as m0029 from './0029-proof-owners-and-login-failures.js';
 import * as m0030 from './0030-request-limits.js';
 import * as m0031 from './0031-reminder-runs.js';
+import * as m0032 from './0032-search-pieces.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -41,6 +42,7 @@ export const migrations: Record<string, Migration> = {
   '0029-proof-owners-and-login-failures': m0029,
   '0030-request-limits': m0030,
   '0031-reminder-runs': m0031,
+  '0032-search-pieces': m0032,
 };
 
 /**

@@ -1,8 +1,8 @@
 import type { Queryable } from '../database.js';
 import { searchText } from '../search-text.js';
 import { lockUser } from '../user/user.repository.js';
-import { textGrams } from './search-grams.js';
-import { entryTable, gramTable, type SearchedKind } from './search-index.repository.js';
+import { pieceKey, textPieces } from './search-grams.js';
+import { entryTable, pieceTable, type SearchedKind } from './search-index.repository.js';
 
 // The operator's check and rebuild of the search index: both recompute, from each space's and item's
 // name and remark, the search texts and pieces the writers should have stored, and compare them with
@@ -30,7 +30,7 @@ interface EntryRow {
 function expected(row: EntryRow) {
   const nameSearch = searchText(row.name);
   const remarkSearch = row.remark === null ? null : searchText(row.remark);
-  return { nameSearch, remarkSearch, grams: textGrams([nameSearch, remarkSearch]) };
+  return { nameSearch, remarkSearch, pieces: textPieces([nameSearch, remarkSearch]) };
 }
 
 /** The entries of `kind` after `after` in id order, one batch, of one account or all. */
@@ -55,26 +55,28 @@ export async function checkSearchIndex(db: Queryable): Promise<{ checked: IndexC
       const rows = await entryBatch(db, kind, after);
       if (rows.length === 0) break;
       const stored = await db
-        .selectFrom(gramTable(kind))
-        .select(['entry_id', 'user_id', 'gram'])
+        .selectFrom(pieceTable(kind))
+        .select(['entry_id', 'user_id', 'gram', 'position'])
         .where(
           'entry_id',
           'in',
           rows.map((row) => row.id),
         )
         .execute();
-      const storedGrams = new Map<number, Array<{ user_id: number; gram: string }>>();
+      const storedPieces = new Map<number, Array<{ user_id: number; gram: string; position: number }>>();
       for (const piece of stored)
-        storedGrams.set(piece.entry_id, [...(storedGrams.get(piece.entry_id) ?? []), piece]);
+        storedPieces.set(piece.entry_id, [...(storedPieces.get(piece.entry_id) ?? []), piece]);
       for (const row of rows) {
         const want = expected(row);
-        const have = storedGrams.get(row.id) ?? [];
+        const have = storedPieces.get(row.id) ?? [];
         const same =
           row.name_search === want.nameSearch &&
           row.remark_search === want.remarkSearch &&
-          have.length === want.grams.size &&
+          have.length === want.pieces.size &&
           // A piece filed under another account would show the entry to that account.
-          have.every((piece) => piece.user_id === row.user_id && want.grams.has(piece.gram));
+          have.every(
+            (piece) => piece.user_id === row.user_id && want.pieces.has(pieceKey(piece.gram, piece.position)),
+          );
         if (!same) wrong[kind] += 1;
       }
       checked[kind] += rows.length;
@@ -114,14 +116,14 @@ export async function rebuildSearchIndex(db: Queryable): Promise<IndexCount> {
  */
 async function restore(db: Queryable, kind: SearchedKind, rows: EntryRow[]): Promise<void> {
   await db
-    .deleteFrom(gramTable(kind))
+    .deleteFrom(pieceTable(kind))
     .where(
       'entry_id',
       'in',
       rows.map((row) => row.id),
     )
     .execute();
-  const pieces: Array<{ user_id: number; gram: string; entry_id: number }> = [];
+  const pieces: Array<{ user_id: number; gram: string; entry_id: number; position: number }> = [];
   for (const row of rows) {
     const want = expected(row);
     if (row.name_search !== want.nameSearch || row.remark_search !== want.remarkSearch) {
@@ -131,11 +133,12 @@ async function restore(db: Queryable, kind: SearchedKind, rows: EntryRow[]): Pro
         .where('id', '=', row.id)
         .execute();
     }
-    for (const gram of want.grams) pieces.push({ user_id: row.user_id, gram, entry_id: row.id });
+    for (const piece of want.pieces.values())
+      pieces.push({ user_id: row.user_id, entry_id: row.id, ...piece });
   }
   for (let start = 0; start < pieces.length; start += batchSize) {
     await db
-      .insertInto(gramTable(kind))
+      .insertInto(pieceTable(kind))
       .values(pieces.slice(start, start + batchSize))
       .execute();
   }

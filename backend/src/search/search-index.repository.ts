@@ -1,13 +1,12 @@
-import type { ExpressionBuilder } from 'kysely';
-import { dialectOf, type Database, type Queryable } from '../database.js';
-import { containsSearchText, searchText } from '../search-text.js';
-import type { SearchGramTable } from './search-gram.table.js';
-import { keywordGrams, textGrams } from './search-grams.js';
+import { sql } from 'kysely';
+import type { Queryable } from '../database.js';
+import { searchText } from '../search-text.js';
+import { keywordPieces, textPieces } from './search-grams.js';
 
-// The search index of spaces and items: their pieces (`search-grams.ts`) in `box_gram` and
-// `item_gram`, keyed by owner and piece, so that a search reads the rows of its pieces only, whatever
-// the keyword's length. The writers call `indexEntry`/`reindexEntry` in the transaction of the change;
-// deletes cascade.
+// The search index of spaces and items: their pieces (`search-grams.ts`) in `box_piece` and
+// `item_piece`, keyed by owner, piece, entry and place, so that a search reads and counts from the
+// index alone, whatever the keyword's length. The writers call `indexEntry`/`reindexEntry` in the
+// transaction of the change; deletes cascade.
 
 /** Which entries: spaces or items. */
 export type SearchedKind = 'box' | 'item';
@@ -21,20 +20,20 @@ export interface SearchTexts {
 /** How to find a keyword among one account's entries of a kind (`planKeywordSearch`). */
 export interface KeywordSearch {
   userId: number;
-  /** The keyword in search form. */
-  keyword: string;
-  /** The pieces an entry must have: the keyword's one or two, or for a longer keyword its rarest. */
-  grams: string[];
-  /** Whether the texts must still be compared with the keyword (a keyword of three or more characters). */
-  recheck: boolean;
+  /** The piece whose rows are read: the keyword's own, or its rarest run of three. */
+  lead: string;
+  /** The keyword's other runs of three, each at its distance (in characters) from the lead's place. */
+  others: Array<{ gram: string; shift: number }>;
+  /** Whether the lead is a run of three: an entry may have it at several places. */
+  placed: boolean;
 }
 
-// Both tables have the same columns, so the queries are written once against `item_gram`'s type and
+// Both tables have the same columns, so the queries are written once against `item_piece`'s type and
 // run on the kind's own table; likewise the entry tables for their id and search columns.
-export const gramTable = (kind: SearchedKind) => `${kind}_gram` as 'item_gram';
+export const pieceTable = (kind: SearchedKind) => `${kind}_piece` as 'item_piece';
 export const entryTable = (kind: SearchedKind) => kind as 'item';
 
-// Rows written per statement: three parameters each, far below either database's limit.
+// Rows written per statement: four parameters each, far below either database's limit.
 const insertBatch = 500;
 
 /** Adds the pieces of a new entry. */
@@ -45,7 +44,7 @@ export async function indexEntry(
   entryId: number,
   texts: SearchTexts,
 ): Promise<void> {
-  await insertGrams(db, kind, userId, entryId, textGrams([texts.name_search, texts.remark_search]));
+  await insertPieces(db, kind, userId, entryId, texts);
 }
 
 /** Brings the pieces of a changed entry from those of `before` to those of `after`. */
@@ -57,46 +56,41 @@ export async function reindexEntry(
   before: SearchTexts,
   after: SearchTexts,
 ): Promise<void> {
-  const old = textGrams([before.name_search, before.remark_search]);
-  const wanted = textGrams([after.name_search, after.remark_search]);
-  const gone = [...old].filter((gram) => !wanted.has(gram));
-  const added = new Set([...wanted].filter((gram) => !old.has(gram)));
-  for (let start = 0; start < gone.length; start += insertBatch) {
-    await db
-      .deleteFrom(gramTable(kind))
-      .where('user_id', '=', userId)
-      .where('gram', 'in', gone.slice(start, start + insertBatch))
-      .where('entry_id', '=', entryId)
-      .execute();
-  }
-  await insertGrams(db, kind, userId, entryId, added);
+  if (before.name_search === after.name_search && before.remark_search === after.remark_search) return;
+  // The places of every run after a change move; writing them anew costs a few dozen rows.
+  await db.deleteFrom(pieceTable(kind)).where('entry_id', '=', entryId).execute();
+  await insertPieces(db, kind, userId, entryId, after);
 }
 
-async function insertGrams(
+async function insertPieces(
   db: Queryable,
   kind: SearchedKind,
   userId: number,
   entryId: number,
-  grams: Set<string>,
+  texts: SearchTexts,
 ): Promise<void> {
-  const rows = [...grams].map((gram) => ({ user_id: userId, gram, entry_id: entryId }));
+  const rows = [...textPieces([texts.name_search, texts.remark_search]).values()].map((piece) => ({
+    user_id: userId,
+    entry_id: entryId,
+    ...piece,
+  }));
   for (let start = 0; start < rows.length; start += insertBatch) {
     await db
-      .insertInto(gramTable(kind))
+      .insertInto(pieceTable(kind))
       .values(rows.slice(start, start + insertBatch))
       .execute();
   }
 }
 
-// At most this many of a long keyword's pieces are counted to find the rarest, and each count stops
-// here: a piece this common narrows nothing down much, and counting further would cost more than it saves.
+// At most this many of a long keyword's runs are counted to find the rarest, and each count stops
+// here: a run this common narrows nothing down much, and counting further would cost more than it saves.
 const piecesWeighed = 6;
-const countCap = 2000;
+const countCap = 1000;
 
 /**
  * How to search the user's entries of `kind` for `keyword` (as typed; empty after trimming is the
- * caller's case): its one or two pieces, or for a longer keyword the rarest of its pieces (two on
- * PostgreSQL), and then the literal comparison. Undefined when a piece is in none of the entries: nothing matches.
+ * caller's case): its one piece, or for a longer keyword the rarest of its runs of three, checked
+ * against the others at their places. Undefined when a run is in none of the entries: nothing matches.
  */
 export async function planKeywordSearch(
   db: Queryable,
@@ -104,26 +98,26 @@ export async function planKeywordSearch(
   userId: number,
   keyword: string,
 ): Promise<KeywordSearch | undefined> {
-  const folded = searchText(keyword);
-  const { grams, exact } = keywordGrams(folded);
-  if (exact) return { userId, keyword: folded, grams, recheck: false };
+  const { pieces, placed } = keywordPieces(searchText(keyword));
+  const [only] = pieces;
+  if (pieces.length === 1 && only) return { userId, lead: only.gram, others: [], placed };
   const weighed = await Promise.all(
-    spread(grams, piecesWeighed).map(async (gram) => ({
-      gram,
-      count: await cappedCount(db, kind, userId, gram),
+    spread(pieces, piecesWeighed).map(async (piece) => ({
+      piece,
+      count: await cappedCount(db, kind, userId, piece.gram),
     })),
   );
   weighed.sort((a, b) => a.count - b.count);
-  if (weighed[0]?.count === 0) return undefined;
-  // The texts are compared anyway. On SQLite reading a candidate's row costs about what probing a
-  // second piece does, so the rarest piece alone is cheapest (half the time of two); PostgreSQL's
-  // planner, given one piece, scans the whole item table for the comparison, and two keep it probing.
-  const pieces = dialectOf(db) === 'postgres' ? 2 : 1;
+  const rarest = weighed[0];
+  if (!rarest || rarest.count === 0) return undefined;
+  const lead = rarest.piece;
   return {
     userId,
-    keyword: folded,
-    grams: weighed.slice(0, pieces).map((piece) => piece.gram),
-    recheck: true,
+    lead: lead.gram,
+    others: pieces
+      .filter((piece) => piece !== lead)
+      .map((piece) => ({ gram: piece.gram, shift: piece.offset - lead.offset })),
+    placed: true,
   };
 }
 
@@ -138,7 +132,7 @@ function spread<T>(items: T[], count: number): T[] {
 
 async function cappedCount(db: Queryable, kind: SearchedKind, userId: number, gram: string): Promise<number> {
   const capped = db
-    .selectFrom(gramTable(kind))
+    .selectFrom(pieceTable(kind))
     .select('entry_id')
     .where('user_id', '=', userId)
     .where('gram', '=', gram)
@@ -151,49 +145,32 @@ async function cappedCount(db: Queryable, kind: SearchedKind, userId: number, gr
 }
 
 /**
- * The ids (`id`) of the entries that contain the keyword, as a query to order (by `found.entry_id`),
- * page or count: read from the rows of the first piece, checked against the others, then against
- * the texts.
+ * The ids (`id`) of the entries that contain the keyword, each once, as a query to order (by
+ * `found.entry_id`), page or count: the rows of the lead piece whose entry has each other run at its
+ * distance from the lead's place. Only the index is read.
  */
 export function matchingEntries(db: Queryable, kind: SearchedKind, search: KeywordSearch) {
-  const [first = '', ...others] = search.grams;
+  const table = pieceTable(kind);
   let query = db
-    .selectFrom(`${gramTable(kind)} as found`)
+    .selectFrom(`${table} as found`)
     .select('found.entry_id as id')
     .where('found.user_id', '=', search.userId)
-    .where('found.gram', '=', first);
-  for (const gram of others) {
+    .where('found.gram', '=', search.lead);
+  for (const { gram, shift } of search.others) {
     query = query.where((eb) =>
       eb.exists(
         eb
-          .selectFrom(`${gramTable(kind)} as also`)
+          .selectFrom(`${table} as also`)
           .select('also.entry_id')
           .where('also.user_id', '=', search.userId)
           .where('also.gram', '=', gram)
-          .whereRef('also.entry_id', '=', 'found.entry_id'),
+          .whereRef('also.entry_id', '=', 'found.entry_id')
+          .where('also.position', '=', sql<number>`${sql.ref('found.position')} + ${shift}`),
       ),
     );
   }
-  if (!search.recheck) return query;
-  return query.where((eb) => eb.exists(literalMatch(eb, kind, search.keyword)));
-}
-
-function literalMatch(
-  eb: ExpressionBuilder<Database & { found: SearchGramTable }, 'found'>,
-  kind: SearchedKind,
-  keyword: string,
-) {
-  const table = entryTable(kind);
-  return eb
-    .selectFrom(`${table} as entry`)
-    .select('entry.id')
-    .whereRef('entry.id', '=', 'found.entry_id')
-    .where((inner) =>
-      inner.or([
-        containsSearchText('entry.name_search', keyword),
-        containsSearchText('entry.remark_search', keyword),
-      ]),
-    );
+  // A run of three may stand at several places of one entry.
+  return search.placed ? query.groupBy('found.entry_id') : query;
 }
 
 /** How many of the entries contain the keyword. */
