@@ -67,6 +67,40 @@ describeWithApp(
       ]);
     });
 
+    it('keeps text as text and numbers as numbers, markup and formulas included', async () => {
+      const carol = apiClient(test.app, await registerUser(test.app));
+      const shelf = await addBox(carol, { name: '<b>架子</b> & "书"' });
+      await addItem(carol, { name: '00123', remark: '=1+1', belongBoxId: shelf, number: 2, price: '0.5' });
+      await addItem(carol, { name: '1e3', remark: "<script>'x'</script>", belongBoxId: shelf });
+      const response = await download((await askExport(carol)).downloadFile.downloadUrl);
+      const sheet = (await readWorkbook(response.rawPayload)).getWorksheet('物品');
+      const cells = [2, 3].map((row) =>
+        [1, 2, 3, 4, 5].map((column) => {
+          const cell = sheet?.getRow(row).getCell(column);
+          return [cell?.type, cell?.value];
+        }),
+      );
+      const { String: text, Number: number } = ExcelJS.ValueType;
+      expect(cells).toEqual([
+        [
+          [text, '<b>架子</b> & "书"'],
+          [text, '00123'],
+          [number, 2],
+          [number, 0.5],
+          [text, '=1+1'],
+        ],
+        [
+          [text, '<b>架子</b> & "书"'],
+          [text, '1e3'],
+          [number, 1],
+          [number, 0],
+          [text, "<script>'x'</script>"],
+        ],
+      ]);
+      // Prices show two decimals.
+      expect(sheet?.getRow(2).getCell(4).numFmt).toBe('0.00');
+    });
+
     it("holds only the user's own spaces and items", async () => {
       const response = await download((await askExport(bob)).downloadFile.downloadUrl);
       const workbook = await readWorkbook(response.rawPayload);

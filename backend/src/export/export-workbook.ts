@@ -1,31 +1,30 @@
-import { once, type EventEmitter } from 'node:events';
-import ExcelJS from 'exceljs';
 import type { Queryable } from '../database.js';
+import { XlsxWriter, type SheetColumn } from './xlsx-writer.js';
 
 // The export workbook: a sheet of spaces and a sheet of items, each row with where it lies. Written
 // as a stream, so a large household does not sit in memory; Excel reads the UTF-8 text as it is.
 
-const spaceColumns = [
-  { header: '位置', key: 'path', width: 36 },
-  { header: '名称', key: 'name', width: 20 },
-  { header: '收纳类别', key: 'type', width: 12 },
-  { header: '价格', key: 'price', width: 10, style: { numFmt: '0.00' } },
-  { header: '备注', key: 'remark', width: 30 },
-  { header: '照片', key: 'photos', width: 50 },
+const spaceColumns: SheetColumn[] = [
+  { header: '位置', width: 36 },
+  { header: '名称', width: 20 },
+  { header: '收纳类别', width: 12 },
+  { header: '价格', width: 10, format: '0.00' },
+  { header: '备注', width: 30 },
+  { header: '照片', width: 50 },
 ];
 
-const itemColumns = [
-  { header: '位置', key: 'path', width: 36 },
-  { header: '名称', key: 'name', width: 20 },
-  { header: '件数', key: 'number', width: 8 },
-  { header: '价格', key: 'price', width: 10, style: { numFmt: '0.00' } },
-  { header: '备注', key: 'remark', width: 30 },
-  { header: '有效期至', key: 'validDate', width: 12 },
-  { header: '商品名称', key: 'goodsName', width: 20 },
-  { header: '条码', key: 'goodsCode', width: 16 },
-  { header: '商家', key: 'merchant', width: 16 },
-  { header: '规格型号', key: 'model', width: 16 },
-  { header: '照片', key: 'photos', width: 50 },
+const itemColumns: SheetColumn[] = [
+  { header: '位置', width: 36 },
+  { header: '名称', width: 20 },
+  { header: '件数', width: 8 },
+  { header: '价格', width: 10, format: '0.00' },
+  { header: '备注', width: 30 },
+  { header: '有效期至', width: 12 },
+  { header: '商品名称', width: 20 },
+  { header: '条码', width: 16 },
+  { header: '商家', width: 16 },
+  { header: '规格型号', width: 16 },
+  { header: '照片', width: 50 },
 ];
 
 // Items are read and written this many at a time, in id order, so memory stays flat however many.
@@ -74,67 +73,41 @@ export async function writeExportWorkbook(
       .map((key) => `${photoBase}/photos/${key}`)
       .join('\n');
 
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file, useStyles: true });
-  workbook.creator = 'Kovari';
-  const spaces = workbook.addWorksheet('空间');
-  spaces.columns = spaceColumns;
+  const workbook = new XlsxWriter(file, 'Kovari');
+  const spaces = workbook.addSheet('空间', spaceColumns);
   for (const box of boxes) {
-    spaces
-      .addRow({
-        path: box.parent_id === null ? '' : (pathOf(box.parent_id) ?? ''),
-        name: box.name,
-        type: box.type_name,
-        price: box.price_cents / 100,
-        remark: box.remark ?? '',
-        photos: photoAddresses(box.photos),
-      })
-      .commit();
+    await spaces.addRow([
+      box.parent_id === null ? '' : (pathOf(box.parent_id) ?? ''),
+      box.name,
+      box.type_name,
+      box.price_cents / 100,
+      box.remark ?? '',
+      photoAddresses(box.photos),
+    ]);
   }
-  spaces.commit();
+  await spaces.finish();
 
-  const itemSheet = workbook.addWorksheet('物品');
-  itemSheet.columns = itemColumns;
+  const itemSheet = workbook.addSheet('物品', itemColumns);
   for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
-    await taken(itemSheet);
     for (const item of items) {
-      itemSheet
-        .addRow({
-          path: pathOf(item.box_id) ?? '',
-          name: item.name,
-          number: item.number,
-          price: item.price_cents / 100,
-          remark: item.remark ?? '',
-          validDate: item.valid_date ?? '',
-          goodsName: item.goods_name ?? '',
-          goodsCode: item.goods_code ?? '',
-          merchant: item.goods_merchant ?? '',
-          model: item.goods_specification ?? '',
-          photos: photoAddresses(item.photos),
-        })
-        .commit();
+      await itemSheet.addRow([
+        pathOf(item.box_id) ?? '',
+        item.name,
+        item.number,
+        item.price_cents / 100,
+        item.remark ?? '',
+        item.valid_date ?? '',
+        item.goods_name ?? '',
+        item.goods_code ?? '',
+        item.goods_merchant ?? '',
+        item.goods_specification ?? '',
+        photoAddresses(item.photos),
+      ]);
     }
   }
-  itemSheet.commit();
-  await workbook.commit();
+  await itemSheet.finish();
+  await workbook.finish();
 }
-
-/**
- * Waits until the zip has taken what the sheet wrote so far. exceljs' sheet stream hands its data on
- * without waiting, and SQLite's answers come without a turn of the event loop, so without this the
- * whole sheet would pile up in memory before the zip compressed any of it.
- */
-async function taken(sheet: ExcelJS.Worksheet): Promise<void> {
-  // The streaming writer's sheets have a `stream` the typings leave out.
-  const { pipes = [] } = (sheet as unknown as { stream: { pipes?: SheetPipe[] } }).stream;
-  await Promise.all(
-    pipes.filter((pipe) => pipe._writableState?.needDrain).map((pipe) => once(pipe, 'drain')),
-  );
-  // A turn of the event loop, so the compression and the file writes go on meanwhile.
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Where a sheet stream writes: a Node stream of the `readable-stream` kind. */
-type SheetPipe = EventEmitter & { _writableState?: { needDrain: boolean } };
 
 /** "主卧 / 衣柜 / 抽屉" for each space, from the parent links. */
 function boxPaths(boxes: Array<{ id: number; parent_id: number | null; name: string }>) {
