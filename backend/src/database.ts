@@ -1,7 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, PostgresIntrospector, type Dialect as KyselyDialect } from 'kysely';
 import type { Config } from './config.js';
-import { createPostgresPool } from './postgres/postgres-pool.js';
 import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
 import { watchedDialect, WriteWatch, type WatchedTable } from './write-watch.js';
@@ -90,7 +89,12 @@ function openDialect(
   const { database } = config;
   if (database.dialect === 'postgres') {
     return new PostgresDialect({
-      pool: createPostgresPool(database.url, config.databasePoolSize ?? defaultPoolSize),
+      // pg is loaded when the database is first used: a server on SQLite never spends its 15 MB.
+      pool: async () =>
+        (await import('./postgres/postgres-pool.js')).createPostgresPool(
+          database.url,
+          config.databasePoolSize ?? defaultPoolSize,
+        ),
     });
   }
   return new WriteFirstSqliteDialect({

@@ -1,4 +1,5 @@
-import pinoPretty from 'pino-pretty';
+import { createRequire } from 'node:module';
+import type PinoPretty from 'pino-pretty';
 import type { LogFormat } from '../config.js';
 
 /**
@@ -8,6 +9,8 @@ import type { LogFormat } from '../config.js';
 export function logStream(format: LogFormat, stdout: NodeJS.WriteStream = process.stdout) {
   const pretty = format === 'pretty' || (format === 'auto' && stdout.isTTY === true);
   if (!pretty) return undefined;
+  // Loaded only for a person at a terminal: a server logging JSON lines never spends its 10 MB.
+  const pinoPretty = createRequire(import.meta.url)('pino-pretty') as typeof PinoPretty;
   return pinoPretty({
     destination: stdout,
     colorize: stdout.isTTY === true,
