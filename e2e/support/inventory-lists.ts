@@ -72,8 +72,8 @@ export const titleOf = (screen: Locator): Promise<string> => screen.locator('ion
 export const openTab = (page: Page, label: string): Promise<void> =>
   page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
 
-/** Drags the list down from its top by `distance` pixels and lets go, as a thumb does. */
-export async function pullDown(screen: Locator, distance: number): Promise<void> {
+/** Puts a thumb on the top of the list and drags it down by `distance` pixels, holding it there. */
+export async function dragDown(screen: Locator, distance: number): Promise<void> {
   const box = (await screen.locator('ion-content').boundingBox())!;
   const page = screen.page();
   const x = box.x + box.width / 2;
@@ -83,8 +83,32 @@ export async function pullDown(screen: Locator, distance: number): Promise<void>
     await page.mouse.move(x, box.y + 20 + (distance * step) / 10);
     await page.waitForTimeout(16);
   }
-  await page.mouse.up();
 }
+
+/** Drags the list down from its top by `distance` pixels and lets go. */
+export async function pullDown(screen: Locator, distance: number): Promise<void> {
+  await dragDown(screen, distance);
+  await screen.page().mouse.up();
+}
+
+/**
+ * The texts of the pull-to-refresh as a person sees them over the list: '' while they are hidden,
+ * have no size, or lie under the list's first row.
+ */
+export const seenRefresherText = (screen: Locator): Promise<string> =>
+  screen.evaluate((element) => {
+    const texts = Array.from(
+      element.querySelectorAll<HTMLElement>('.refresher-pulling-text, .refresher-refreshing-text'),
+    ).find(
+      (shown) => shown.getBoundingClientRect().height > 0 && getComputedStyle(shown).visibility !== 'hidden',
+    );
+    const place = texts?.getBoundingClientRect();
+    if (!texts || !place) return '';
+    const firstRow = element.querySelector('kv-search-list ion-item')?.getBoundingClientRect();
+    const content = element.querySelector('ion-content')!.getBoundingClientRect();
+    if (place.top < content.top || (firstRow && firstRow.top < place.bottom)) return '';
+    return texts.innerText.trim();
+  });
 
 /** Scrolls the screen's list to its end, where the next page is fetched. */
 export const scrollToEnd = (screen: Locator): Promise<void> =>

@@ -17,7 +17,15 @@ import {
   topSpaceScreen,
   useBoxMenu,
 } from '../support/inventory-forms';
-import { addSpace, phoneUser, pullDown, rowNames, tapRow } from '../support/inventory-lists';
+import {
+  addSpace,
+  dragDown,
+  phoneUser,
+  pullDown,
+  rowNames,
+  seenRefresherText,
+  tapRow,
+} from '../support/inventory-lists';
 import { badge, showTab } from '../support/messages';
 import { operator } from '../support/operator';
 import { useRig } from '../support/rig';
@@ -42,6 +50,32 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await expect.poll(() => rowNames(root)).toEqual(['主卧衣柜']);
   expect(await root.locator('.kv-list-failed').count()).toBe(0);
 
+  // The search row with the menu button fits the narrowest phone, also once the menu opened.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const searchRowFits = () =>
+    root.evaluate((screen) => {
+      const place = (part: string) => screen.querySelector(part)!.getBoundingClientRect();
+      const [row, field, button] = [
+        place('.kv-search-row'),
+        place('.kv-search-field'),
+        place('.kv-box-menu-button'),
+      ];
+      const width = document.documentElement.scrollWidth;
+      return (
+        row.left >= 0 &&
+        field.right <= button.left + 0.5 &&
+        button.right <= innerWidth &&
+        width === innerWidth
+      );
+    });
+  await expect.poll(searchRowFits).toBe(true);
+  await root.locator('.kv-box-menu-button').click();
+  await page.locator('kv-box-menu .kv-box-menu-panel').waitFor();
+  await page.evaluate(() => history.back());
+  await page.locator('kv-box-menu .kv-box-menu-panel').waitFor({ state: 'detached' });
+  expect(await searchRowFits()).toBe(true);
+  await page.setViewportSize({ width: 375, height: 667 });
+
   // A drawer and an item added inside the wardrobe: its title and its row count them at once.
   const counts = async () => (await rowCounters(spaceRow(page, '主卧衣柜'))).join(' ');
   const before = await counts();
@@ -63,6 +97,18 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await itemForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉', '羊毛围巾']);
   await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '1', '1']);
+  // A pull shows what it will do, over the rows, with the time of the last update.
+  const space = topSpaceScreen(page);
+  expect(await seenRefresherText(space)).toBe('');
+  expect(await space.locator('.refresher-pulling-text').innerText()).toMatch(
+    /^下拉刷新！\s*上次更新: \d\d:\d\d$/,
+  );
+  await dragDown(space, 260);
+  await expect.poll(() => seenRefresherText(space)).toMatch(/^(释放更新！|更新中... ...|更新完成)/);
+  await page.mouse.up();
+  await expect.poll(() => seenRefresherText(space)).toMatch(/^(更新中... ...|更新完成)$/);
+  await expect.poll(() => seenRefresherText(space)).toBe('');
+
   await page.evaluate(() => history.back());
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['主卧衣柜']);
   await expect.poll(counts).not.toBe(before);

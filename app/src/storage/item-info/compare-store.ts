@@ -13,7 +13,8 @@ export class CompareItems extends LinkedStore<CompareRecord> {
   }
 
   /** Sale items carry no id to merge by: pull-to-refresh reads the first page again instead. */
-  override refresh(): Promise<void> {
-    return this.load();
+  override async refresh(): Promise<boolean> {
+    await this.load();
+    return !this.unanswered;
   }
 }

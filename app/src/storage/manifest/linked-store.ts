@@ -75,16 +75,16 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
    * Reads the first page again: entries already shown are updated in place (matched by `id`), new
    * ones go to the top; rows without an `id` (market offers) cannot be matched and are replaced by
    * the first page. The texts stay as they are (unless they showed a failure); the load rule does
-   * not run.
+   * not run. Answers whether the server answered.
    */
-  async refresh(): Promise<void> {
-    if (!this.address) return;
+  async refresh(): Promise<boolean> {
+    if (!this.address) return false;
     const probe = new PagedStore<T>(this.id, this.rootMember);
     probe.setAddress(this.address.path, this.address.params);
     let successful = false;
     probe.onLoad((_records, ok) => (successful = ok));
     await probe.load();
-    if (!successful) return;
+    if (!successful) return false;
     if ([...this.records, ...probe.records].some((record) => record.id === undefined)) {
       this.records = [...probe.records];
       this.page = probe.page;
@@ -100,6 +100,7 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
       this.setListTexts();
     }
     this.changed();
+    return true;
   }
 
   onChange(listener: () => void): () => void {

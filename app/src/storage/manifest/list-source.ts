@@ -9,8 +9,8 @@ export interface ListSource<T> {
   loadNextPage(): Promise<void>;
   /** Reads the list again from its first page (the retry of a list that could not be read). */
   load(): Promise<void>;
-  /** Reads the first page again and merges it into the records (pull-to-refresh). */
-  refresh(): Promise<void>;
+  /** Reads the first page again and merges it into the records (pull-to-refresh); answers whether it could. */
+  refresh(): Promise<boolean>;
   /** Runs after every change of the records; answers a function that stops it. */
   onChange(listener: () => void): () => void;
 }

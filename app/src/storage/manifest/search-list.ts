@@ -6,6 +6,7 @@ import type { RowTemplate } from '../templates';
 import { text } from '../../texts';
 import type { ListSource } from './list-source';
 import { defineListElements } from './list-elements';
+import { ListRefresher } from './list-refresher';
 
 defineListElements();
 
@@ -32,7 +33,7 @@ export class SearchList<T = unknown> extends LitElement {
 
   @state() private source: ListSource<T> | undefined;
   @state() private revision = 0;
-  @state() private pullReady = false;
+  private readonly refresher = new ListRefresher(async () => (await this.source?.refresh()) ?? false);
   private stopListening: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
@@ -48,7 +49,10 @@ export class SearchList<T = unknown> extends LitElement {
   bind(source: ListSource<T>): void {
     this.stopListening?.();
     this.source = source;
-    this.stopListening = source.onChange(() => this.revision++);
+    this.stopListening = source.onChange(() => {
+      this.revision++;
+      if (source.isLoaded) this.refresher.markUpdated();
+    });
     this.revision++;
   }
 
@@ -63,17 +67,6 @@ export class SearchList<T = unknown> extends LitElement {
     const template = this.template;
     const loaded = source?.isLoaded ?? false;
     return html`
-      ${
-        this.paged
-          ? html`<ion-refresher slot="fixed" @ionPull=${this._onPull} @ionRefresh=${this._onRefresh}>
-              <ion-refresher-content
-                pulling-icon="arrow-down"
-                .pullingText=${this.pullReady ? text('releaseText') : text('pullText')}
-                .refreshingText=${text('loadingText')}
-              ></ion-refresher-content>
-            </ion-refresher>`
-          : nothing
-      }
       ${
         records.length === 0 && loaded
           ? html`<div class="kv-list-empty ${this.failed ? 'kv-list-failed' : ''}">
@@ -119,19 +112,8 @@ export class SearchList<T = unknown> extends LitElement {
     this.onItemTap?.(record);
   }
 
-  private async _onPull(event: Event): Promise<void> {
-    const refresher = event.target as HTMLIonRefresherElement;
-    this.pullReady = (await refresher.getProgress()) >= 1;
-  }
-
-  private async _onRefresh(event: Event): Promise<void> {
-    const refresher = event.target as HTMLIonRefresherElement;
-    try {
-      await this.source?.refresh();
-    } finally {
-      this.pullReady = false;
-      await refresher.complete();
-    }
+  protected override updated(): void {
+    if (this.paged) this.refresher.placeIn(this.closest('ion-content'));
   }
 
   private _onRetry(): void {
