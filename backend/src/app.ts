@@ -14,6 +14,7 @@ import { jsonApi } from './json-api.js';
 import { loggerOptions } from './logger.js';
 import { photoRoutes } from './photos/photo.routes.js';
 import { exportDownloadRoutes } from './export/export.routes.js';
+import { labelDownloadRoutes } from './labels/labels.routes.js';
 import { accountPagesRoutes } from './mail-link/mail-link.routes.js';
 import { fastifyTrustProxy } from './security/client-address.js';
 
@@ -55,6 +56,7 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
   await app.register(photoRoutes, { config, db });
   await app.register(accountPagesRoutes, { config, db, prefix: '/account' });
   await app.register(exportDownloadRoutes, { config, db });
+  await app.register(labelDownloadRoutes, { config, db });
   await registerBuiltApp(app, config.appDir, config.publicUrl);
   return app;
 }

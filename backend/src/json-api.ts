@@ -7,6 +7,7 @@ import { itemRoutes } from './item/item.routes.js';
 import { manifestRoutes } from './manifest/manifest.routes.js';
 import { exportRoutes } from './export/export.routes.js';
 import { importRoutes } from './export/import.routes.js';
+import { labelRoutes } from './labels/labels.routes.js';
 import { messageRoutes } from './message/message.routes.js';
 import { pointsRoutes } from './points/points.routes.js';
 import { adviceRoutes } from './advice/advice.routes.js';
@@ -33,6 +34,7 @@ const areas: Array<[prefix: string, routes: FastifyPluginAsync<RouteContext>]> =
   ['advice', adviceRoutes],
   ['box', exportRoutes],
   ['box', importRoutes],
+  ['box', labelRoutes],
 ];
 
 /** The JSON API the app talks to; registered under `/json`. */

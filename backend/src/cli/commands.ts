@@ -7,6 +7,7 @@ import { deleteUserCommand } from '../account/delete-user.command.js';
 import { resetPasswordCommand } from '../account/reset-password.command.js';
 import { usersCommand } from '../account/users.command.js';
 import { importGoodsCommand } from '../goods/goods.commands.js';
+import { labelsCommand } from '../labels/labels.commands.js';
 import {
   editMessageCommand,
   listMessagesCommand,
@@ -51,4 +52,5 @@ export const commands: Record<string, AnyCommand> = {
   restore: restoreCommand,
   'tls-certificate': tlsCertificateCommand,
   'import-account': importAccountCommand,
+  labels: labelsCommand,
 };
