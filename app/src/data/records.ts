@@ -55,6 +55,8 @@ export interface ListItem {
   subBoxNum?: number;
   /** Number of spaces inside the space at any depth. */
   descendantBoxNum?: number;
+  /** The text of a space's QR code (see `spaceAddress`). */
+  qrCode?: string;
   /** Keys of the entry's photos in the cloud storage, as the server sends them. */
   photos?: unknown;
   /** The goods information of an item, when the server sends it. */

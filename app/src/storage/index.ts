@@ -7,3 +7,8 @@ import './inventory-forms';
 
 export { Templates, type RowTemplate } from './templates';
 export { reloadInventory } from './inventory-refresh';
+
+/** Asks for a sheet's layout and downloads the QR labels of all the user's spaces. */
+export function chooseLabelsOfAllSpaces(): Promise<void> {
+  return import('./space-labels/label-choice').then(({ chooseLabels }) => chooseLabels(undefined));
+}

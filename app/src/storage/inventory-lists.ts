@@ -12,6 +12,7 @@ import {
 } from '../shell/extension-points';
 import { loadBoxList, loadBoxTypeList } from './box-types/box-stores';
 import { loadRootManifest } from './manifest/manifest-store';
+import { routeSpaceAddresses } from './space-labels/space-address-route';
 import { Templates } from './templates';
 
 // The root list is the first screen of the app: its chunk is fetched at once, beside the shell's,
@@ -22,6 +23,8 @@ provideTabRoot('addItemTab', 'kv-add-item-tab', () => import('./add-tab/add-item
 provideReusableForm('boxTypeList', 'kv-box-type-list', () => import('./box-types/box-type-list-screen'));
 
 onInitApp(() => Templates.loadTemplates());
+// A space's address (its QR label read by a phone's camera) opens the space.
+routeSpaceAddresses();
 onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));
 // The lists the forms choose from, once per run, after the first manifest load.
 onFirstManifestLoad(() => {

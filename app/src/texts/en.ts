@@ -127,6 +127,18 @@ export const en = {
   goodsNotFound: 'Oops！Goods information not found！',
   shopCode: 'Store code is not supported！',
 
+  // QR labels of the spaces
+  spaceQrCode: 'QR code of the space',
+  spaceQrCodeTip: 'Tap the code to show it full screen for another phone to scan',
+  printLabels: 'Print labels',
+  labelsTitle: 'QR labels (A4 PDF)',
+  labelsOfBox: 'This space only',
+  labelsOfBoxAndInside: 'This space and every space in it',
+  labelsOfAll: 'Labels of all spaces',
+  labelLayout3x8: '24 a page (3×8)',
+  labelLayout2x5: '10 a page (2×5)',
+  labelsPreparing: 'Preparing the labels, please wait!',
+
   // Validation messages
   nameLimit: 'Name should be 1~20 chars lenght',
   remarkLimit: 'Remark should be 1~50 chars lenght',

@@ -141,6 +141,18 @@ export const zh = {
   goodsNotFound: '噢嘶！豆豆未能找到该商品的信息！',
   shopCode: '亲！豆豆无法为您获取店内私有条码的商品信息！',
 
+  // QR labels of the spaces
+  spaceQrCode: '空间二维码',
+  spaceQrCodeTip: '点按二维码可全屏显示，供另一部手机扫描',
+  printLabels: '打印标签',
+  labelsTitle: '二维码标签（A4 PDF）',
+  labelsOfBox: '只有这个空间',
+  labelsOfBoxAndInside: '这个空间及其中的所有空间',
+  labelsOfAll: '全部空间的标签',
+  labelLayout3x8: '每页24张 (3×8)',
+  labelLayout2x5: '每页10张 (2×5)',
+  labelsPreparing: '正为您准备标签，请稍候！',
+
   // Validation messages
   nameLimit: '名称长度限于1~20个字符之间',
   remarkLimit: '备注长度限于50个字符之内',

@@ -18,6 +18,7 @@ export const Endpoint = {
   // spaces
   boxGet: 'box/get',
   boxDelete: 'box/delete',
+  boxLabels: 'box/labels',
   boxList: 'box/list',
   boxAdd: 'box/add',
   boxEdit: 'box/edit',

@@ -5,7 +5,7 @@ import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
-import { Templates } from '../../storage';
+import { chooseLabelsOfAllSpaces, Templates } from '../../storage';
 import { text } from '../../texts';
 import type { InstructionLine } from '../../ui/instruction-line';
 import { instructionText } from '../../ui/instruction-line';
@@ -121,6 +121,9 @@ export class UserProfile extends PageElement implements InstructionLine {
               name="exportButton"
               @click=${this._onExport}
             ></button>
+            <button type="button" class="kv-labels-button" @click=${this._onLabels}>
+              ${text('labelsOfAll')}
+            </button>
           </div>
           <kv-inventory-zip></kv-inventory-zip>
         </ion-list>
@@ -293,6 +296,10 @@ export class UserProfile extends PageElement implements InstructionLine {
 
   private _onExport(): void {
     void this.exportData();
+  }
+
+  private _onLabels(): void {
+    void chooseLabelsOfAllSpaces();
   }
 
   private _onEdit(): void {

@@ -15,6 +15,7 @@ import { spaceFieldRows } from '../box-form/space-field-rows';
 import { detailBar } from '../photos/form-controls';
 import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
+import { spaceQrSection } from '../space-labels/space-qr-section';
 import { dealDeleteConfirm, submitForm, validateInputValue, type BoxInfoView } from './box-info-controller';
 import { boxInfoValuesOf, emptyBoxInfoValues, type BoxInfoValues } from './box-info-values';
 import './box-info.css';
@@ -100,12 +101,12 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
   }
 
   protected renderTab(): TemplateResult {
-    return spaceFieldRows(
+    return html`${spaceFieldRows(
       { name: 'boxInfoName', remark: 'boxInfoRemark' },
       this.shownValues(),
       (part) => this.change(part),
       this.instructions,
-    );
+    )}${spaceQrSection(this.formData, this.boxListTab)}`;
   }
 
   private change(part: Partial<BoxInfoValues>): void {

@@ -18,6 +18,7 @@ import type { SpaceForm } from '../space-form';
 import type { BoxMenu } from './box-menu';
 import './box-menu';
 import { deleteSpace, findSpaceByQrCode } from '../space/space-api';
+import { spaceCodeOfScan } from '../space-labels/space-address';
 
 /** Distance of the menu from the right edge of the screen. */
 const MENU_RIGHT_MARGIN = 5;
@@ -227,7 +228,18 @@ export const BoxMenuController = {
       Common.showLongToast(text('notQrCode'));
       return;
     }
-    void openBoxByQrCode(code.text);
+    // A label's code holds the space's address in the app; older ones hold the bare code.
+    void openBoxByQrCode(spaceCodeOfScan(code.text));
+  },
+
+  /** QR labels of the space and what is inside it (on the root screen: of every space) to print. */
+  printLabels(): void {
+    const record = menu?.record;
+    BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
+    void import('../space-labels/label-choice').then(
+      ({ chooseLabels }) => chooseLabels(record),
+      () => Common.showHttpError(),
+    );
   },
 };
 

@@ -11,6 +11,7 @@ export interface BoxMenuActions {
   showBoxInfo(): void;
   showDeleteBoxConfirmMsg(): void;
   scanQrCode(): void;
+  printLabels(): void;
   cancelBoxMenu(): void;
 }
 
@@ -26,6 +27,7 @@ const entries: readonly Entry[] = [
   { id: 'addBoxId', label: 'addBox', icon: 'fa fa-archive', action: 'addBox' },
   { id: 'boxInfoButton', label: 'editBox', icon: 'fa fa-pencil', action: 'showBoxInfo' },
   { id: 'deleteBox', label: 'deleteBox', icon: 'fa fa-trash-o', action: 'showDeleteBoxConfirmMsg' },
+  { id: 'printLabels', label: 'printLabels', icon: 'fa fa-print', action: 'printLabels' },
 ];
 
 /** The words of one of our rich texts, without its icon and spacing (the scan label "扫一扫"). */

@@ -189,6 +189,8 @@ describe('opening a space by its QR code', () => {
   it.each([
     // A QR code is looked up (the server knows no space with it here); any other code is not.
     [{ text: 'Abc123', format: 'QR' }, ['亲！没有找到'], ['Abc123']],
+    // A label's code: the space's address in the app, whichever server printed it.
+    [{ text: 'https://home.example/#box/Abc123', format: 'QR' }, ['亲！没有找到'], ['Abc123']],
     [{ text: '6901234567892', format: 'EAN_13' }, ['亲，您扫的不是二维码！'], []],
   ])('a scanned %o', async (code, shown, lookedUp) => {
     server.answer('box/get', { success: false, message: '没有找到' });
