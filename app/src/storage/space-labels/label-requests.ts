@@ -1,6 +1,6 @@
 /** Asking the server for a sheet of QR labels to download. */
-import { Endpoint } from '../../data/endpoints';
-import type { Envelope } from '../../data/envelope';
+import { Endpoint } from '@kovari/contract';
+import type { Envelope } from '@kovari/contract';
 import { query } from '../../data/requests';
 
 /** Which spaces a sheet labels: all of the user's, or one (`inside`: with every space in it). */
