@@ -46,9 +46,9 @@ describe('the key sets of the tables', () => {
   const zhKeys = Object.keys(zh);
   const enKeys = Object.keys(en);
 
-  it('has 159 Chinese and 123 English keys', () => {
-    expect(zhKeys).toHaveLength(159);
-    expect(enKeys).toHaveLength(123);
+  it('has 169 Chinese and 133 English keys', () => {
+    expect(zhKeys).toHaveLength(169);
+    expect(enKeys).toHaveLength(133);
   });
 
   it('gives English only openSlogan of its own, and lacks exactly the listed keys', () => {
