@@ -3,6 +3,12 @@ import { en } from '../../src/texts/en';
 import { zh } from '../../src/texts/zh';
 
 const ENGLISH_GAPS = [
+  // The export with photos and the import have Chinese texts only.
+  'exportZip',
+  'importData',
+  'importFailure',
+  'importHint',
+  'importing',
   'prepareDownloading',
   'allManifest',
   'expiredManifest',
@@ -46,8 +52,8 @@ describe('the key sets of the tables', () => {
   const zhKeys = Object.keys(zh);
   const enKeys = Object.keys(en);
 
-  it('has 169 Chinese and 133 English keys', () => {
-    expect(zhKeys).toHaveLength(169);
+  it('has 174 Chinese and 133 English keys', () => {
+    expect(zhKeys).toHaveLength(174);
     expect(enKeys).toHaveLength(133);
   });
 
