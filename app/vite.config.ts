@@ -201,6 +201,7 @@ export default defineConfig({
       '/json': 'http://localhost:8080',
       '/upload': 'http://localhost:8080',
       '/photos': 'http://localhost:8080',
+      '/healthz': 'http://localhost:8080',
     },
   },
 });

@@ -26,6 +26,11 @@ const host = globalThis.location?.host ?? 'localhost:8080';
 export const settings = {
   /** Base address of the JSON server, ending in "/". */
   server: withTrailingSlash(env.VITE_KOVARI_SERVER || `${origin}/json/`),
+  /**
+   * The build names its server; otherwise the server is the page's origin, or, where the page is not
+   * served by a Kovari server (a wrapped app), the address the user gave at the first start.
+   */
+  serverFixed: Boolean(env.VITE_KOVARI_SERVER),
   /** Development mode: the app runs without the phone's services. */
   isDevMode: flag(env.VITE_KOVARI_DEV_MODE, false),
   umengEnable: flag(env.VITE_KOVARI_ANALYTICS_ENABLE, true),

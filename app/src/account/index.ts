@@ -4,7 +4,13 @@
  * routing is here.
  */
 import { Common } from '../shell/common';
-import { onMainScreenBuilt, provideLoginScreen, provideOperations } from '../shell/extension-points';
+import {
+  onMainScreenBuilt,
+  provideLoginScreen,
+  provideOperations,
+  provideServerAddressScreen,
+  showStandAloneScreen,
+} from '../shell/extension-points';
 import {
   followAddress,
   routeAddressChanges,
@@ -32,6 +38,12 @@ const addressScreens: AccountAddressScreens = {
   showPwdResetForm: () => later(resetScreens, (screens) => screens.showPwdResetForm()),
   showPwdResetInfo: (email) => later(resetScreens, (screens) => screens.showPwdResetInfo(email)),
 };
+
+// A wrapped app's first start asks for the server's address on a screen of its own.
+provideServerAddressScreen(async () => {
+  await import('./server-address');
+  showStandAloneScreen(document.createElement('kv-server-address-form'));
+});
 
 // The one operation another area calls through a facade: the More tab's login button.
 provideOperations({

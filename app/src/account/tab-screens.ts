@@ -1,6 +1,6 @@
 /**
  * The account screens that another area pushes onto one of its tabs (the More menu: the profile and
- * the password change), each a chunk of its own, loaded on the first tap, and told the tab they pop
+ * the password change, the server's address), each a chunk of its own, loaded on the first tap, and told the tab they pop
  * themselves off.
  */
 
@@ -10,6 +10,7 @@ export type TabScreen = HTMLElement & { tab: HTMLIonNavElement | null };
 const screens = {
   profile: { tag: 'kv-user-profile', load: () => import('./profile') },
   changePassword: { tag: 'kv-change-pwd-form', load: () => import('./change-password') },
+  serverAddress: { tag: 'kv-server-address-form', load: () => import('./server-address') },
 } as const;
 
 export type AccountScreen = keyof typeof screens;

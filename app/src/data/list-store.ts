@@ -3,7 +3,7 @@
  * by page (the paged envelope); a plain store replaces its records with a bare array, or holds
  * entries that the app adds itself. Records are replaced, never changed in place, after each answer.
  */
-import { settings } from '../settings';
+import { serverBase } from './server-address';
 import { paramEntries, requestAddress, type Params } from './address';
 import type { EndpointPath } from '@kovari/contract';
 import type { PagedEnvelope } from '@kovari/contract';
@@ -85,7 +85,7 @@ export class PagedStore<T> extends Store<T> {
     const params = [...paramEntries(this.address.params), ...paramEntries(paging)];
     const result = await send({
       method: 'GET',
-      url: requestAddress(settings.server, this.address.path, params),
+      url: requestAddress(serverBase(), this.address.path, params),
     });
     const answer = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
     this.unanswered = answer === undefined;
@@ -123,7 +123,7 @@ export class ListStore<T> extends Store<T> {
     if (!this.address) throw new Error(`store ${this.id} has no address`);
     const result = await send({
       method: 'GET',
-      url: requestAddress(settings.server, this.address.path, this.address.params),
+      url: requestAddress(serverBase(), this.address.path, this.address.params),
     });
     const rows = result.ok ? this.rowsOf(parse<unknown>(result.text)) : undefined;
     if (!rows) {

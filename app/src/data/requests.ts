@@ -5,7 +5,7 @@
  * await; `query` and `submitForm` hand it to handlers instead. The global hooks have run by then; none
  * of these functions rejects.
  */
-import { settings } from '../settings';
+import { serverBase } from './server-address';
 import { encodeFormBody, requestAddress, type FormFields, type Params } from './address';
 import type { Envelope } from '@kovari/contract';
 import { send, type TransportFailure } from './http-client';
@@ -65,7 +65,7 @@ export async function get<T = Envelope>(
 ): Promise<Answer<T>> {
   const result = await send({
     method: 'GET',
-    url: requestAddress(settings.server, path, params),
+    url: requestAddress(serverBase(), path, params),
     timeout: options.timeout,
   });
   if (!result.ok) return { kind: 'failure', failure: result.failure };
@@ -95,7 +95,7 @@ export async function sendFile<T extends Envelope = Envelope>(
 ): Promise<void> {
   const result = await send({
     method: 'POST',
-    url: requestAddress(settings.server, path, params),
+    url: requestAddress(serverBase(), path, params),
     fileBody: file,
     timeout: handlers.timeout,
   });
@@ -119,7 +119,7 @@ export async function post<T extends Envelope = Envelope>(
 ): Promise<Result<T>> {
   const result = await send({
     method: 'POST',
-    url: requestAddress(settings.server, path, options.params),
+    url: requestAddress(serverBase(), path, options.params),
     formBody: encodeFormBody(fields),
     timeout: options.timeout,
   });

@@ -10,6 +10,7 @@ export {
   type OperationName,
 } from './feature-operations';
 export { provideLoginScreen } from './login-road';
+export { provideServerAddressScreen } from './server-choice';
 /** Empties the display and shows `screen` on its own: the login, sign-up and reset screens. */
 export { showScreen as showStandAloneScreen } from './display';
 export { provideReusableForm, type ReusableForm } from './reusable-forms';

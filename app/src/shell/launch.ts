@@ -15,6 +15,7 @@ import { showLoginScreen } from './login-road';
 import { chineseMonthNames, setMonthNames } from './month-names';
 import { registerRequestHooks } from './request-hooks';
 import { runTimeAccount } from './run-time-account';
+import { chooseServer } from './server-choice';
 import { restoreSession } from './session';
 import { whenInited } from './shell-moments';
 import { startUpRoad } from './start-up-road';
@@ -57,6 +58,7 @@ export async function launch(): Promise<void> {
   void whenInited().then(keepAppFiles);
 
   const record = await restoreSession();
+  await chooseServer(record !== undefined);
   switch (startUpRoad(record)) {
     case 'registerAnonymousUser':
       whenDeviceReady(() => registerAnonymousUser());

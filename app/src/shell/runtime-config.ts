@@ -6,6 +6,7 @@
  * every start; nothing here is persisted.
  */
 import { isValidEmail } from '../data/account-validation';
+import { photoDomain, serverBase, uploadAddress } from '../data/server-address';
 import { settings } from '../settings';
 import { text } from '../texts';
 import { isOnline, setOnline } from './connectivity';
@@ -13,13 +14,18 @@ import { deviceDirectories } from './device-directories';
 import { initApp } from './init-app';
 import { monthNames } from './month-names';
 import { runTimeAccount } from './run-time-account';
+import {
+  serverAddress,
+  serverAddressChangeable,
+  useServerAddress,
+  type ServerAddressOutcome,
+} from './server-choice';
 import { getStoredAccount } from './session';
 import { isInited, setInited } from './shell-moments';
 import { initQiniuEnvironment, logActivity, uploadState } from './start-up-requests';
 
 export class RuntimeConfig {
   // Settings of the build; no code path changes them.
-  static readonly server = settings.server;
   static readonly isDevMode = settings.isDevMode;
   static readonly umengEnable = settings.umengEnable;
   static readonly umengEnableLog = settings.umengEnableLog;
@@ -29,9 +35,31 @@ export class RuntimeConfig {
   static readonly i18n = settings.i18n;
   static readonly requestConnectionTimeout = settings.requestConnectionTimeout;
   static readonly showMarket = settings.showMarket;
-  static readonly kovariQiniuDomain = settings.kovariQiniuDomain;
-  static readonly qiniuDomain = settings.qiniuDomain;
   static readonly imageQuality = settings.imageQuality;
+
+  // The server's addresses: the build's, or those of the server the user gave (server-address.ts).
+  static get server(): string {
+    return serverBase();
+  }
+  static get kovariQiniuDomain(): string {
+    return photoDomain();
+  }
+  static get qiniuDomain(): string {
+    return uploadAddress();
+  }
+
+  /** The server address the user gave, when the app runs on one (server-choice.ts). */
+  static get serverAddress(): string | undefined {
+    return serverAddress();
+  }
+  /** The app runs on an address the user gave, which the More tab can change. */
+  static get serverAddressChangeable(): boolean {
+    return serverAddressChangeable();
+  }
+  /** Checks a typed server address and, when a Kovari server answers there, uses it from now on. */
+  static useServerAddress(typed: string): Promise<ServerAddressOutcome> {
+    return useServerAddress(typed);
+  }
 
   // Run-time state.
   /** The phone has a connection, as its signals last said (connectivity.ts). */

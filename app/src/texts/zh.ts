@@ -28,6 +28,13 @@ export const zh = {
   back: '返回',
   succeed: '操作成功',
   offLineTip: '当前网络不可用，请检查网络设置！',
+  // The server's address, asked for by a wrapped app at its first start
+  serverAddress: '服务器地址',
+  serverAddressTip: '请输入家里的莓莓服务器的地址，例如 192.168.1.20:8080',
+  serverAddressChecking: '正在连接服务器...',
+  serverAddressMalformed: '地址不正确，请输入例如 192.168.1.20:8080 的地址',
+  serverUnreachable: '无法连接服务器，请检查地址和网络',
+  serverNotKovari: '这个地址上不是莓莓服务器',
   elseHttpStatusTip: '您的网络信号好像不稳定，请稍候重试...',
   oneMoreTapExit: '再按一次返回键关闭莓莓',
   photoFailure: '亲！出错啦，请重新选择！',

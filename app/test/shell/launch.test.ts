@@ -21,6 +21,8 @@ function answerByPath(path: string): unknown {
       return { success: true, message: '欢迎回来！' };
     case 'user/qiniuTokens':
       return { success: true, message: 'upload-token' };
+    case '/healthz':
+      return { status: 'ok', service: 'kovari' };
     default:
       return { success: true, totalCount: 0, manifest: [] };
   }
@@ -74,11 +76,12 @@ describe('launch', () => {
     const { phone, launch, RuntimeConfig } = await load();
     await launch();
     await new Promise((wait) => setTimeout(wait, 20));
-    expect(sent).toEqual([]);
+    // Before the device is ready only the page's origin is asked whether a Kovari server serves it.
+    expect(paths()).toEqual(['/healthz']);
 
     phone.lifecycle.release();
     await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
-    expect(paths().slice(0, 3)).toEqual([
+    expect(paths().slice(1, 4)).toEqual([
       'user/registerAnonymousUser',
       'box/manifest_paged',
       'user/qiniuTokens',

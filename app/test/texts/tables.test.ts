@@ -52,9 +52,9 @@ describe('the key sets of the tables', () => {
   const zhKeys = Object.keys(zh);
   const enKeys = Object.keys(en);
 
-  it('has 174 Chinese and 133 English keys', () => {
-    expect(zhKeys).toHaveLength(174);
-    expect(enKeys).toHaveLength(133);
+  it('has 180 Chinese and 139 English keys', () => {
+    expect(zhKeys).toHaveLength(180);
+    expect(enKeys).toHaveLength(139);
   });
 
   it('gives English only openSlogan of its own, and lacks exactly the listed keys', () => {

@@ -3,6 +3,7 @@
  * the first page again for a pull-to-refresh (read without the store, so the list's load handler and
  * the badge stay out of it).
  */
+import { serverBase } from '../../data/server-address';
 import { paramEntries, requestAddress, type Params } from '../../data/address';
 import { Endpoint } from '@kovari/contract';
 import type { Envelope } from '@kovari/contract';
@@ -10,7 +11,6 @@ import { send } from '../../data/http-client';
 import { pageSize, type StoreAddress } from '../../data/list-store';
 import type { Message } from '../../data/records';
 import { query } from '../../data/requests';
-import { settings } from '../../settings';
 
 /** A message's page: its HTML as the server sent it, or why there is none. */
 export type MessagePage =
@@ -20,7 +20,7 @@ export type MessagePage =
 export async function fetchMessagePage(id: number, account: string): Promise<MessagePage> {
   const result = await send({
     method: 'GET',
-    url: requestAddress(settings.server, Endpoint.messageDetail, [
+    url: requestAddress(serverBase(), Endpoint.messageDetail, [
       ['showMsgTitle', 'false'],
       ['message.id', id],
       ['email', account],
@@ -63,7 +63,7 @@ export function markMessageDeleted(id: number, account: string): Promise<boolean
 async function mark(params: Params): Promise<boolean> {
   const result = await send({
     method: 'GET',
-    url: requestAddress(settings.server, Endpoint.messageMark, params),
+    url: requestAddress(serverBase(), Endpoint.messageMark, params),
   });
   return result.ok;
 }

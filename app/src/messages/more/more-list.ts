@@ -11,7 +11,14 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
 import { text } from '../../texts';
 
-export const moreEntryId = { market: -99, points: -98, profile: -80, advice: -9, editPwd: -8 } as const;
+export const moreEntryId = {
+  market: -99,
+  points: -98,
+  profile: -80,
+  advice: -9,
+  editPwd: -8,
+  serverAddress: -7,
+} as const;
 
 function fixedEntries(): Message[] {
   return [
@@ -53,8 +60,22 @@ export function setCouponItem(description: string): void {
   changed();
 }
 
-/** Adds the profile and password entries for a logged-in user (once each). */
+/** The server address entry, for a wrapped app, which runs on the address its user gave. */
+function showServerAddressEntry(): void {
+  moreList.removeWhere((entry) => entry.id === moreEntryId.serverAddress);
+  if (!RuntimeConfig.serverAddressChangeable) return;
+  moreList.add({
+    id: moreEntryId.serverAddress,
+    title: text('serverAddress'),
+    content: RuntimeConfig.serverAddress ?? '',
+    iconCls: 'fa fa-server',
+  });
+  changed();
+}
+
+/** Adds the profile and password entries for a logged-in user (once each), and the server address. */
 export function setupMoreTab(): void {
+  showServerAddressEntry();
   if (!RuntimeConfig.authenticated) return;
   moreList.removeWhere((entry) => entry.id === moreEntryId.editPwd || entry.id === moreEntryId.profile);
   moreList.add(

@@ -53,6 +53,8 @@ export class MoreTabController {
         return pushScreen(stack, tabScreen('kv-advice-form', stack));
       case moreEntryId.editPwd:
         return pushScreen(stack, await createAccountScreen('changePassword', stack));
+      case moreEntryId.serverAddress:
+        return pushScreen(stack, await createAccountScreen('serverAddress', stack));
     }
     if (entry.id < 0) return;
     if (!RuntimeConfig.isOnline) {
