@@ -3,13 +3,13 @@
  * JSON API) with `#box/<code>`, which the start page opens, so that a phone's camera app leads to the
  * space. The server prints the same address on its label sheets.
  */
-import { settings } from '../../settings';
+import { serverBase } from '../../data/server-address';
 
 const addressPrefix = 'box/';
 
 /** Where the server serves the app: its address without the JSON API's folder. */
 function appAddress(): string {
-  return new URL('..', settings.server).href;
+  return new URL('..', serverBase()).href;
 }
 
 /** The address of the space whose QR code text is `qrCode`. */
