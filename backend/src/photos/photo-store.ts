@@ -31,16 +31,32 @@ export interface PhotoEntry {
 
 /** Where the server keeps photos: objects `photos/<key>` in the object store, and a row per photo. */
 export class PhotoStore {
-  /** The bytes of the uploads waiting on the object store now. */
+  /** The bytes held for the uploads in hand: read, or waiting on the object store. */
   #heldBytes = 0;
 
   constructor(
     private readonly db: Queryable,
     readonly objects: ObjectStore,
     private readonly uploadSecret: string,
-    /** The most bytes of uploads held while the store takes them: past it, an upload is refused (503). */
+    /** The most bytes held for uploads at once: past it, an upload is refused (503) before it is read. */
     private readonly maxHeldBytes = Infinity,
   ) {}
+
+  /**
+   * Holds room for an upload's file of at most `bytes` until the returned release is called; undefined
+   * when the uploads in hand hold all there is. A slow or frozen store would otherwise gather every
+   * upload's bytes in memory until its time-out.
+   */
+  admit(bytes: number): (() => void) | undefined {
+    if (this.#heldBytes + bytes > this.maxHeldBytes) return undefined;
+    this.#heldBytes += bytes;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#heldBytes -= bytes;
+    };
+  }
 
   /**
    * The user an upload token lets upload: well signed, before its deadline, and fetched with a session
@@ -74,11 +90,6 @@ export class PhotoStore {
     }
 
     const name = photoObjectName(hash);
-    // A slow or frozen store would otherwise gather every upload's bytes until its time-out.
-    if (this.#heldBytes + form.file.length > this.maxHeldBytes) {
-      throw new UploadError(503, messages.uploadStoreDown);
-    }
-    this.#heldBytes += form.file.length;
     try {
       const known = await findPhoto(this.db, hash);
       // An earlier version let a caller name a key, even one shaped like another file's hash: such an
@@ -90,8 +101,6 @@ export class PhotoStore {
         throw new UploadError(503, messages.uploadStoreDown);
       }
       throw error;
-    } finally {
-      this.#heldBytes -= form.file.length;
     }
     await recordPhoto(this.db, {
       key: hash,

@@ -31,7 +31,7 @@ const redirectCache = 'public, max-age=1800';
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const objects = createObjectStore(config);
   app.addHook('onClose', () => objects.close());
-  // Eight photos of the largest size may wait on the store at once; more are refused rather than held.
+  // Eight photos of the largest size may be in hand at once; more are refused rather than held.
   const store = new PhotoStore(db, objects, config.uploadSecret, 8 * config.photoMaxBytes);
   // Here only: the JSON API reads no multipart bodies.
   await app.register(fastifyMultipart, {
@@ -50,7 +50,21 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
 
   app.post('/upload', async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(refusal(messages.unsupportedBody));
-    return store.upload(await readUploadForm(request, (token) => store.authorize(token)));
+    // Room for the file, at most the body's declared length, is held from before it is read until
+    // it is stored or refused.
+    const declared = Number(request.headers['content-length']);
+    const room = declared > 0 ? Math.min(declared, config.photoMaxBytes) : config.photoMaxBytes;
+    let release: (() => void) | undefined;
+    try {
+      const form = await readUploadForm(
+        request,
+        (token) => store.authorize(token),
+        () => (release = store.admit(room)) !== undefined,
+      );
+      return await store.upload(form);
+    } finally {
+      release?.();
+    }
   });
 
   app.get<{ Params: { key: string } }>('/photos/:key', { schema: photoSchema }, async (request, reply) => {

@@ -25,10 +25,12 @@ export interface UploadForm {
  * as soon as its field arrives, with `authorize`. A refused token, or a file before any token, ends the
  * reading at once with 401: the rest of the body is never read. Other fields are ignored. A file over
  * the size limit fails with 413 (from the multipart plugin); a form that does not parse with 400.
+ * Before a file is read, `admit` must find room for it in memory: else 503 at once, the file unread.
  */
 export async function readUploadForm(
   request: FastifyRequest,
   authorize: (token: string) => Promise<User | undefined>,
+  admit: () => boolean = () => true,
 ): Promise<UploadForm> {
   let user: User | undefined;
   let key: string | undefined;
@@ -37,6 +39,7 @@ export async function readUploadForm(
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (!user) throw new UploadError(401, messages.uploadTokenFirst);
+        if (!admit()) throw new UploadError(503, messages.uploadStoreDown);
         const bytes = await part.toBuffer();
         if (part.fieldname === 'file') file = bytes;
       } else if (part.fieldname === 'token') {
