@@ -42,6 +42,23 @@ export async function choose(page: Page, form: Locator, control: string, label: 
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Chooses a space's box type on a phone: the wheel of the type picker, then confirms. */
+export async function chooseBoxType(page: Page, form: Locator, name: string): Promise<void> {
+  await form.locator('.kv-field-boxType .kv-box-type-select').click();
+  const picker = page.locator('ion-modal.kv-box-type-picker:not(.overlay-hidden)');
+  await picker.waitFor({ state: 'visible' });
+  await picker.locator('ion-picker-column-option', { hasText: name }).click();
+  await picker.locator('ion-button', { hasText: '确定' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+/** The box type a space form shows as chosen. */
+export const boxTypeShown = (form: Locator): Promise<string> =>
+  form
+    .locator('.kv-field-boxType .kv-box-type-chosen')
+    .innerText()
+    .then((shown) => shown.trim());
+
 /** What a choice field shows. */
 export const chosen = (form: Locator, control: string): Promise<string> =>
   form.locator(`.kv-field-${control} ion-select`).evaluate((select) => {

@@ -103,6 +103,7 @@ describe('the profile', () => {
     await expect.poll(() => input(page, 'name').inputValue()).toBe(userName);
     expect(await input(page, 'mobileNo').inputValue()).toBe(mobileNo);
     expect(await page.locator('kv-user-profile .kv-balance-value').innerText()).toContain('120.5');
+    expect(await page.locator('kv-user-profile .kv-balance-label-cell').innerText()).toBe('余额');
     expect(await input(page, 'name').getAttribute('readonly')).not.toBeNull();
     const toggle = page.locator('ion-toggle[name="smsOnExpiredToggle"]');
     expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(false);

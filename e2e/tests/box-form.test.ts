@@ -6,7 +6,8 @@
 import { expect, it } from 'vitest';
 import { recordJsonRequests } from '../support/browser';
 import {
-  choose,
+  boxTypeShown,
+  chooseBoxType,
   chosen,
   fieldValue,
   fill,
@@ -49,7 +50,19 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   await fill(form, 'name', '主卧<b>衣柜</b>');
   await fill(form, 'price', '1299.5');
   await fill(form, 'remark', '靠窗那一侧');
-  await choose(page, form, 'boxType', '书柜');
+  // The type picker: on a phone a wheel of names, on a larger screen a list with each type's icon.
+  await chooseBoxType(page, form, '鞋柜');
+  expect(await boxTypeShown(form)).toBe('鞋柜');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await form.locator('.kv-field-boxType .kv-box-type-select').click();
+  const typeList = page.locator('ion-modal.kv-box-type-floating');
+  const bookcase = typeList.locator('ion-item', { hasText: '书柜' });
+  await bookcase.waitFor();
+  expect(await bookcase.locator('i.kv-box-type-option-icon').getAttribute('class')).toMatch(/fa |taobao /);
+  await bookcase.click();
+  await typeList.waitFor({ state: 'hidden' });
+  expect(await boxTypeShown(form)).toBe('书柜');
+  await page.setViewportSize({ width: 375, height: 667 });
 
   // The same photo twice: two uploads, one slide.
   await showTab(form, 'picture');
@@ -79,6 +92,7 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   expect(body.get('name')).toBe('主卧<b>衣柜</b>');
   expect(body.getAll('photos')).toEqual([photo]);
   expect(body.get('parentBoxId')).toBe('-1');
+  expect(body.get('boxTypeId')).not.toBe('');
   await toast(page, '添加成功').waitFor();
 
   // The root list shows the new space, its name as written.

@@ -73,6 +73,7 @@ export class UserProfile extends PageElement implements InstructionLine {
       <ion-content>
         <ion-list class="kv-balance-field-set">
           <ion-item lines="full">
+            <ion-label class="kv-balance-label-cell">${text('balance')}</ion-label>
             <div class="kv-balance-line">
               ${balance === undefined ? '' : Templates.balanceTpl({ balance })}
             </div>

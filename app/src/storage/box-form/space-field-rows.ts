@@ -1,13 +1,21 @@
 /**
  * The detail tab's fields of a space (name, price, remark, containing space, box type), shared by the
- * add-space form and the space information screen, which differ only in the ids of two fields.
+ * add-space form and the space information screen, which differ only in the ids of two fields. The
+ * box type is chosen with the type picker (names on phones, names with icons on larger screens).
  */
 import { html, type TemplateResult } from 'lit';
 import { text } from '../../texts';
-import { boxList, boxTypeList } from '../box-types/box-stores';
-import { boxChoices, boxTypeChoices } from '../photos/choices';
+import { boxList } from '../box-types/box-stores';
+import '../box-types/box-type-select';
+import { boxChoices } from '../photos/choices';
 import { choiceRow, instructionLine, priceRow, remarkRow, textRow } from '../photos/form-controls';
 import type { BoxFormValues } from './box-form-values';
+
+/** The chosen type's number for the type picker; none while the field is empty. */
+function boxTypeNumber(boxTypeId: string): number | undefined {
+  const number = Number(boxTypeId);
+  return boxTypeId !== '' && Number.isInteger(number) ? number : undefined;
+}
 
 export function spaceFieldRows(
   ids: { name: string; remark: string },
@@ -27,13 +35,11 @@ export function spaceFieldRows(
         boxChoices(boxList.records),
         (parentBoxId) => change({ parentBoxId }),
       )}
-      ${choiceRow(
-        'boxType',
-        text('boxType'),
-        shown.boxTypeId,
-        boxTypeChoices(boxTypeList.records),
-        (boxTypeId) => change({ boxTypeId }),
-      )}
+      <kv-box-type-select
+        class="kv-field kv-field-boxType"
+        .value=${boxTypeNumber(shown.boxTypeId)}
+        @change=${(event: CustomEvent<{ value: number }>) => change({ boxTypeId: String(event.detail.value) })}
+      ></kv-box-type-select>
     </ion-list>
     ${instructionLine(instructions)}
   `;
