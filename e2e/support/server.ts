@@ -3,7 +3,8 @@
  * the loopback interface, with a temporary data folder (its own SQLite database).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,13 +34,29 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilHealthy(url: string, server: ChildProcess, output: () => string): Promise<void> {
+/** Whether `/healthz` answers 200; over HTTPS trusting `ca` alone, as a phone that accepted it. */
+function answersHealthy(url: string, ca: Buffer | undefined): Promise<boolean> {
+  if (!ca) return fetch(`${url}/healthz`).then((response) => response.ok);
+  return new Promise((resolve, reject) => {
+    const asked = httpsGet(`${url}/healthz`, { ca }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode === 200);
+    });
+    asked.on('error', reject);
+  });
+}
+
+async function waitUntilHealthy(
+  url: string,
+  server: ChildProcess,
+  output: () => string,
+  ca?: Buffer,
+): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`the server exited (${server.exitCode}):\n${output()}`);
     try {
-      const response = await fetch(`${url}/healthz`);
-      if (response.ok) return;
+      if (await answersHealthy(url, ca)) return;
     } catch {
       // not listening yet
     }
@@ -48,11 +65,16 @@ async function waitUntilHealthy(url: string, server: ChildProcess, output: () =>
   throw new Error(`the server did not come up at ${url}:\n${output()}`);
 }
 
-/** Starts the built server (`npm run build` first) on a fresh data folder, with `env` added to its settings. */
+/**
+ * Starts the built server (`npm run build` first) on a fresh data folder, with `env` added to its
+ * settings. With `KOVARI_TLS_CERT` it speaks HTTPS; with `HOST` it listens on (and `url` names) that
+ * address instead of 127.0.0.1.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kovari-e2e-'));
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+  const scheme = env.KOVARI_TLS_CERT ? 'https' : 'http';
+  const url = `${scheme}://${env.HOST ?? '127.0.0.1'}:${port}`;
   let log = '';
   const settings = {
     PORT: String(port),
@@ -70,7 +92,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   });
   server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  await waitUntilHealthy(url, server, () => log);
+  const ca = env.KOVARI_TLS_CERT ? await readFile(env.KOVARI_TLS_CERT) : undefined;
+  await waitUntilHealthy(url, server, () => log, ca);
   return {
     url,
     port,
