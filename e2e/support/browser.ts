@@ -69,7 +69,8 @@ export function takePolicyViolations(): string[] {
   return violations.splice(0);
 }
 
-async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+/** Starts recording the policy violations of `context` (newPhone does it for its profiles). */
+export async function recordPolicyViolations(context: BrowserContext): Promise<void> {
   // The page's own report, with the directive and what it blocked, beside Chromium's console line.
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, newPhone, tabLabels } from '../support/browser';
+import { launchBrowser, newPhone, policyViolations, tabLabels } from '../support/browser';
 import { pickPhoto, showTab, slides, toast, uploadWait, useBoxMenu } from '../support/inventory-forms';
 import { fakeCameraArgs, writeBarcodeVideo } from '../support/item-barcode-video';
 import { startServer, type TestServer } from '../support/server';
@@ -56,6 +56,8 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
   if (certDir) await rm(certDir, { recursive: true, force: true });
+  // Every screen ran within the app's Content-Security-Policy.
+  expect(policyViolations()).toEqual([]);
 });
 
 it('starts over HTTPS at the home address, scans with the camera and shows photos', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phone, phoneWaits, tabLabels } from '../support/browser';
+import { phone, phoneWaits, policyViolations, recordPolicyViolations, tabLabels } from '../support/browser';
 import { connection } from '../support/network';
 import { startServer, type TestServer } from '../support/server';
 
@@ -33,6 +33,7 @@ beforeAll(async () => {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await recordPolicyViolations(context);
   context.setDefaultTimeout(phoneWaits.action);
   context.setDefaultNavigationTimeout(phoneWaits.navigation);
 });
@@ -41,6 +42,8 @@ afterAll(async () => {
   await context?.close();
   await server?.stop();
   await Promise.all([appDir, profileDir].map((dir) => dir && rm(dir, { recursive: true, force: true })));
+  // Every screen ran within the app's Content-Security-Policy.
+  expect(policyViolations()).toEqual([]);
 });
 
 /** Resolves once the page's service worker is active and has kept the app's files. */

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestCode, input, screenTitle, sessionRecord } from '../support/account';
-import { launchBrowser, newPhone, tabLabels } from '../support/browser';
+import { launchBrowser, newPhone, policyViolations, tabLabels } from '../support/browser';
 import {
   addSpace,
   fill,
@@ -40,6 +40,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await Promise.all([server?.stop(), closedServer?.stop(), app?.stop()]);
+  // Every screen ran within the app's Content-Security-Policy.
+  expect(policyViolations()).toEqual([]);
 });
 
 const addressForm = (page: Page) => page.locator('kv-server-address-form');
