@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { addBox, apiClient, type ApiClient } from './support/inventory.js';
-import { readPdf, qrTexts } from './support/pdf-pages.js';
+import { labelLayouts } from '../src/labels/label-layouts.js';
+import { greyPage, readPdf, qrTexts } from './support/pdf-pages.js';
 import { describeWithApp } from './support/suite.js';
 import { registerUser } from './support/users.js';
 
@@ -92,6 +93,57 @@ describeWithApp('box/labels', (test) => {
     expect((await readPdf((await sheet({ ...query, layout: '2x5' })).pdf)).pages).toBe(1);
     await addBox(client, { name: '箱子9', parentBoxId: spaces.kitchen });
     expect((await readPdf((await sheet({ ...query, layout: '2x5' })).pdf)).pages).toBe(2);
+  });
+
+  it('draws every label inside its cell of the sheet: the margins and gaps stay blank', async () => {
+    // A full page of the longest names, deep paths and markup, for someone else.
+    const family = apiClient(test.app, await registerUser(test.app));
+    let parent = -1;
+    for (let depth = 0; depth < 24; depth += 1) {
+      const name =
+        depth % 3 === 0
+          ? 'WWWWWWWWWWWWWWWWWWWW'
+          : depth % 3 === 1
+            ? '<i>衣&amp;柜</i>上层左边格子'
+            : '龘'.repeat(20);
+      parent = await addBox(family, { name, parentBoxId: depth < 6 ? parent : undefined });
+    }
+    for (const [layoutName, layout] of Object.entries(labelLayouts)) {
+      const answer = await family.get('box/labels', { layout: layoutName });
+      const address = new URL(answer.downloadFile.downloadUrl);
+      const pdf = (await test.app.inject({ url: address.pathname + address.search })).rawPayload;
+      const dpi = 100;
+      const page = await greyPage(pdf, dpi);
+      const px = (mm: number) => (mm * dpi) / 25.4;
+      const inCell = (x: number, y: number) => {
+        for (let column = 0; column < layout.columns; column += 1) {
+          for (let row = 0; row < layout.rows; row += 1) {
+            const left = px(layout.left + column * (layout.labelWidth + layout.columnGap));
+            const top = px(layout.top + row * (layout.labelHeight + layout.rowGap));
+            // A pixel of slack for the edges' anti-aliasing.
+            if (
+              x >= left - 1 &&
+              x <= left + px(layout.labelWidth) + 1 &&
+              y >= top - 1 &&
+              y <= top + px(layout.labelHeight) + 1
+            )
+              return true;
+          }
+        }
+        return false;
+      };
+      const strays: string[] = [];
+      let inked = 0;
+      for (let y = 0; y < page.height; y += 1) {
+        for (let x = 0; x < page.width; x += 1) {
+          if (page.at(x, y) > 200) continue;
+          inked += 1;
+          if (!inCell(x, y) && strays.length < 5) strays.push(`${x},${y}`);
+        }
+      }
+      expect({ layoutName, strays }).toEqual({ layoutName, strays: [] });
+      expect(inked).toBeGreaterThan(page.width * page.height * 0.05);
+    }
   });
 
   it('refuses a space of another user, and a link that was not signed for it', async () => {

@@ -44,3 +44,26 @@ export async function qrTexts(image: Buffer): Promise<string[]> {
   const found = await readBarcodes(new Uint8Array(image), { formats: ['QRCode'], maxNumberOfSymbols: 255 });
   return found.filter((code) => code.isValid).map((code) => code.text);
 }
+
+/** Page 1 in grey levels (0 black to 255 white), one byte a pixel, as `pdftoppm -gray` renders it. */
+export async function greyPage(
+  pdf: Buffer,
+  dpi: number,
+): Promise<{ width: number; height: number; at(x: number, y: number): number }> {
+  const folder = await mkdtemp(join(tmpdir(), 'kovari-pdf-'));
+  try {
+    const file = join(folder, 'sheet.pdf');
+    await writeFile(file, pdf);
+    await run('pdftoppm', ['-gray', '-r', String(dpi), '-f', '1', '-l', '1', file, join(folder, 'page')]);
+    const pgm = (await readdir(folder)).find((name) => name.endsWith('.pgm'));
+    if (!pgm) throw new Error('pdftoppm wrote no page');
+    const bytes = await readFile(join(folder, pgm));
+    // "P5\n<width> <height>\n255\n" and the pixels.
+    const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(bytes.subarray(0, 40).toString('latin1'));
+    if (!header) throw new Error('not a PGM page');
+    const [whole, width, height] = [header[0].length, Number(header[1]), Number(header[2])];
+    return { width, height, at: (x, y) => bytes[whole + y * width + x]! };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
