@@ -7,6 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser, newPhone, policyViolations } from './browser';
 import { startServer, type TestServer } from './server';
+import { watchUndefinedIonElements } from './undefined-elements';
 
 /** What a test file drives: the real server on a fresh data folder, Chromium, and one phone profile. */
 export interface Rig {
@@ -25,6 +26,7 @@ export interface RigOptions {
 /** Starts the rig before the file's tests and stops it after them; its members are set once they run. */
 export function useRig(options: RigOptions = {}): Rig {
   const rig = {} as Rig;
+  let undefinedIonElements = async (): Promise<string[]> => [];
   beforeAll(async () => {
     // Neither waits for the other: the server migrates its new database while Chromium starts.
     const [server, browser] = await Promise.allSettled([
@@ -36,12 +38,16 @@ export function useRig(options: RigOptions = {}): Rig {
     if (server.status === 'rejected') throw server.reason;
     if (browser.status === 'rejected') throw browser.reason;
     rig.phone = await newPhone(rig.browser);
+    undefinedIonElements = await watchUndefinedIonElements(rig.phone);
   });
   afterAll(async () => {
+    const leftUndefined = await undefinedIonElements();
     await rig.browser?.close();
     await rig.server?.stop();
     // Every screen the file's journeys opened ran within the app's Content-Security-Policy.
     expect(policyViolations()).toEqual([]);
+    // Every screen the file's journeys showed had all its Ionic elements defined.
+    expect(leftUndefined).toEqual([]);
   });
   return rig;
 }

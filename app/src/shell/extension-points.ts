@@ -13,6 +13,7 @@ export { provideLoginScreen } from './login-road';
 export { provideServerAddressScreen } from './server-choice';
 /** Empties the display and shows `screen` on its own: the login, sign-up and reset screens. */
 export { showScreen as showStandAloneScreen } from './display';
+export { lazyElement, type LazyElement } from './lazy-element';
 export { provideReusableForm, type ReusableForm } from './reusable-forms';
 export {
   manifestLoadCompleted,

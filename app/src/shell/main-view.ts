@@ -56,7 +56,12 @@ export class MainView extends LitElement {
   private async loadTabRoot(tabId: TabId): Promise<void> {
     if (this.loadingTabs.has(tabId)) return;
     this.loadingTabs.add(tabId);
-    await tabRootOf(tabId).load?.();
+    const defined = (await tabRootOf(tabId).screen?.loaded()) ?? true;
+    // A chunk that did not arrive was the network-error notice; the tab's next showing tries again.
+    if (!defined) {
+      this.loadingTabs.delete(tabId);
+      return;
+    }
     this.readyTabs = new Set([...this.readyTabs, tabId]);
   }
 

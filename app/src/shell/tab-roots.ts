@@ -1,4 +1,5 @@
 /** The first screen of each tab of the main screen, as its area provides it; the empty tab root otherwise. */
+import { lazyElement, type LazyElement } from './lazy-element';
 
 export type TabId = 'boxListTab' | 'addItemTab' | 'aboutTab' | 'messageTab' | 'moreTab';
 
@@ -7,7 +8,8 @@ export type ScreenLoader = () => Promise<unknown>;
 
 interface TabRootEntry {
   readonly tagName: string;
-  readonly load?: ScreenLoader;
+  /** The screen's chunk, when its element is not defined by the start's code. */
+  readonly screen?: LazyElement;
 }
 
 const fallback: TabRootEntry = { tagName: 'kv-tab-root' };
@@ -18,7 +20,7 @@ const roots = new Map<TabId, TabRootEntry>();
  * element is not defined yet. The screen gets the tab's title as its `heading` property.
  */
 export function provideTabRoot(tabId: TabId, tagName: string, load?: ScreenLoader): void {
-  roots.set(tabId, { tagName, load });
+  roots.set(tabId, { tagName, screen: load && lazyElement(tagName, load) });
 }
 
 export function tabRootOf(tabId: TabId): TabRootEntry {

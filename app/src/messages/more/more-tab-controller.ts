@@ -13,7 +13,8 @@ import { fillCouponCodes } from './coupon-list';
 import { moreEntryId, setCouponItem } from './more-list';
 import { fetchPoints } from './points-requests';
 
-async function pushScreen(stack: HTMLIonNavElement, screen: TabScreen): Promise<void> {
+async function pushScreen(stack: HTMLIonNavElement, screen: TabScreen | undefined): Promise<void> {
+  if (!screen) return;
   await stack.push(screen);
 }
 

@@ -7,7 +7,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { Common } from '../../shell/common';
+import { lazyElement } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
@@ -32,6 +32,8 @@ export interface ScreenTab {
   readonly id: string;
   readonly label: string;
 }
+
+const carousel = lazyElement('kv-photo-carousel', () => import('./photo-carousel'));
 
 const addressOf = (name: string): string => photoAddress(RuntimeConfig.kovariQiniuDomain, name);
 
@@ -157,12 +159,9 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
 
   private renderPictureTab(): TemplateResult {
     if (!this.carouselLoaded) {
-      // Swiper and the carousel come in their own chunk, the first time a picture tab is shown.
-      import('./photo-carousel').then(
-        () => (this.carouselLoaded = true),
-        // The chunk did not arrive (the phone went offline): a failed request, not a failed upload.
-        () => Common.showHttpError(),
-      );
+      // Swiper and the carousel come in their own chunk, the first time a picture tab is shown; a
+      // chunk that does not arrive is a failed request (the helper's notice), not a failed upload.
+      void carousel.loaded().then((defined) => (this.carouselLoaded = defined));
     }
     return html`
       <kv-photo-carousel
