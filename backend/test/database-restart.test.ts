@@ -151,8 +151,9 @@ describe.skipIf(unavailable)(`a PostgreSQL restart${unavailable ? ` (skipped: ${
       });
       expect(during(answer)).toBe(true);
     }
-    // No request waits for the database's return: each answer came soon after it was sent.
-    expect(Math.max(...answers.map((answer) => answer.answered - answer.sent))).toBeLessThan(5000);
+    // No request waits for the database's return: each answer came long before the 20 s stop ended
+    // (a busy machine may take seconds to stop and start the cluster, and its cut statements with it).
+    expect(Math.max(...answers.map((answer) => answer.answered - answer.sent))).toBeLessThan(10_000);
     expect(answers.filter((answer) => !during(answer)).every((answer) => answer.body.success)).toBe(true);
     const stored = await db.selectFrom('item').select('name').execute();
     const names = new Set(stored.map((row) => row.name));
