@@ -29,13 +29,12 @@ export async function spaceManifest(
   spaceId: number | null,
   window: PageWindow,
 ): Promise<ManifestPage> {
-  if (spaceId !== null && !(await findUserBox(db, userId, spaceId)))
-    throw new RefusedError(messages.boxUnknown);
   return manifestPage(
     db,
     window,
     { userId, parentId: spaceId },
     spaceId === null ? null : { userId, boxId: spaceId },
+    ownSpace(db, userId, spaceId),
   );
 }
 
@@ -70,29 +69,45 @@ export async function expiringManifest(
   lastDate: string,
   window: PageWindow,
 ): Promise<ManifestPage> {
+  return manifestPage(
+    db,
+    window,
+    null,
+    { userId, withinBoxId: spaceId, lastDate },
+    ownSpace(db, userId, spaceId),
+  );
+}
+
+/** Refuses a space that is not the user's (the top level, null, is everyone's). */
+async function ownSpace(db: Queryable, userId: number, spaceId: number | null): Promise<void> {
   if (spaceId !== null && !(await findUserBox(db, userId, spaceId)))
     throw new RefusedError(messages.boxUnknown);
-  return manifestPage(db, window, null, { userId, withinBoxId: spaceId, lastDate });
 }
 
 /**
  * One page of a list made of the selected spaces followed by the selected items. Both orders are
  * fixed (creation order, or expiry then creation), so consecutive windows neither repeat nor skip.
+ * The statements that do not need each other's answers go together (on PostgreSQL, each its own
+ * connection): `check` and the two counts, then the two pages of rows, then the breadcrumbs.
  */
 async function manifestPage(
   db: Queryable,
   { start, limit }: PageWindow,
   boxes: BoxSelection | null,
   items: ItemSelection | null,
+  check: Promise<void> = Promise.resolve(),
 ): Promise<ManifestPage> {
-  const boxCount = boxes ? await countBoxes(db, boxes) : 0;
-  const boxRows = boxes && start < boxCount ? await selectBoxRows(db, boxes, start, limit) : [];
-  const itemsWanted = limit - boxRows.length;
-  const itemRows =
-    items && itemsWanted > 0
-      ? await selectItemPage(db, items, Math.max(0, start - boxCount), itemsWanted)
-      : [];
-  const itemCount = items ? await countItems(db, items) : 0;
+  const [boxCount, itemCount] = await Promise.all([
+    boxes ? countBoxes(db, boxes) : 0,
+    items ? countItems(db, items) : 0,
+    check,
+  ]);
+  const boxesOnPage = Math.min(limit, Math.max(0, boxCount - start));
+  const itemsWanted = limit - boxesOnPage;
+  const [boxRows, itemRows] = await Promise.all([
+    boxes && boxesOnPage > 0 ? selectBoxRows(db, boxes, start, limit) : [],
+    items && itemsWanted > 0 ? selectItemPage(db, items, Math.max(0, start - boxCount), itemsWanted) : [],
+  ]);
   return {
     success: true,
     totalCount: boxCount + itemCount,
