@@ -134,6 +134,23 @@ describeWithApp('box/search', (test) => {
     }
   });
 
+  it('counts again once the data changed, on every page', async () => {
+    const box = await addBox(alice, { name: '储物间' });
+    try {
+      const total = async (start: number) =>
+        (await search('储物柜里', { page: start / 10 + 1, start, limit: 10 })).totalCount;
+      for (let index = 0; index < 11; index += 1)
+        await addItem(alice, { name: `储物柜里${index}`, belongBoxId: box });
+      expect([await total(0), await total(10)]).toEqual([11, 11]);
+      const added = await addItem(alice, { name: '储物柜里的箱子', belongBoxId: box });
+      expect([await total(0), await total(10)]).toEqual([12, 12]);
+      await alice.post('item/delete', { email: alice.user.uuid, itemId: added });
+      expect(await total(0)).toBe(11);
+    } finally {
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: box });
+    }
+  });
+
   it('follows a space renamed and moved, and forgets an item deleted', async () => {
     const space = await addBox(alice, { name: '旧名字' });
     const item = await addItem(alice, { name: '旧物品', belongBoxId: space });

@@ -11,6 +11,7 @@ import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
+import { dataStamp } from '../search/match-counts.js';
 import { planKeywordSearch } from '../search/search-index.repository.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
 
@@ -49,9 +50,10 @@ export async function searchManifest(
   window: PageWindow,
 ): Promise<ManifestPage> {
   if (keyword === '') return { success: true, totalCount: 0, manifest: [] };
+  const stamp = await dataStamp(db);
   const [boxes, items] = await Promise.all([
-    planKeywordSearch(db, 'box', userId, keyword),
-    planKeywordSearch(db, 'item', userId, keyword),
+    planKeywordSearch(db, 'box', userId, keyword, stamp),
+    planKeywordSearch(db, 'item', userId, keyword, stamp),
   ]);
   return manifestPage(
     db,

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { searchText } from '../search-text.js';
+import { keptCount } from './match-counts.js';
 import { keywordPieces, textPieces } from './search-grams.js';
 
 // The search index of spaces and items: their pieces (`search-grams.ts`) in `box_piece` and
@@ -26,6 +27,8 @@ export interface KeywordSearch {
   others: Array<{ gram: string; shift: number }>;
   /** Whether the lead is a run of three: an entry may have it at several places. */
   placed: boolean;
+  /** The data's state when the search began (`dataStamp`): its count may be kept until it changes. */
+  stamp?: number;
 }
 
 // Both tables have the same columns, so the queries are written once against `item_piece`'s type and
@@ -97,10 +100,11 @@ export async function planKeywordSearch(
   kind: SearchedKind,
   userId: number,
   keyword: string,
+  stamp?: number,
 ): Promise<KeywordSearch | undefined> {
   const { pieces, placed } = keywordPieces(searchText(keyword));
   const [only] = pieces;
-  if (pieces.length === 1 && only) return { userId, lead: only.gram, others: [], placed };
+  if (pieces.length === 1 && only) return { userId, lead: only.gram, others: [], placed, stamp };
   const weighed = await Promise.all(
     spread(pieces, piecesWeighed).map(async (piece) => ({
       piece,
@@ -118,6 +122,7 @@ export async function planKeywordSearch(
       .filter((piece) => piece !== lead)
       .map((piece) => ({ gram: piece.gram, shift: piece.offset - lead.offset })),
     placed: true,
+    stamp,
   };
 }
 
@@ -173,15 +178,18 @@ export function matchingEntries(db: Queryable, kind: SearchedKind, search: Keywo
   return search.placed ? query.groupBy('found.entry_id') : query;
 }
 
-/** How many of the entries contain the keyword. */
+/** How many of the entries contain the keyword (kept while the data stays as it is, `keptCount`). */
 export async function countMatches(
   db: Queryable,
   kind: SearchedKind,
   search: KeywordSearch,
 ): Promise<number> {
-  const row = await db
-    .selectFrom(matchingEntries(db, kind, search).as('matching'))
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+  const key = JSON.stringify([kind, search.userId, search.lead, search.others]);
+  return keptCount(key, search.stamp, async () => {
+    const row = await db
+      .selectFrom(matchingEntries(db, kind, search).as('matching'))
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  });
 }

@@ -3,6 +3,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, type Database, type Queryable } from '../database.js';
 import type { ReadAnswer, ReadError, ReadThreadData } from './read-pool.js';
+import { keepCountsHere } from '../search/match-counts.js';
 import { cacheStatements } from './statement-cache.js';
 
 /** The read operations a thread offers: each takes the thread's database first, then the job's arguments. */
@@ -22,11 +23,13 @@ export function serveReads(operations: ReadOperations): void {
     database.dialect === 'sqlite'
       ? new Kysely<Database>({
           dialect: new SqliteDialect({
-            database: cacheStatements(new SQLite(database.file, { readonly: true, timeout: busyTimeoutMs })),
+            database: cacheStatements(openReadOnly(database.file, busyTimeoutMs)),
           }),
         })
       : createDatabase({ database, databasePoolSize: connections });
   const inTransaction = database.dialect === 'sqlite';
+  // A read-only connection: what it reads changes only by others' commits, which `data_version` tells.
+  if (database.dialect === 'sqlite') keepCountsHere();
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
     void answer(db, operations, name, args, inTransaction)
       .then(
@@ -35,6 +38,17 @@ export function serveReads(operations: ReadOperations): void {
       )
       .then((message) => port.postMessage(message));
   });
+}
+
+// A page cache of 16 MB instead of SQLite's 2 MB: a search's index ranges and probes of a large
+// household stay in it between jobs (a 4-character search of 100,000 items: 6.7 ms to 4.8 ms). It
+// grows only as pages are read.
+const cacheKib = 16 * 1024;
+
+function openReadOnly(file: string, busyTimeoutMs: number): SQLite.Database {
+  const sqlite = new SQLite(file, { readonly: true, timeout: busyTimeoutMs });
+  sqlite.pragma(`cache_size = -${cacheKib}`);
+  return sqlite;
 }
 
 async function answer(
