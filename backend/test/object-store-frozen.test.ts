@@ -58,7 +58,7 @@ describe('a frozen object store', () => {
       ),
     );
     for (const { answer, ms } of answers) {
-      expect(answer.statusCode).toBe(503);
+      expect([answer.statusCode, answer.headers['retry-after']]).toEqual([503, '5']);
       expect(answer.json()).toEqual({ success: false, message: '图片暂时无法保存，请稍后再试' });
       expect(ms).toBeLessThan(timeoutMs + 1500);
     }

@@ -45,6 +45,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     if (!(error instanceof UploadError)) return errorHandler(error as FastifyError, request, reply);
     // A refused upload may be answered before its body was read: the connection then closes rather
     // than take the rest of a file nobody will store.
+    if (error.statusCode === 503) reply.header('retry-after', '5');
     return reply.code(error.statusCode).header('connection', 'close').send(refusal(error.message));
   });
 
