@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { asThePhone, input, latestCode, screenTitle, sessionRecord, toastSays } from '../support/account';
 import { recordJsonRequests, tabLabels } from '../support/browser';
 import { operator } from '../support/operator';
+import { firstPagePng, qrTexts } from '../support/qr-codes';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
@@ -214,6 +215,20 @@ describe('the profile', () => {
       ['位置', '名称', '件数'],
       ['书房<i>书柜</i>', '羊毛围巾', 2],
     ]);
+
+    // The QR labels of all spaces, as a sheet of 10 a page: the one space's code.
+    await page.locator('button.kv-labels-button').click();
+    const choice = page.locator('ion-alert');
+    await choice.getByText('全部空间的标签').waitFor();
+    const [sheet] = await Promise.all([
+      page.waitForEvent('download', { timeout: 10_000 }),
+      choice.locator('button', { hasText: '每页10张' }).click(),
+    ]);
+    await toastSays(page, '下载完成');
+    const sheetFile = join(downloads, sheet.suggestedFilename());
+    await sheet.saveAs(sheetFile);
+    const codes = await qrTexts(await firstPagePng(sheetFile));
+    expect(codes).toEqual([expect.stringMatching(new RegExp(`^${rig.server.url}/#box/[\\w-]+$`))]);
   });
 
   it('exports everything as a zip and imports it back: the spaces and items are there twice', async () => {
