@@ -16,6 +16,7 @@ import { createCameraScanner } from './scanner/camera';
 import { createIonicToast } from './toast/ionic';
 import { createFetchUploader } from './uploader/fetch';
 import { createCapacitorVibration } from './vibration/capacitor';
+import { createCapacitorScreenBrightness } from './screen-brightness/capacitor';
 
 /** The services on Capacitor's plugins, which serve on Android, iOS and (through their web versions) in a browser. */
 export function createCapacitorPlatform(): Platform {
@@ -29,6 +30,7 @@ export function createCapacitorPlatform(): Platform {
     camera: createCapacitorCamera(),
     browser: createCapacitorBrowser(),
     vibration: createCapacitorVibration(),
+    screenBrightness: createCapacitorScreenBrightness(),
     fileSystem: createCapacitorFileSystem(),
     downloader: createCapacitorDownloader(),
     clock: createSystemClock(),

@@ -12,6 +12,7 @@ import type { Lifecycle } from './lifecycle/definitions';
 import type { Network } from './network/definitions';
 import type { PathResolver } from './path-resolver/definitions';
 import type { Scanner } from './scanner/definitions';
+import type { ScreenBrightness } from './screen-brightness/definitions';
 import type { Toast } from './toast/definitions';
 import type { Uploader } from './uploader/definitions';
 import type { Vibration } from './vibration/definitions';
@@ -27,6 +28,7 @@ export interface Platform {
   camera: Camera;
   browser: Browser;
   vibration: Vibration;
+  screenBrightness: ScreenBrightness;
   fileSystem: FileSystem;
   downloader: Downloader;
   clock: Clock;

@@ -33,6 +33,8 @@ import { createFakeUploader } from './uploader/fake';
 import type { FakeUploader } from './uploader/fake';
 import { createFakeVibration } from './vibration/fake';
 import type { FakeVibration } from './vibration/fake';
+import { createFakeScreenBrightness } from './screen-brightness/fake';
+import type { FakeScreenBrightness } from './screen-brightness/fake';
 
 export type {
   FakeAnalytics,
@@ -52,6 +54,7 @@ export type {
   FakeToast,
   FakeUploader,
   FakeVibration,
+  FakeScreenBrightness,
 };
 
 /** A `Platform` of fakes, typed as fakes so a test can answer and trigger them. Loads no Capacitor code. */
@@ -65,6 +68,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   browser: FakeBrowser;
   vibration: FakeVibration;
+  screenBrightness: FakeScreenBrightness;
   fileSystem: FakeFileSystem;
   downloader: FakeDownloader;
   clock: FakeClock;
@@ -86,6 +90,7 @@ export function createFakePlatform(): FakePlatform {
     camera: createFakeCamera(),
     browser: createFakeBrowser(),
     vibration: createFakeVibration(),
+    screenBrightness: createFakeScreenBrightness(),
     fileSystem: createFakeFileSystem(),
     downloader: createFakeDownloader(),
     clock: createFakeClock(),
