@@ -11,7 +11,8 @@
 // level) and as received. The same for a bare page built here with Vite into the served copy: Ionic's
 // tabs and a Lit list of the same first 10 rows from the same server (the same request, the same four
 // Ionic style sheets, the compressed copies made by the app's own build plugin). "ratio" is the app's
-// median time over the bare page's.
+// median time over the bare page's. Beside them: how many requests each page made before it asked
+// for the root list (the page itself counted), and when, from navigation, that request left.
 //
 //   npm run build && node bench/app-coldstart.mjs
 //
@@ -85,7 +86,13 @@ try {
     const samples = [];
     for (let run = 0; run < runs; run += 1) samples.push(await coldStart(browser, url, rowSelector, session));
     const files = await fileSizes(samples.at(-1).files);
-    results.push({ name, milliseconds: median(samples.map((s) => s.firstRow)), files });
+    results.push({
+      name,
+      milliseconds: median(samples.map((s) => s.firstRow)),
+      files,
+      requests: median(samples.map((s) => s.requests)),
+      listAskedAt: median(samples.map((s) => s.listAskedAt)),
+    });
     console.log(`  ${name}: ${samples.map((s) => Math.round(s.firstRow)).join(', ')} ms`);
   }
   report(results);
@@ -131,13 +138,18 @@ async function coldStart(browser, url, rowSelector, session) {
     await page.waitForFunction(() => window.__firstRow !== undefined, undefined, { timeout: 120_000 });
     return await page.evaluate(() => {
       const firstRow = window.__firstRow;
-      const files = performance
-        .getEntriesByType('resource')
+      const resources = performance.getEntriesByType('resource');
+      // The page itself and what was asked for before the root list: what the first screen waited on.
+      const list = resources.find((entry) => entry.name.includes('/json/box/manifest_paged'));
+      const requests =
+        1 + resources.filter((entry) => entry.startTime < (list?.startTime ?? firstRow)).length;
+      const listAskedAt = list?.startTime ?? Number.NaN;
+      const files = resources
         .filter(
           (entry) => entry.responseEnd <= firstRow && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname),
         )
         .map((entry) => ({ url: entry.name, sent: entry.encodedBodySize }));
-      return { firstRow, files };
+      return { firstRow, files, requests, listAskedAt };
     });
   } finally {
     await context.close();
@@ -171,6 +183,8 @@ function report([app, bare]) {
   const rows = [app, bare].map((result) => ({
     page: result.name,
     'first row, median ms': Math.round(result.milliseconds),
+    'requests before the root list': result.requests,
+    'root list asked at ms': Math.round(result.listAskedAt),
     'JS kB gzip': kB(total(result.files, '.js')),
     'CSS kB gzip': kB(total(result.files, '.css')),
     'JS+CSS kB gzip': kB(total(result.files)),
