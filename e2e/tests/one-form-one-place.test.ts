@@ -37,6 +37,16 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
     await useAddTab(page, entry);
     const onAddTab = onTab(page, 'addItemTab', tag);
     await onAddTab.waitFor({ state: 'visible' });
+    // Its buttons are a thumb's size, and Submit is the widest of the bar.
+    const sizes = await onAddTab.evaluate((form) =>
+      ['.kv-submit', '.kv-reset', 'ion-back-button', '.kv-minus', '.kv-plus'].flatMap((part) => {
+        const place = form.querySelector(part)?.getBoundingClientRect();
+        return place ? [{ part, width: place.width, height: place.height }] : [];
+      }),
+    );
+    expect(sizes.filter(({ width, height }) => width < 44 || height < 44)).toEqual([]);
+    const widthOf = (part: string) => sizes.find((size) => size.part === part)?.width ?? 0;
+    expect(widthOf('.kv-submit')).toBeGreaterThan(widthOf('.kv-reset'));
     await fill(onAddTab, name, '冬季被褥');
 
     // Asked for again from the list tab's menu: it shows there, with what was typed.

@@ -91,13 +91,13 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
   }
 
   protected override render(): TemplateResult {
-    const start = html`
-      <ion-button class="kv-delete" @click=${this._onDelete}>${text('deleteTxt')}</ion-button>
-      <ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
-        >${text('submit')}</ion-button
-      >
-    `;
-    return this.renderScreen(text('boxDetail'), detailBar(start, this._onReset));
+    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
+      >${text('submit')}</ion-button
+    >`;
+    const remove = html`<ion-button class="kv-delete" @click=${this._onDelete}
+      >${text('deleteTxt')}</ion-button
+    >`;
+    return this.renderScreen(text('boxDetail'), detailBar(submit, this._onReset, remove));
   }
 
   protected renderTab(): TemplateResult {

@@ -59,13 +59,13 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
   }
 
   protected override render(): TemplateResult {
-    const start = html`
-      <ion-button class="kv-delete" @click=${this._onDelete}>${text('deleteTxt')}</ion-button>
-      <ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
-        >${text('submit')}</ion-button
-      >
-    `;
-    return this.renderScreen(text('itemInfoTitle'), detailBar(start, this._onReset));
+    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
+      >${text('submit')}</ion-button
+    >`;
+    const remove = html`<ion-button class="kv-delete" @click=${this._onDelete}
+      >${text('deleteTxt')}</ion-button
+    >`;
+    return this.renderScreen(text('itemInfoTitle'), detailBar(submit, this._onReset, remove));
   }
 
   protected renderTab(id: string): TemplateResult {

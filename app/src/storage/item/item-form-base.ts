@@ -122,7 +122,7 @@ export abstract class AbstractPhotoCarouselScanableForm extends AbstractPhotoCar
       </ion-list>
       ${instructionLine(this.instructions)}
       <div class="kv-scan-row">
-        <ion-button expand="block" class="kv-scan" @click=${this._onScan}
+        <ion-button expand="block" fill="outline" class="kv-scan" @click=${this._onScan}
           >${unsafeHTML(text('scan'))}</ion-button
         >
       </div>

@@ -140,15 +140,23 @@ export function instructionLine(markup: string): TemplateResult | typeof nothing
   return markup === '' ? nothing : html`<div class="kv-instructions">${unsafeHTML(markup)}</div>`;
 }
 
-/** The detail tab's bottom bar: the given buttons at the left, Reset at the right. */
-export function detailBar(start: TemplateResult, onReset: () => void): TemplateResult {
+/**
+ * The detail tab's bottom bar: the main action (Submit) large at the right, under the thumb; Reset
+ * and, on the information screens, Delete at the left, away from it.
+ */
+export function detailBar(
+  main: TemplateResult,
+  onReset: () => void,
+  destructive: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
   return html`
     <ion-footer class="kv-form-bar">
       <ion-toolbar>
-        <ion-buttons slot="start">${start}</ion-buttons>
-        <ion-buttons slot="end">
+        <ion-buttons slot="start">
+          ${destructive}
           <ion-button class="kv-reset" @click=${onReset}>${text('reset')}</ion-button>
         </ion-buttons>
+        <ion-buttons slot="end">${main}</ion-buttons>
       </ion-toolbar>
     </ion-footer>
   `;
