@@ -82,6 +82,16 @@ describe('signing up by SMS code', () => {
     // The anonymous user's login screen has the continue button and the two links.
     await openLoginFromMore(page);
     expect(await loginButtons(page)).toEqual(['登录', '继续试用']);
+    // Its fields are a form that phones and password managers understand.
+    const filled = (name: string) =>
+      input(page, name).evaluate((field) => [
+        field.closest('form') !== null,
+        field.getAttribute('autocomplete'),
+      ]);
+    expect([await filled('account'), await filled('password')]).toEqual([
+      [true, 'username'],
+      [true, 'current-password'],
+    ]);
     // Going on without an account: the continue button and the back button both lead back.
     await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();
     await expect.poll(() => page.locator('kv-login').count()).toBe(0);

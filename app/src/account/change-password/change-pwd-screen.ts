@@ -7,7 +7,7 @@ import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
 import type { InstructionLine } from '../../ui/instruction-line';
 import { failureInstruction } from '../account-answers';
-import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
+import { field, fieldForm, fieldValue, instructionLine, setFieldValue } from '../form-parts';
 import { changePwdProblem } from './change-pwd-checks';
 import { changePwd } from './change-pwd-requests';
 
@@ -28,9 +28,14 @@ export class ChangePwdForm extends PageElement implements InstructionLine {
   protected override render() {
     return html`${this.titleBar(text('editPwd'))}
       <ion-content>
-        <ion-list class="kv-field-set">
-          ${passwordFields.map((name) => field(name, text(name), { type: 'password' }))}
-        </ion-list>
+        ${fieldForm(
+          passwordFields.map((name) =>
+            field(name, text(name), {
+              type: 'password',
+              autocomplete: name === 'oldPwd' ? 'current-password' : 'new-password',
+            }),
+          ),
+        )}
         ${instructionLine(this.instructions)}
       </ion-content>
       <ion-footer>

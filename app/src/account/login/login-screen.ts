@@ -6,7 +6,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { refusalInstruction, sessionOf } from '../account-answers';
-import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { loginInputProblem } from './login-checks';
 import { logIn } from './login-requests';
@@ -22,14 +22,15 @@ export class Login extends SoloAccountScreen {
   protected override render() {
     return html`${soloTitleBar(text('login'))}
       <ion-content>
-        <ion-list class="kv-field-set">
-          ${field('account', text('account'), {
+        ${fieldForm([
+          field('account', text('account'), {
             type: 'email',
             placeholder: text('accountTip'),
             value: this.account,
-          })}
-          ${field('password', text('password'), { type: 'password' })}
-        </ion-list>
+            autocomplete: 'username',
+          }),
+          field('password', text('password'), { type: 'password', autocomplete: 'current-password' }),
+        ])}
         ${instructionLine(this.instructions)}
         <div class="kv-button-group kv-login-buttons">
           <ion-button expand="block" @click=${this._onLogin}>${text('login')}</ion-button>

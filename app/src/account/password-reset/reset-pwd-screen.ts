@@ -6,7 +6,7 @@ import { showStandAloneScreen } from '../../shell/extension-points';
 import { text } from '../../texts';
 import { failureInstruction } from '../account-answers';
 import { createLoginForm } from '../login/create-login-form';
-import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { newPasswordProblem } from '../sign-up/new-password-checks';
 import { SoloAccountScreen } from '../solo-screen';
 import { resetPwd } from './password-reset-requests';
@@ -29,10 +29,10 @@ export class ResetPwdForm extends SoloAccountScreen {
         end: html`<ion-button class="kv-cancel" @click=${this._onCancel}>${text('cancel')}</ion-button>`,
       })}
       <ion-content>
-        <ion-list class="kv-field-set">
-          ${field('password', text('newPwd'), { type: 'password' })}
-          ${field('confirmPwd', text('confirmPwd'), { type: 'password' })}
-        </ion-list>
+        ${fieldForm([
+          field('password', text('newPwd'), { type: 'password', autocomplete: 'new-password' }),
+          field('confirmPwd', text('confirmPwd'), { type: 'password', autocomplete: 'new-password' }),
+        ])}
         ${instructionLine(this.instructions)}
         <div class="kv-button-group">
           <ion-button expand="block" @click=${this._onSubmit}>${text('submit')}</ion-button>

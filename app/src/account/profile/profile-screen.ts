@@ -90,6 +90,8 @@ export class UserProfile extends PageElement implements InstructionLine {
             onInput: () => this.enableRegisterCodeFormState(),
           })}
           ${field('registerCode', text('registerCode'), {
+            autocomplete: 'one-time-code',
+            inputmode: 'numeric',
             readonly: !this.registerCodeOpen,
             closed: !this.registerCodeOpen,
           })}

@@ -37,7 +37,7 @@ export class MobileNoValidateForm extends SoloAccountScreen {
       <ion-content>
         <ion-list class="kv-field-set">
           ${field('mobileNo', text('mobileNo'), { type: 'tel' })}
-          ${field('registerCode', text('registerCode'), { type: 'tel' })}
+          ${field('registerCode', text('registerCode'), { type: 'tel', autocomplete: 'one-time-code' })}
         </ion-list>
         ${instructionLine(this.instructions)}
         <div class="kv-button-group">

@@ -7,7 +7,7 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { failureInstruction, sessionOf } from '../account-answers';
 import { createLoginForm } from '../login/create-login-form';
-import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { newPasswordProblem } from './new-password-checks';
 import { registerMobileNoUser } from './sign-up-requests';
@@ -31,10 +31,10 @@ export class RegisterForm extends SoloAccountScreen {
         end: html`<ion-button class="kv-cancel" @click=${this._onCancel}>${text('cancel')}</ion-button>`,
       })}
       <ion-content>
-        <ion-list class="kv-field-set">
-          ${field('password', text('password'), { type: 'password' })}
-          ${field('confirmPwd', text('confirmPwd'), { type: 'password' })}
-        </ion-list>
+        ${fieldForm([
+          field('password', text('password'), { type: 'password', autocomplete: 'new-password' }),
+          field('confirmPwd', text('confirmPwd'), { type: 'password', autocomplete: 'new-password' }),
+        ])}
         ${instructionLine(this.instructions)}
         <div class="kv-button-group">
           <ion-button expand="block" @click=${this._onRegister}>${text('register')}</ion-button>
