@@ -48,23 +48,42 @@ const ENGLISH_GAPS = [
   'taobaoDoublePointTip',
 ];
 
+const sources = import.meta.glob<string>('../../src/**/*.ts', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/**
+ * The text keys the app's code names: the arguments of `text('…')`, and the literals of the fields
+ * typed `TextKey` (tab titles, button labels, empty-list texts …) in the modules that use the type.
+ */
+function keysUsedByTheCode(): Set<string> {
+  const keys = new Set<string>();
+  for (const [file, source] of Object.entries(sources)) {
+    if (file.includes('/texts/')) continue;
+    for (const [, key] of source.matchAll(/\btext\(\s*'([A-Za-z0-9]+)'/g)) keys.add(key!);
+    if (!/\bTextKey\b/.test(source)) continue;
+    const fields = /\b(?:label|title|emptyText|titleKey|sentKey|operaction|desc)\s*[:=]\s*'([A-Za-z0-9]+)'/g;
+    for (const [, key] of source.matchAll(fields)) keys.add(key!);
+  }
+  return keys;
+}
+
 describe('the key sets of the tables', () => {
   const zhKeys = Object.keys(zh);
   const enKeys = Object.keys(en);
-
-  it('has 180 Chinese and 139 English keys', () => {
-    expect(zhKeys).toHaveLength(180);
-    expect(enKeys).toHaveLength(139);
-  });
 
   it('gives English only openSlogan of its own, and lacks exactly the listed keys', () => {
     expect(enKeys.filter((key) => !(key in zh))).toEqual(['openSlogan']);
     expect(zhKeys.filter((key) => !(key in en)).sort()).toEqual([...ENGLISH_GAPS].sort());
   });
 
-  it('keeps the keys grouped as the screens use them, starting with the shell', () => {
-    expect(zhKeys.slice(0, 5)).toEqual(['dear', 'cancel', 'retry', 'confirm', 'back']);
-    expect(zhKeys.slice(-3)).toEqual(['taobaoDoublePointTip', 'advice', 'adviceDesc']);
+  it('holds every key the code uses: in Chinese, and in English unless listed without English', () => {
+    const used = keysUsedByTheCode();
+    expect(used.size).toBeGreaterThan(100);
+    expect([...used].filter((key) => !(key in zh))).toEqual([]);
+    expect([...used].filter((key) => !(key in en) && !ENGLISH_GAPS.includes(key))).toEqual([]);
   });
 
   it('has no empty text', () => {
