@@ -17,7 +17,7 @@ import {
   routeLinkTaps,
   takeOpeningAddress,
   type AccountAddressScreens,
-} from './login/login-controller';
+} from './address-router';
 
 export { createAccountScreen, type AccountScreen, type TabScreen } from './tab-screens';
 

@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { cancelButtonCountDown, setupButtonCounter } from '../sign-up/count-down';
+import { cancelButtonCountDown, setupButtonCounter } from '../count-down/count-down';
 
 /** Starts the download of `downloadUrl` as `fileName`; the export button counts down meanwhile. */
 export function downloadFile(downloadUrl: string, fileName: string, counter: CounterButton): Promise<void> {

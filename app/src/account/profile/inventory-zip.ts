@@ -6,7 +6,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { reloadInventory } from '../../storage';
 import { text } from '../../texts';
-import { createCounterButton } from '../sign-up/counter-record';
+import { createCounterButton } from '../count-down/counter-record';
 import { downloadFile } from './data-export';
 import { importInventory, requestExportZip } from './inventory-zip-requests';
 

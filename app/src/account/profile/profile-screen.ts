@@ -11,7 +11,7 @@ import type { InstructionLine } from '../../ui/instruction-line';
 import { instructionText } from '../../ui/instruction-line';
 import { PageElement } from '../../ui/page-element';
 import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
-import { createCounterButton } from '../sign-up/counter-record';
+import { createCounterButton } from '../count-down/counter-record';
 import { getRegisterCode } from '../sign-up/register-code';
 import { downloadFile } from './data-export';
 import './inventory-zip';

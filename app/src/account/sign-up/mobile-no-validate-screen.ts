@@ -7,7 +7,7 @@ import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts'
 import { createLoginForm } from '../login/create-login-form';
 import { showPwdResetForm } from '../password-reset/reset-pwd-screen';
 import { SoloAccountScreen } from '../solo-screen';
-import { createCounterButton } from './counter-record';
+import { createCounterButton } from '../count-down/counter-record';
 import { showRegisterForm } from './register-screen';
 import { getRegisterCode } from './register-code';
 import { isMobileNoExist, isRegisterCodeValid } from './sign-up-requests';

@@ -1,6 +1,6 @@
 import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
-import { setupButtonCounter } from './count-down';
+import { setupButtonCounter } from '../count-down/count-down';
 import { sendRegisterCode } from './sign-up-requests';
 
 /** Asks for an SMS code for `mobileNo`: once it was sent the button counts down, a refusal is a toast. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { downloadFile } from '../../../src/account/profile/data-export';
-import { createCounterButton } from '../../../src/account/sign-up/count-down';
+import { createCounterButton } from '../../../src/account/count-down/count-down';
 import type { CounterButton } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';

@@ -6,7 +6,7 @@ import {
   routeLinkTaps,
   takeOpeningAddress,
   type AccountAddressScreens,
-} from '../../../src/account/login/login-controller';
+} from '../../src/account/address-router';
 
 function recordingScreens(): AccountAddressScreens & { opened: string[] } {
   const opened: string[] = [];

@@ -3,7 +3,7 @@ import {
   cancelButtonCountDown,
   createCounterButton,
   setupButtonCounter,
-} from '../../../src/account/sign-up/count-down';
+} from '../../../src/account/count-down/count-down';
 import type { CounterButton } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';

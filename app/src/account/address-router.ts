@@ -1,5 +1,5 @@
 /**
- * `LoginController`: the in-app addresses of the account screens. An in-app address is the part after
+ * The in-app address router of the account screens. An in-app address is the part after
  * "#" of a link in a displayed text (or of the address the app was opened at); a segment written
  * ":name" matches one segment and is handed over as text.
  */
