@@ -51,9 +51,7 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     const [folderName, archiveName] = readdirSync(dest).sort();
     expect(folderName).toMatch(/^kovari-backup-\d{8}T\d{6}Z$/);
     expect(archiveName).toBe(`${folderName}.tar.gz`);
-    expect(backup.out[0]).toBe(
-      `Backed up 1 users, 1 spaces, 1 items, 1 photos into ${join(dest, folderName!)}.`,
-    );
+    expect(backup.out[0]).toBe(`Backed up 1 user, 1 space, 1 item, 1 photo into ${join(dest, folderName!)}.`);
     if (dialect === 'postgres') expect(backup.out.join('\n')).toMatch(/pg_dump/);
     else expect(backup.out.join('\n')).not.toMatch(/pg_dump/);
 

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { SettingsCommand, StandaloneCommand } from '../operator/command.js';
 import { commandOptions } from '../operator/command-options.js';
+import { counted } from '../operator/counted.js';
 import { OperatorError, UsageError } from '../operator/operator-error.js';
 import { packBackup } from './backup-archive.js';
 import { BackupError, type BackupManifest } from './backup-manifest.js';
@@ -18,7 +19,12 @@ async function reported<T>(work: () => Promise<T>): Promise<T> {
 }
 
 const held = ({ counts }: BackupManifest) =>
-  `${counts.users} users, ${counts.boxes} spaces, ${counts.items} items, ${counts.photos} photos`;
+  [
+    counted(counts.users, 'user'),
+    counted(counts.boxes, 'space'),
+    counted(counts.items, 'item'),
+    counted(counts.photos, 'photo'),
+  ].join(', ');
 
 /** `backup [DEST] [--archive]`: a consistent copy of a running server's data. */
 export const backupCommand: SettingsCommand = {

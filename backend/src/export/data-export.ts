@@ -71,19 +71,20 @@ export async function exportUserData(
   const fileName = `${randomUUID()}.${extension}`;
   // Written aside, then stored whole: a download never reads half a workbook.
   const part = join(place.workDir, `.${fileName}.part`);
+  const workbook = `${part}.xlsx`;
   try {
-    await writeExportInThread({
-      database: place.database,
-      userId: user.id,
-      file: part,
-      photoBase,
-      ...(kind === 'zip' && place.store ? { kind, store: place.store } : {}),
-    });
+    const job = { database: place.database, userId: user.id, photoBase };
+    if (kind === 'zip' && place.store) {
+      // Two threads one after the other: the zip's never holds what the workbook's did.
+      await writeExportInThread({ ...job, file: workbook });
+      await writeExportInThread({ ...job, file: part, kind, zip: { workbook, store: place.store } });
+    } else await writeExportInThread({ ...job, file: part });
     await place.objects.put(exportObjectName(fileName), createReadStream(part), {
       contentType: exportContentType(fileName),
     });
   } finally {
     await rm(part, { force: true });
+    await rm(workbook, { force: true });
   }
   const expiresAt = new Date(now.getTime() + exportLinkLifetimeMs);
   const id = await insertDataExport(db, { userId: user.id, fileName, expiresAt }, now);

@@ -7,10 +7,10 @@ export interface ExportJob {
   userId: number;
   file: string;
   photoBase: string;
-  /** The workbook alone (the default), or the zip of workbook, inventory file and photos. */
+  /** The workbook (the default), or the zip of a workbook written before, inventory file and photos. */
   kind?: ExportKind;
-  /** Where the zip's photos are read from. */
-  store?: Pick<Config, 'dataDir' | 'objectStore'>;
+  /** The zip's: the workbook file it takes in, and where its photos are read from. */
+  zip?: { workbook: string; store: Pick<Config, 'dataDir' | 'objectStore'> };
 }
 
 export type ExportKind = 'workbook' | 'zip';

@@ -10,9 +10,9 @@ import { writeExportZip } from './export-zip.js';
 
 const job = workerData as ExportJob;
 const db = createDatabase({ database: job.database });
-const objects = job.kind === 'zip' && job.store ? createObjectStore(job.store) : undefined;
+const objects = job.kind === 'zip' && job.zip ? createObjectStore(job.zip.store) : undefined;
 try {
-  if (objects) await writeExportZip(db, objects, job);
+  if (objects && job.zip) await writeExportZip(db, objects, { ...job, workbook: job.zip.workbook });
   else await writeExportWorkbook(db, job.userId, job.file, job.photoBase);
 } finally {
   objects?.close();

@@ -1,5 +1,4 @@
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 import yazl from 'yazl';
@@ -7,7 +6,6 @@ import type { Queryable } from '../database.js';
 import type { ObjectStore } from '../object-store/object-store.js';
 import { photoObjectName, photoKeyPattern } from '../photos/photo-names.js';
 import { timestamp } from '../time.js';
-import { writeExportWorkbook } from './export-workbook.js';
 import {
   inventoryFileName,
   inventoryFormat,
@@ -35,37 +33,32 @@ interface SpaceRow {
 }
 
 /**
- * Writes the user's whole inventory as a zip at `file`: the workbook (the same the plain export
- * gives), the inventory file of `inventory-file.ts`, and every photo under `照片/` by the path of its
+ * Writes the user's whole inventory as a zip at `file`: the `workbook` file (the one the plain export
+ * writes), the inventory file of `inventory-file.ts`, and every photo under `照片/` by the path of its
  * space and item. Streamed: one photo at a time goes through, and items are read in batches.
  */
 export async function writeExportZip(
   db: Queryable,
   objects: ObjectStore,
-  job: { userId: number; file: string; photoBase: string },
+  job: { userId: number; file: string; workbook: string },
   now = new Date(),
 ): Promise<void> {
-  const workbook = `${job.file}.xlsx`;
-  try {
-    await writeExportWorkbook(db, job.userId, workbook, job.photoBase);
-    const spaces = await readSpaces(db, job.userId);
-    const zip = new yazl.ZipFile();
-    const written = pipeline(zip.outputStream, createWriteStream(job.file));
-    // Awaited at the end, or raced against each photo: a write that fails stops the export.
-    written.catch(() => {});
-    zip.addFile(workbook, workbookEntryName);
-    zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName);
-    for await (const photo of photoEntries(db, job.userId, spaces)) {
-      const object = await objects.get(photoObjectName(photo.key));
-      if (!object) continue;
-      zip.addReadStream(object.body, photo.path, { compress: false, size: object.size });
-      await Promise.race([finished(object.body), written]);
-    }
-    zip.end();
-    await written;
-  } finally {
-    await rm(workbook, { force: true });
+  const { workbook } = job;
+  const spaces = await readSpaces(db, job.userId);
+  const zip = new yazl.ZipFile();
+  const written = pipeline(zip.outputStream, createWriteStream(job.file));
+  // Awaited at the end, or raced against each photo: a write that fails stops the export.
+  written.catch(() => {});
+  zip.addFile(workbook, workbookEntryName);
+  zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName);
+  for await (const photo of photoEntries(db, job.userId, spaces)) {
+    const object = await objects.get(photoObjectName(photo.key));
+    if (!object) continue;
+    zip.addReadStream(object.body, photo.path, { compress: false, size: object.size });
+    await Promise.race([finished(object.body), written]);
   }
+  zip.end();
+  await written;
 }
 
 async function readSpaces(db: Queryable, userId: number): Promise<SpaceRow[]> {
