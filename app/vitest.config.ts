@@ -18,6 +18,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // A test's first import of a lazily loaded screen or of the shell transforms its whole
+          // module tree, which takes seconds on a busy machine.
+          testTimeout: 20_000,
           setupFiles: ['test/lit-dev-mode-setup.ts'],
           include: ['test/**/*.test.ts'],
           exclude: ['test/**/*.browser.test.ts'],
