@@ -1,6 +1,6 @@
 import { createWriteStream } from 'node:fs';
 import { Readable } from 'node:stream';
-import { finished, pipeline } from 'node:stream/promises';
+import { pipeline } from 'node:stream/promises';
 import yazl from 'yazl';
 import type { Queryable } from '../database.js';
 import type { ObjectStore } from '../object-store/object-store.js';
@@ -47,16 +47,34 @@ export async function writeExportZip(
   const spaces = await readSpaces(db, job.userId);
   const zip = new yazl.ZipFile();
   const written = pipeline(zip.outputStream, createWriteStream(job.file));
-  // Awaited at the end, or raced against each photo: a write that fails stops the export.
-  written.catch(() => {});
+  // The photo being added: settled when the zip has read it, or when writing the zip failed. One
+  // at a time, and nothing of it kept in the entry the zip remembers for its directory but its name.
+  let current: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  written.catch((error: unknown) => current?.reject(error));
+  const openPhoto = (name: string) => (callback: (error: unknown, stream: Readable) => void) => {
+    objects
+      .get(name)
+      .then((object) => {
+        if (!object) throw new Error(`${name} went while the export was written`);
+        object.body.once('end', () => current?.resolve()).once('error', (error) => current?.reject(error));
+        callback(null, object.body);
+      })
+      .catch((error: unknown) => {
+        current?.reject(error);
+        callback(error, Readable.from([]));
+      });
+  };
   zip.addFile(workbook, workbookEntryName);
   zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName);
   for await (const photo of photoEntries(db, job.userId, spaces)) {
-    const object = await objects.get(photoObjectName(photo.key));
-    if (!object) continue;
-    zip.addReadStream(object.body, photo.path, { compress: false, size: object.size });
-    await Promise.race([finished(object.body), written]);
+    const name = photoObjectName(photo.key);
+    if (!(await objects.exists(name))) continue;
+    await new Promise<void>((resolve, reject) => {
+      current = { resolve, reject };
+      zip.addReadStreamLazy(photo.path, { compress: false }, openPhoto(name));
+    });
   }
+  current = undefined;
   zip.end();
   await written;
 }

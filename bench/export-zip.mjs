@@ -1,0 +1,189 @@
+// The export with photos (box/export_zip) of a large household: how long it takes, how much the
+// server's memory grows, and how /healthz fares meanwhile.
+//
+// Seeds one account with 100,000 items (KOVARI_BENCH_ITEMS) in 2,000 spaces nested 5 deep on a
+// temporary data folder, a third of the spaces and a quarter of the items showing a 4 kB photo that
+// is stored for real (so the zip carries it under each of their paths); starts the built server
+// (backend/dist) on 127.0.0.1; asks for the workbook export (box/export) and then the zip, each while
+// 16 connections call /healthz, sampling the server's resident memory (worker threads included)
+// every 10 ms. Prints per export its time, its size, the peak memory growth and the /healthz
+// requests per second, p99 and worst wait meanwhile. Target for the zip: at most +50 MB.
+//
+//   npm run build -w backend && node bench/export-zip.mjs
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { dist, freePort, startBuiltServer, stopBuiltServer } from './support/built-server.mjs';
+
+const at = (path) => import(new URL(path, dist).href);
+const { loadConfig } = await at('config.js');
+const { createDatabase } = await at('database.js');
+const { migrateToLatest } = await at('migrations/index.js');
+const { searchText } = await at('search-text.js');
+const { createUser } = await at('user/user.repository.js');
+const { createUserToken } = await at('user/user-token.repository.js').catch(() =>
+  at('user/user.repository.js'),
+);
+
+const itemCount = Number(process.env.KOVARI_BENCH_ITEMS ?? 100_000);
+const levelSizes = [10, 40, 160, 640, 1150];
+// A 4 kB stand-in for a photo: JPEG's first bytes, then noise that does not compress.
+const photoBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(4092)]);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-zip-'));
+const env = { KOVARI_DATA_DIR: dataDir, KOVARI_APP_DIR: join(dataDir, 'no-app'), KOVARI_LOG_LEVEL: 'warn' };
+let child;
+try {
+  console.log(`Seeding ${itemCount} items in ${dataDir} …`);
+  const seeded = await seed(loadConfig(env));
+  const port = await freePort();
+  child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+  const base = `http://127.0.0.1:${port}`;
+  const headers = { authorization: `Bearer ${seeded.token}` };
+  const url = (path) => `${base}/json/${path}?uuid=${seeded.uuid}`;
+  const results = [];
+  for (const [name, path] of [
+    ['workbook (box/export)', 'box/export'],
+    ['zip (box/export_zip)', 'box/export_zip'],
+  ]) {
+    const measured = await measureExport(child.pid, base, url(path), headers);
+    console.log(`  ${name}: ${measured.seconds} s`);
+    results.push({ export: name, ...measured });
+  }
+  console.log(
+    `\n${seeded.items} items in ${seeded.spaces} spaces, ${seeded.photoEntries} of them with a photo of ${photoBytes.length} bytes:`,
+  );
+  console.table(results);
+} finally {
+  if (child) await stopBuiltServer(child);
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+function rss(pid) {
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
+}
+
+async function measureExport(pid, base, exportUrl, headers) {
+  const before = rss(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss(pid))), 10);
+  const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: 600 });
+  const healthDone = new Promise((resolve) => health.once('done', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const started = performance.now();
+  const answer = await (await fetch(exportUrl, { headers })).json();
+  const elapsed = performance.now() - started;
+  health.stop();
+  const healthResult = await healthDone;
+  clearInterval(sampler);
+  if (!answer.success) throw new Error(`${exportUrl} answered ${JSON.stringify(answer).slice(0, 200)}`);
+  const file = await fetch(answer.downloadFile.downloadUrl);
+  const size = Number(file.headers.get('content-length'));
+  await file.body?.cancel();
+  await fetch(exportUrl.replace(/box\/export(_zip)?/, 'box/doneExported'), { headers });
+  return {
+    seconds: Number((elapsed / 1000).toFixed(2)),
+    'size MB': Math.round(size / 2 ** 20),
+    'peak memory +MB': Math.round((peak - before) / 2 ** 20),
+    'healthz req/s': Math.round(healthResult.requests.average),
+    'healthz p99 ms': healthResult.latency.p99,
+    'healthz worst ms': healthResult.latency.max,
+  };
+}
+
+/** The account's spaces level by level and its items, straight into the database. */
+async function seed(config) {
+  const db = createDatabase(config);
+  try {
+    await migrateToLatest(db);
+    const types = await db.selectFrom('box_type').select('id').where('user_id', 'is', null).execute();
+    const user = await createUser(db, { uuid: randomUUID(), versionCode: 1 });
+    const token = await createUserToken(db, user.id);
+    const now = new Date().toISOString();
+    await db
+      .insertInto('photo')
+      .values({
+        key: 'p',
+        hash: 'p',
+        content_type: 'image/jpeg',
+        byte_size: photoBytes.length,
+        user_id: user.id,
+        created_at: now,
+      })
+      .execute();
+    mkdirSync(join(dataDir, 'photos'), { recursive: true });
+    writeFileSync(join(dataDir, 'photos', 'p'), photoBytes);
+    const row = (fields) => ({
+      user_id: user.id,
+      remark: null,
+      remark_search: null,
+      created_at: now,
+      updated_at: now,
+      ...fields,
+    });
+    const spaceIds = [];
+    let parents = [null];
+    let photoEntries = 0;
+    for (const [level, size] of levelSizes.entries()) {
+      const rows = Array.from({ length: size }, (_, index) => {
+        const name = `${['房间', '柜子', '格子', '盒子', '袋子'][level]}${index + 1}`;
+        const photos = index % 3 === 0 ? ['p'] : [];
+        photoEntries += photos.length;
+        return row({
+          parent_id: parents[index % parents.length],
+          box_type_id: types[index % types.length].id,
+          name,
+          name_search: searchText(name),
+          price_cents: 1000,
+          photos: JSON.stringify(photos),
+          photo_count: photos.length,
+          qr_code: randomBytes(18).toString('base64url'),
+          total_item_count: 0,
+          total_box_count: 0,
+          total_price_cents: 0,
+          total_photo_count: 0,
+        });
+      });
+      const ids = [];
+      for (let start = 0; start < rows.length; start += 500) {
+        const inserted = await db
+          .insertInto('box')
+          .values(rows.slice(start, start + 500))
+          .returning('id')
+          .execute();
+        ids.push(...inserted.map((entry) => entry.id));
+      }
+      spaceIds.push(...ids);
+      parents = ids;
+    }
+    const items = Array.from({ length: itemCount }, (_, serial) => {
+      const name = `物品${serial + 1}`;
+      const photos = serial % 4 === 0 ? ['p'] : [];
+      photoEntries += photos.length;
+      return row({
+        box_id: spaceIds[serial % spaceIds.length],
+        name,
+        name_search: searchText(name),
+        number: 1,
+        price_cents: 100,
+        valid_date: serial % 5 === 0 ? '2031-06-30' : null,
+        photos: JSON.stringify(photos),
+        photo_count: photos.length,
+        goods_id: null,
+        goods_merchant: null,
+        goods_specification: null,
+      });
+    });
+    for (let start = 0; start < items.length; start += 1000) {
+      await db
+        .insertInto('item')
+        .values(items.slice(start, start + 1000))
+        .execute();
+    }
+    return { uuid: user.uuid, token, spaces: spaceIds.length, items: items.length, photoEntries };
+  } finally {
+    await db.destroy();
+  }
+}
