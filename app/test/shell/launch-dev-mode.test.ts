@@ -4,8 +4,6 @@ import { createFakePlatform } from '../../src/platform/fake';
 
 // Settings are fixed when their module loads: set development mode before the shell is imported.
 vi.stubEnv('VITE_KOVARI_DEV_MODE', 'true');
-// Each test makes the first import of a part of the shell, which takes seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
