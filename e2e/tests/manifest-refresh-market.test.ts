@@ -84,7 +84,18 @@ it('keeps each screen’s view: a space opened from a search starts with all ent
   await root.getByText('赞哦，没有过期和将过期的物品！').waitFor();
 
   await root.locator('ion-searchbar input').fill('车库');
+  // A slow search says that it is working until its answer comes.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/json/box/search**', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await root.locator('ion-searchbar input').press('Enter');
+  await page.locator('#kv-busy-mask').waitFor({ state: 'visible' });
+  answer();
+  await page.locator('#kv-busy-mask').waitFor({ state: 'detached' });
+  await page.unroute('**/json/box/search**');
   const results = page.locator('kv-search-result');
   await results.locator('ion-item', { hasText: '车库' }).click();
   const garage = topScreen(page);

@@ -75,6 +75,8 @@ export const BoxListController = {
       return;
     }
     if (Common.isPushing(tab)) return;
+    // A search over many entries takes a moment: the mask says it is working until the answer.
+    Common.showMask(text('dataLoading'));
     const screen = document.createElement('kv-search-result');
     const store = new Manifest('searchList');
     store.setAddress(Endpoint.search, [
