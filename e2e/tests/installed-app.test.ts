@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phone, phoneWaits, policyViolations, recordPolicyViolations, tabLabels } from '../support/browser';
+import { addSpace, spaceRow } from '../support/inventory-forms';
 import { connection } from '../support/network';
 import { startServer, type TestServer } from '../support/server';
 
@@ -108,12 +109,23 @@ describe('the app on a phone', () => {
       expect([icon, served.status(), served.headers()['content-type']]).toEqual([icon, 200, 'image/png']);
     }
 
-    // Offline, the app comes from what the worker kept: the screen framework draws, and the start
-    // tells that the network is missing.
+    // A space on the root list, which this visit leaves for a start without the network.
+    await addSpace(page, '阳台<b>储物柜</b>');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kovari-offline-lists') ?? ''))
+      .toContain('阳台<b>储物柜</b>');
+
+    // Offline, the app comes from what the worker kept: the start tells that the network is missing,
+    // and behind it are the tabs and the last root list, marked as the copy of that visit.
     const offline = await nextStart(true);
     await offline.locator('ion-alert .alert-title').getByText('亲！').waitFor();
     expect(await offline.locator('ion-alert .alert-message').innerText()).toBe(
       '当前网络不可用，请检查网络设置！',
+    );
+    expect(await tabLabels(offline)).toHaveLength(5);
+    await spaceRow(offline, '阳台<b>储物柜</b>').waitFor();
+    expect(await offline.locator('kv-search-list').first().innerText()).toMatch(
+      /离线：这是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 时的清单，联网后才是当前的/,
     );
 
     // A new build on the server: the run that finds it runs the old one throughout, and the

@@ -12,6 +12,8 @@ beforeAll(async () => {
   const first = await rig.phone.newPage();
   await first.goto(rig.server.url);
   await tabLabels(first);
+  // The root list this visit read is kept for the starts without a connection.
+  await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.kovari-offline-lists') !== null);
   await first.close();
 });
 
@@ -32,19 +34,20 @@ describe('a start without a connection', () => {
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('亲！');
     expect(await dialog(page).locator('.alert-message').innerText()).toBe('当前网络不可用，请检查网络设置！');
     expect(await dialog(page).locator('button').allInnerTexts()).toEqual(['取消', '重试']);
-    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    // Behind it, read-only, the tabs and the root list as the last visit left them.
+    expect(await page.locator('ion-tab-bar').count()).toBe(1);
 
     // The retry closes this dialog and, still offline, opens a new one.
     await dialog(page).evaluate((alert) => alert.setAttribute('data-first', ''));
     await dialog(page).getByText('重试').click();
     await page.locator('ion-alert:not([data-first])').locator('.alert-title').waitFor();
     await expect.poll(() => page.locator('ion-alert[data-first]').count()).toBe(0);
-    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').count()).toBe(1);
 
     // A reload is a new start, still without a connection.
     await page.reload();
     await expect.poll(() => dialog(page).locator('.alert-title').innerText()).toBe('亲！');
-    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').count()).toBe(1);
     await page.close();
   });
 

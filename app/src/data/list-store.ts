@@ -8,6 +8,7 @@ import { paramEntries, requestAddress, type Params } from './address';
 import type { EndpointPath } from '@kovari/contract';
 import type { PagedEnvelope } from '@kovari/contract';
 import { send } from './http-client';
+import { keepOfflineCopy, offlineCopyOf } from './offline-copies';
 
 /** Page size of every paged list. */
 export const pageSize = 10;
@@ -51,6 +52,13 @@ export class PagedStore<T> extends Store<T> {
   page = 0;
   /** The last load got no answer from the server (it could not be reached, or failed): not a refusal. */
   unanswered = false;
+  /**
+   * Whether the first page is kept for a start without the network, and shown from that copy when
+   * the server cannot be reached (`copiedAt` then says when the copy came).
+   */
+  keepsOfflineCopy = false;
+  /** When the records shown came from the server, if they are a kept copy; undefined when current. */
+  copiedAt: number | undefined;
 
   constructor(
     id: string,
@@ -87,9 +95,23 @@ export class PagedStore<T> extends Store<T> {
       method: 'GET',
       url: requestAddress(serverBase(), this.address.path, params),
     });
-    const answer = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
-    this.unanswered = answer === undefined;
+    const fresh = result.ok ? parse<PagedEnvelope>(result.text) : undefined;
+    this.unanswered = fresh === undefined;
+    const copyAddress = requestAddress('', this.address.path, this.address.params);
+    const copy = this.keepsOfflineCopy && page === 1 && !fresh ? offlineCopyOf(copyAddress) : undefined;
+    const answer = fresh ?? copy?.answer;
+    this.copiedAt = copy?.at;
     const rows = answer?.success === true ? answer[this.rootMember] : undefined;
+    if (fresh && this.keepsOfflineCopy && page === 1 && Array.isArray(rows))
+      keepOfflineCopy(copyAddress, fresh);
+    if (copy && Array.isArray(rows)) {
+      // Read-only and as it was: no further page is asked for.
+      this.totalCount = rows.length;
+      this.page = 1;
+      this.records = [...(rows as T[])];
+      this.loaded(rows as T[], false);
+      return;
+    }
     if (!answer || !Array.isArray(rows)) {
       this.loaded([], false);
       return;

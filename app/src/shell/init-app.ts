@@ -1,4 +1,5 @@
 /** Building the main screen for the account of the session record. */
+import { hasOfflineCopies } from '../data/offline-copies';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { text } from '../texts';
@@ -24,10 +25,18 @@ export async function initApp(): Promise<void> {
   if (!settings.isDevMode) {
     const { connectionType } = await platform().network.getStatus();
     if (connectionType === 'none') {
+      // Behind the dialog, read-only, the lists as the last visit left them (their line says when).
+      if (hasOfflineCopies()) buildMainScreen();
       showOfflineDialog();
       return;
     }
   }
+  buildMainScreen();
+  whenDeviceReady(() => logActivity());
+  await initQiniuEnvironment();
+}
+
+function buildMainScreen(): void {
   closeAllScreens();
   runInitAppSteps();
 
@@ -42,7 +51,4 @@ export async function initApp(): Promise<void> {
   const main = createMainView();
   runMainScreenSteps({ uuid: runTimeAccount.uuid });
   showScreen(main);
-
-  whenDeviceReady(() => logActivity());
-  await initQiniuEnvironment();
 }

@@ -2,6 +2,7 @@
  * Launch: runs once when the app has loaded. It prepares the phone's services, registers the request
  * hooks, reads the session record and takes one of the three start-up roads.
  */
+import { loadOfflineCopies } from '../data/offline-copies';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { registerAnonymousUser } from './account-switch';
@@ -57,7 +58,7 @@ export async function launch(): Promise<void> {
   registerRequestHooks();
   void whenInited().then(keepAppFiles);
 
-  const record = await restoreSession();
+  const [record] = await Promise.all([restoreSession(), loadOfflineCopies()]);
   await chooseServer(record !== undefined);
   switch (startUpRoad(record)) {
     case 'registerAnonymousUser':

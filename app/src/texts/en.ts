@@ -16,6 +16,7 @@ export const en = {
   back: 'Back',
   succeed: 'Job done!',
   offLineTip: 'Network unavailable,please check your signal！',
+  offlineCopyTip: 'Offline: the list as it was at {time}, not current',
   serverAddress: 'Server address',
   serverAddressTip: 'The address of your household server, such as 192.168.1.20:8080',
   serverAddressChecking: 'Connecting to the server...',

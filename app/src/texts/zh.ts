@@ -29,6 +29,7 @@ export const zh = {
   succeed: '操作成功',
   offLineTip: '当前网络不可用，请检查网络设置！',
   // The server's address, asked for by a wrapped app at its first start
+  offlineCopyTip: '离线：这是 {time} 时的清单，联网后才是当前的',
   serverAddress: '服务器地址',
   serverAddressTip: '请输入家里的莓莓服务器的地址，例如 192.168.1.20:8080',
   serverAddressChecking: '正在连接服务器...',

@@ -17,6 +17,13 @@ export interface LoadRule {
 
 type Keyed = { readonly id?: unknown };
 
+/** "2026-12-25 09:05", the phone's own time. */
+function copyTime(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 function uniqueById<T extends Keyed>(records: readonly T[]): T[] {
   const seen = new Set<unknown>();
   return records.filter((record) => {
@@ -112,12 +119,17 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
     const list = this.searchList;
     if (!list) return;
     list.failed = this.loadFailed;
+    // Shown from the copy kept at the last visit: the line under the list says from when.
+    const copied =
+      this.copiedAt === undefined
+        ? undefined
+        : text('offlineCopyTip').replace('{time}', copyTime(this.copiedAt));
     if (this.records.length === 0) {
       // A list that could not be read is not an empty inventory.
       list.emptyText = text(this.loadFailed ? 'elseHttpStatusTip' : this.rule.emptyText);
-      list.endText = '';
+      list.endText = copied ?? '';
     } else {
-      list.endText = text('noMoreItemsText');
+      list.endText = copied ?? text('noMoreItemsText');
     }
   }
 

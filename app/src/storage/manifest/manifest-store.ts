@@ -3,7 +3,8 @@
  * store serves the root screen; every drill-down, search and opening of a space makes a new one,
  * owned by the screen that shows it.
  */
-import { Endpoint } from '@kovari/contract';
+import { Endpoint, type EndpointPath } from '@kovari/contract';
+import type { Params } from '../../data/address';
 import { registerStore } from '../../data/list-store';
 import type { ListItem } from '../../data/records';
 import { manifestLoadCompleted } from '../../shell/extension-points';
@@ -16,6 +17,12 @@ export const rootBoxId = '-1';
 export class Manifest extends LinkedStore<ListItem> {
   constructor(id = 'manifest') {
     super(id, 'manifest', { emptyText: 'emptyManifest', afterLoad: manifestLoadCompleted });
+  }
+
+  /** The root list and a space's list are kept for a start without the network; searches and views not. */
+  override setAddress(path: EndpointPath, params: Params = []): void {
+    super.setAddress(path, params);
+    this.keepsOfflineCopy = path === Endpoint.manifestPaged;
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpClient } from '../../../src/data/http-client';
+import { forgetOfflineCopies } from '../../../src/data/offline-copies';
 import type { ListItem } from '../../../src/data/records';
 import { onFirstManifestLoad } from '../../../src/shell/extension-points';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
@@ -40,6 +41,7 @@ function space(): { store: Manifest; list: ListTexts } {
 }
 
 beforeEach(() => {
+  forgetOfflineCopies();
   server = fakeServer();
   vi.stubGlobal('fetch', server.fetch);
 });
