@@ -55,7 +55,8 @@ export class LocalObjectStore implements ObjectStore {
         await file.close();
         throw error;
       });
-      return { body: file.createReadStream(), size };
+      // A small photo gets a read buffer of its own size, not 64 kB: an export reads thousands in a row.
+      return { body: file.createReadStream({ highWaterMark: Math.max(1, Math.min(size, 64 * 1024)) }), size };
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw new ObjectStoreUnavailableError(`cannot read ${name} from ${this.description}`, { cause: error });
