@@ -21,6 +21,11 @@ import type { ActivityTable, UserTable, UserTokenTable } from './user/user.table
 import type { SearchPieceTable } from './search/search-gram.table.js';
 import type { RequestLimitTable } from './security/request-limit.table.js';
 import type { ReminderRunTable, ReminderSmsTable } from './reminder/reminder.table.js';
+import type {
+  HouseholdInvitationTable,
+  HouseholdMemberTable,
+  HouseholdTable,
+} from './household/household.table.js';
 
 /** Every table, named as in SQL. Each area adds its tables here. */
 export interface Database {
@@ -47,6 +52,9 @@ export interface Database {
   request_limit: RequestLimitTable;
   reminder_run: ReminderRunTable;
   reminder_sms: ReminderSmsTable;
+  household: HouseholdTable;
+  household_member: HouseholdMemberTable;
+  household_invitation: HouseholdInvitationTable;
 }
 
 /** The database or a transaction on it: repositories take either, so the caller owns the transaction. */
@@ -62,6 +70,8 @@ const defaultPoolSize = 10;
 const sessionTables: Record<string, WatchedTable> = {
   user: { key: 'id', ignored: ['failed_logins', 'failed_logins_since'] },
   user_token: { key: 'user_id', ignored: ['last_used_at'] },
+  // Which household a session works in, and its role there.
+  household_member: { key: 'user_id' },
 };
 const sessionWatches = new WeakMap<Kysely<Database>, WriteWatch>();
 

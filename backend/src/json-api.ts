@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { boxRoutes } from './box/box.routes.js';
 import { boxTypeRoutes } from './boxtype/boxtype.routes.js';
 import { goodsRoutes } from './goods/goods.routes.js';
+import { householdRoutes } from './household/household.routes.js';
 import type { RouteContext } from './http/route-context.js';
 import { itemRoutes } from './item/item.routes.js';
 import { manifestRoutes } from './manifest/manifest.routes.js';
@@ -35,6 +36,7 @@ const areas: Array<[prefix: string, routes: FastifyPluginAsync<RouteContext>]> =
   ['box', exportRoutes],
   ['box', importRoutes],
   ['box', labelRoutes],
+  ['household', householdRoutes],
 ];
 
 /** The JSON API the app talks to; registered under `/json`. */

@@ -13,6 +13,9 @@ const appTables = [
   'coupon_code',
   'data_export',
   'goods',
+  'household',
+  'household_invitation',
+  'household_member',
   'item',
   'item_piece',
   'mail_token',
@@ -59,5 +62,25 @@ describe.each(dialects)('migrations on %s', (dialect) => {
 
     await migrateToLatest(test.db);
     expect(await tableNames()).toEqual(appTables);
+  });
+
+  it('gives every account there was its own household, as its owner', async () => {
+    const before = await (await migrator(test.db)).migrateTo('0032-search-pieces');
+    expect(before.error).toBeUndefined();
+    const at = '2024-05-01T08:30:00.000Z';
+    for (const uuid of ['u-1', 'u-2']) {
+      await test.db
+        .insertInto('user')
+        .values({ uuid, version_code: 350, created_at: at } as never)
+        .execute();
+    }
+    const ids = (await test.db.selectFrom('user').select('id').orderBy('id').execute()).map((row) => row.id);
+    await migrateToLatest(test.db);
+    expect(await test.db.selectFrom('household').selectAll().orderBy('id').execute()).toEqual(
+      ids.map((id) => ({ id, created_at: at })),
+    );
+    expect(await test.db.selectFrom('household_member').selectAll().orderBy('user_id').execute()).toEqual(
+      ids.map((id) => ({ user_id: id, household_id: id, role: 'owner', joined_at: at })),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import { dialectOf } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
@@ -53,19 +53,23 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
     }
   };
 
-  app.post<{ Body: BoxForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
-    const id = await changing(requireUser(request).id, (userId) =>
-      addBox(db, userId, boxFields(request.body)),
-    );
-    return { success: true, message: messages.added, id };
-  });
+  app.post<{ Body: BoxForm }>(
+    '/add',
+    { schema: addSchema, config: { auth: true, household: 'write' } },
+    async (request) => {
+      const id = await changing(requireHousehold(request).id, (userId) =>
+        addBox(db, userId, boxFields(request.body)),
+      );
+      return { success: true, message: messages.added, id };
+    },
+  );
 
   app.post<{ Body: BoxForm & { boxId: number } }>(
     '/edit',
-    { schema: editSchema, config: { auth: true } },
+    { schema: editSchema, config: { auth: true, household: 'write' } },
     async (request) => {
       const fields = boxFields(request.body, { emptyPriceKeeps: true });
-      await changing(requireUser(request).id, (userId) =>
+      await changing(requireHousehold(request).id, (userId) =>
         editBox(db, userId, ownSpace(request.body.boxId), fields),
       );
       return { success: true, message: messages.succeed };
@@ -74,10 +78,10 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
 
   app.post<{ Body: { listItemId?: string; boxId?: number } }>(
     '/delete',
-    { schema: deleteSchema, config: { auth: true } },
+    { schema: deleteSchema, config: { auth: true, household: 'write' } },
     async (request) => {
       const { listItemId, boxId } = request.body;
-      await changing(requireUser(request).id, (userId) =>
+      await changing(requireHousehold(request).id, (userId) =>
         deleteBox(db, userId, ownSpace(listItemId ?? boxId ?? topLevel)),
       );
       return { success: true, message: messages.succeed };
@@ -86,9 +90,9 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
 
   app.get<{ Querystring: { qrCode: string } }>(
     '/get',
-    { schema: getSchema, config: { auth: true } },
+    { schema: getSchema, config: { auth: true, household: 'read' } },
     async (request) => {
-      const entry = await boxByQrCode(db, requireUser(request).id, cleanField(request.query.qrCode));
+      const entry = await boxByQrCode(db, requireHousehold(request).id, cleanField(request.query.qrCode));
       // The app turns the number into an entry id itself.
       return { success: true, box: { ...entry, id: Number(entry.id.slice('BOX_'.length)) } };
     },
@@ -96,11 +100,11 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
 
   app.get<{ Querystring: { excludeBoxIdStr?: string } }>(
     '/list',
-    { schema: listSchema, config: { auth: true } },
+    { schema: listSchema, config: { auth: true, household: 'read' } },
     async (request, reply) => {
       const { excludeBoxIdStr } = request.query;
       const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
-      const userId = requireUser(request).id;
+      const userId = requireHousehold(request).id;
       if (excluded !== null) return choiceList(await listBoxChoices(db, userId, excluded));
       // Other servers on a PostgreSQL database change spaces without telling this one's cache.
       const stamp = dialectOf(db) === 'postgres' ? await boxesVersion(db, userId) : '';

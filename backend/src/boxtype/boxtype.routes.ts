@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import { integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -26,29 +26,33 @@ interface TypeForm {
 
 /** `/json/boxtype/…`: the box types, the system's and the user's own. */
 export const boxTypeRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
-  app.get('/list', { schema: listSchema, config: { auth: true } }, async (request) =>
-    boxTypeList(db, requireUser(request).id),
+  app.get('/list', { schema: listSchema, config: { auth: true, household: 'read' } }, async (request) =>
+    boxTypeList(db, requireHousehold(request).id),
   );
 
   app.post<{ Body: Omit<TypeForm, 'typeId'> }>(
     '/add',
-    { schema: addSchema, config: { auth: true } },
+    { schema: addSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      await addBoxType(db, requireUser(request).id, boxTypeFields(request.body));
+      await addBoxType(db, requireHousehold(request).id, boxTypeFields(request.body));
       return { success: true, message: messages.added };
     },
   );
 
-  app.post<{ Body: TypeForm }>('/edit', { schema: changeSchema, config: { auth: true } }, async (request) => {
-    await editBoxType(db, requireUser(request).id, request.body.typeId, boxTypeFields(request.body));
-    return { success: true, message: messages.succeed };
-  });
+  app.post<{ Body: TypeForm }>(
+    '/edit',
+    { schema: changeSchema, config: { auth: true, household: 'write' } },
+    async (request) => {
+      await editBoxType(db, requireHousehold(request).id, request.body.typeId, boxTypeFields(request.body));
+      return { success: true, message: messages.succeed };
+    },
+  );
 
   app.post<{ Body: TypeForm }>(
     '/delete',
-    { schema: changeSchema, config: { auth: true } },
+    { schema: changeSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      await removeBoxType(db, requireUser(request).id, request.body.typeId);
+      await removeBoxType(db, requireHousehold(request).id, request.body.typeId);
       return { success: true, message: messages.succeed };
     },
   );

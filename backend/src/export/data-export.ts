@@ -53,13 +53,14 @@ export function exportPlace(
 export const exportObjectName = (fileName: string) => `exports/${fileName}`;
 
 /**
- * Writes the user's workbook and answers its file name for the phone and the signed part of its
+ * Writes the workbook of the household the user works in and answers its file name for the phone and the signed part of its
  * download address. An earlier export of the user that was never finished is removed first.
  */
 export async function exportUserData(
   db: Queryable,
   place: ExportPlace,
   user: User,
+  householdId: number,
   photoBase: string,
   now = new Date(),
   kind: ExportKind = 'workbook',
@@ -73,7 +74,7 @@ export async function exportUserData(
   const part = join(place.workDir, `.${fileName}.part`);
   const workbook = `${part}.xlsx`;
   try {
-    const job = { database: place.database, userId: user.id, photoBase };
+    const job = { database: place.database, userId: householdId, photoBase };
     if (kind === 'zip' && place.store) {
       // Two threads one after the other: the zip's never holds what the workbook's did.
       await writeExportInThread({ ...job, file: workbook });

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold, requireUser } from '../auth/authentication.js';
 import type { Config } from '../config.js';
 import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
@@ -57,20 +57,33 @@ export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
       db,
       place,
       requireUser(request),
+      requireHousehold(request).id,
       base,
       new Date(),
       kind,
     ).catch(refuseWhileStoreDown(request));
     return { success: true, downloadFile: { name, downloadUrl: `${base}/exports/${token}/${name}` } };
   };
-  app.get('/export', { schema: uuidSchema, config: { auth: true } }, exportRoute('workbook'));
+  app.get(
+    '/export',
+    { schema: uuidSchema, config: { auth: true, household: 'read' } },
+    exportRoute('workbook'),
+  );
   // The whole inventory as a zip: the workbook, the inventory file and every photo; `box/import` reads it.
-  app.get('/export_zip', { schema: uuidSchema, config: { auth: true } }, exportRoute('zip'));
+  app.get(
+    '/export_zip',
+    { schema: uuidSchema, config: { auth: true, household: 'read' } },
+    exportRoute('zip'),
+  );
 
-  app.get('/doneExported', { schema: uuidSchema, config: { auth: true } }, async (request) => {
-    await finishExports(db, place, requireUser(request).id).catch(refuseWhileStoreDown(request));
-    return { success: true };
-  });
+  app.get(
+    '/doneExported',
+    { schema: uuidSchema, config: { auth: true, household: 'read' } },
+    async (request) => {
+      await finishExports(db, place, requireUser(request).id).catch(refuseWhileStoreDown(request));
+      return { success: true };
+    },
+  );
 };
 
 /**

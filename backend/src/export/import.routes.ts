@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -38,10 +38,10 @@ export const importRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
     '/import',
     {
       schema: { querystring: { type: 'object', properties: { uuid: textField } } },
-      config: { auth: true },
+      config: { auth: true, household: 'write' },
     },
     async (request) => {
-      const user = requireUser(request);
+      const householdId = requireHousehold(request).id;
       const body = request.body as Readable | undefined;
       if (!body || typeof body.pipe !== 'function') return refusal(importMessages.fileMissing);
       await mkdir(workDir, { recursive: true });
@@ -56,7 +56,7 @@ export const importRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
         });
         await pipeline(body, limit, createWriteStream(file, { mode: 0o600 }));
         if (size === 0) return refusal(importMessages.fileMissing);
-        const report = await importInventory(db, objects, user.id, file, {
+        const report = await importInventory(db, objects, householdId, file, {
           ...defaultImportLimits,
           photoMaxBytes: config.photoMaxBytes,
         });

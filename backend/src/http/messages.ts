@@ -11,6 +11,8 @@ export const messages = {
   serverBusy: '服务器正忙，请稍后再试',
   diskFull: '存储空间已满，请联系管理员',
   originNotAllowed: '服务器不接受来自这个地址的应用',
+  viewerCannotWrite: '您在这个家庭中只能查看，不能修改',
+  ownerOnly: '只有家庭的创建者可以管理成员',
   /** The answer to the first `user/log_activity` of an account, and to every later one. */
   welcome: '欢迎使用莓莓！',
   welcomeBack: '欢迎回来！',

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import { integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
@@ -34,36 +34,40 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
   const { reads, release } = openManifestReads(db, config);
   app.addHook('onClose', release);
 
-  app.post<{ Body: ItemForm }>('/add', { schema: addSchema, config: { auth: true } }, async (request) => {
-    const id = await addItem(db, requireUser(request).id, itemFields(request.body));
-    return { success: true, message: messages.added, id };
-  });
+  app.post<{ Body: ItemForm }>(
+    '/add',
+    { schema: addSchema, config: { auth: true, household: 'write' } },
+    async (request) => {
+      const id = await addItem(db, requireHousehold(request).id, itemFields(request.body));
+      return { success: true, message: messages.added, id };
+    },
+  );
 
   app.post<{ Body: ItemForm & { itemId: number } }>(
     '/edit',
-    { schema: editSchema, config: { auth: true } },
+    { schema: editSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      await editItem(db, requireUser(request).id, request.body.itemId, itemFields(request.body));
+      await editItem(db, requireHousehold(request).id, request.body.itemId, itemFields(request.body));
       return { success: true, message: messages.succeed };
     },
   );
 
   app.post<{ Body: { itemId: number } }>(
     '/delete',
-    { schema: deleteSchema, config: { auth: true } },
+    { schema: deleteSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      await removeItem(db, requireUser(request).id, request.body.itemId);
+      await removeItem(db, requireHousehold(request).id, request.body.itemId);
       return { success: true, message: messages.succeed };
     },
   );
 
   app.get<{ Querystring: PagingQuery & { listItemId: string } }>(
     '/expired_items',
-    { schema: expiringSchema, config: { auth: true } },
+    { schema: expiringSchema, config: { auth: true, household: 'read' } },
     async (request, reply) => {
       const lastDate = localDate(new Date(), config.expiryWindowDays);
       const spaceId = spaceRef(request.query.listItemId);
-      const userId = requireUser(request).id;
+      const userId = requireHousehold(request).id;
       return sendJson(
         reply,
         await reads.json('expiringManifest', userId, spaceId, lastDate, pageWindow(request.query)),

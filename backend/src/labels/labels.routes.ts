@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import type { Config } from '../config.js';
 import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
@@ -51,9 +51,9 @@ function baseUrl(config: Config, request: FastifyRequest): string {
 export const labelRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   app.get<{ Querystring: { listItemId?: string; inside?: string; layout?: LayoutName } }>(
     '/labels',
-    { schema: labelsSchema, config: { auth: true } },
+    { schema: labelsSchema, config: { auth: true, household: 'read' } },
     async (request) => {
-      const userId = requireUser(request).id;
+      const userId = requireHousehold(request).id;
       const { listItemId, inside, layout = defaultLayout } = request.query;
       const boxId = listItemId === undefined ? null : spaceRef(listItemId);
       const scope: LabelScope = boxId === null ? { all: true } : { boxId, inside: inside === 'true' };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/authentication.js';
+import { requireHousehold } from '../auth/authentication.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -44,22 +44,22 @@ export const manifestRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
 
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest_paged',
-    { schema: pagedSchema, config: { auth: true } },
-    async (request, reply) => sendJson(reply, await spaceList(requireUser(request).id, request.query)),
+    { schema: pagedSchema, config: { auth: true, household: 'read' } },
+    async (request, reply) => sendJson(reply, await spaceList(requireHousehold(request).id, request.query)),
   );
 
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest',
-    { schema: manifestSchema, config: { auth: true } },
-    async (request, reply) => sendJson(reply, await spaceList(requireUser(request).id, request.query)),
+    { schema: manifestSchema, config: { auth: true, household: 'read' } },
+    async (request, reply) => sendJson(reply, await spaceList(requireHousehold(request).id, request.query)),
   );
 
   app.get<{ Querystring: PagingQuery & { keyword: string } }>(
     '/search',
-    { schema: searchSchema, config: { auth: true } },
+    { schema: searchSchema, config: { auth: true, household: 'read' } },
     async (request, reply) => {
       const keyword = cleanField(request.query.keyword);
-      const userId = requireUser(request).id;
+      const userId = requireHousehold(request).id;
       return sendJson(reply, await reads.json('searchManifest', userId, keyword, pageWindow(request.query)));
     },
   );

@@ -19,6 +19,7 @@ import * as m0029 from './0029-proof-owners-and-login-failures.js';
 import * as m0030 from './0030-request-limits.js';
 import * as m0031 from './0031-reminder-runs.js';
 import * as m0032 from './0032-search-pieces.js';
+import * as m0033 from './0033-households.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '0030-request-limits': m0030,
   '0031-reminder-runs': m0031,
   '0032-search-pieces': m0032,
+  '0033-households': m0033,
 };
 
 /**

@@ -1,0 +1,178 @@
+import type { Queryable } from '../database.js';
+import { timestamp } from '../time.js';
+import type { HouseholdAccess, HouseholdInvitationTable, HouseholdRole } from './household.table.js';
+
+/** The household the user works in: their membership, or their own household as its owner. */
+export async function householdOf(db: Queryable, userId: number): Promise<HouseholdAccess> {
+  const row = await db
+    .selectFrom('household_member')
+    .select(['household_id', 'role'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? { id: row.household_id, role: row.role } : { id: userId, role: 'owner' };
+}
+
+/** Makes the account's own household if it has none yet (accounts made after households came). */
+export async function ensureOwnHousehold(db: Queryable, userId: number, now = new Date()): Promise<void> {
+  await db
+    .insertInto('household')
+    .values({ id: userId, created_at: timestamp(now) })
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
+}
+
+export async function insertInvitation(
+  db: Queryable,
+  invitation: Pick<HouseholdInvitationTable, 'household_id' | 'code_hash' | 'role' | 'expires_at'>,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .insertInto('household_invitation')
+    .values({ ...invitation, created_at: timestamp(now), used_by: null, used_at: null })
+    .execute();
+}
+
+/**
+ * Takes the invitation of the code's hash, if it is unused and valid at `now`: marks it used by the user
+ * in the same statement, so two joins with one code cannot both take it.
+ */
+export async function takeInvitation(
+  db: Queryable,
+  codeHash: string,
+  userId: number,
+  now = new Date(),
+): Promise<{ householdId: number; role: Exclude<HouseholdRole, 'owner'> } | undefined> {
+  const row = await db
+    .updateTable('household_invitation')
+    .set({ used_by: userId, used_at: timestamp(now) })
+    .where('code_hash', '=', codeHash)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', timestamp(now))
+    .returning(['household_id', 'role'])
+    .executeTakeFirst();
+  return row ? { householdId: row.household_id, role: row.role } : undefined;
+}
+
+/** Puts the user in the household with the role, from wherever they were. */
+export async function setMembership(
+  db: Queryable,
+  userId: number,
+  householdId: number,
+  role: HouseholdRole,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .insertInto('household_member')
+    .values({ user_id: userId, household_id: householdId, role, joined_at: timestamp(now) })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet({ household_id: householdId, role, joined_at: timestamp(now) }),
+    )
+    .execute();
+}
+
+/** Sends a member of the household back to their own, as its owner; answers whether they were one. */
+export async function returnHome(
+  db: Queryable,
+  userId: number,
+  householdId: number,
+  now = new Date(),
+): Promise<boolean> {
+  await ensureOwnHousehold(db, userId, now);
+  const result = await db
+    .updateTable('household_member')
+    .set({ household_id: userId, role: 'owner', joined_at: timestamp(now) })
+    .where('user_id', '=', userId)
+    .where('household_id', '=', householdId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Changes a member's role in the household; answers whether they are a member there. */
+export async function changeRole(
+  db: Queryable,
+  userId: number,
+  householdId: number,
+  role: Exclude<HouseholdRole, 'owner'>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('household_member')
+    .set({ role })
+    .where('user_id', '=', userId)
+    .where('household_id', '=', householdId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** How many users other than the owner work in the household. */
+export async function memberCount(db: Queryable, householdId: number): Promise<number> {
+  const row = await db
+    .selectFrom('household_member')
+    .select((eb) => eb.fn.countAll<string | number>().as('count'))
+    .where('household_id', '=', householdId)
+    .where('user_id', '<>', householdId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export interface MemberRow {
+  uuid: string;
+  name: string | null;
+  /** Masked (`138****5678`): enough to tell members apart, not to pass a number on. */
+  mobileNo: string | null;
+  role: HouseholdRole;
+  joinedAt: string;
+}
+
+/** The household's owner and members, the owner first, then in the order they joined. */
+export async function listMembers(db: Queryable, householdId: number): Promise<MemberRow[]> {
+  const owner = await db
+    .selectFrom('user')
+    .select(['uuid', 'name', 'mobile_no', 'created_at'])
+    .where('id', '=', householdId)
+    .executeTakeFirst();
+  const members = await db
+    .selectFrom('household_member')
+    .innerJoin('user', 'user.id', 'household_member.user_id')
+    .select([
+      'user.uuid',
+      'user.name',
+      'user.mobile_no',
+      'household_member.role',
+      'household_member.joined_at',
+    ])
+    .where('household_member.household_id', '=', householdId)
+    .where('household_member.user_id', '<>', householdId)
+    .orderBy('household_member.joined_at')
+    .orderBy('household_member.user_id')
+    .execute();
+  return [
+    ...(owner
+      ? [
+          {
+            uuid: owner.uuid,
+            name: owner.name,
+            mobileNo: masked(owner.mobile_no),
+            role: 'owner' as const,
+            joinedAt: owner.created_at,
+          },
+        ]
+      : []),
+    ...members.map((row) => ({
+      uuid: row.uuid,
+      name: row.name,
+      mobileNo: masked(row.mobile_no),
+      role: row.role,
+      joinedAt: row.joined_at,
+    })),
+  ];
+}
+
+/** The id of the user with the uuid, if any. */
+export async function userIdByUuid(db: Queryable, uuid: string): Promise<number | undefined> {
+  const row = await db.selectFrom('user').select('id').where('uuid', '=', uuid).executeTakeFirst();
+  return row?.id;
+}
+
+function masked(mobileNo: string | null): string | null {
+  return mobileNo === null ? null : `${mobileNo.slice(0, 3)}****${mobileNo.slice(-4)}`;
+}
