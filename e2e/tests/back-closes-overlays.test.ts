@@ -10,6 +10,7 @@ import { screenTitle } from '../support/account';
 import { tabLabels } from '../support/browser';
 import { topSpaceScreen, useAddTab } from '../support/inventory-forms';
 import { addSpace, phoneUser, rowNames, tapRow, titleOf } from '../support/inventory-lists';
+import { holdOn, messageRows, showTab } from '../support/messages';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
@@ -68,6 +69,13 @@ it('closes the topmost overlay on back, and only that', async () => {
   await pressBack(page);
   await picker.waitFor({ state: 'detached' });
   expect(await boxForm.isVisible()).toBe(true);
+  // Its type picker, then back: the picker closes, the form stays.
+  await boxForm.locator('.kv-field-boxType .kv-box-type-select').click();
+  const typePicker = presented(page, 'ion-modal.kv-box-type-picker');
+  await typePicker.waitFor({ state: 'visible' });
+  await pressBack(page);
+  await typePicker.waitFor({ state: 'hidden' });
+  expect(await boxForm.isVisible()).toBe(true);
   await pressBack(page);
   await boxForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['主卧衣柜<b>北墙</b>']);
@@ -84,6 +92,17 @@ it('closes the topmost overlay on back, and only that', async () => {
   expect(await itemForm.isVisible()).toBe(true);
   await pressBack(page);
   await itemForm.waitFor({ state: 'hidden' });
+
+  // A message's menu, then back: the menu closes, the message stays.
+  await showTab(page, 'messageTab');
+  await expect.poll(() => messageRows(page).count()).toBe(1);
+  await holdOn(page, messageRows(page).first());
+  const messageMenu = page.locator('kv-message-menu .kv-message-menu-panel');
+  await messageMenu.waitFor();
+  await pressBack(page);
+  await messageMenu.waitFor({ state: 'detached' });
+  expect(await messageRows(page).count()).toBe(1);
+  expect(await page.locator('ion-toast', { hasText: '再按一次返回键关闭莓莓' }).count()).toBe(0);
 
   // The main screen built anew (back from the login screen of "继续试用"): the menu still opens.
   await page.locator('ion-tab-button[tab=boxListTab]').click();
