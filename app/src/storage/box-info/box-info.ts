@@ -94,7 +94,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
       >${text('submit')}</ion-button
     >`;
-    const remove = html`<ion-button class="kv-delete" @click=${this._onDelete}
+    const remove = html`<ion-button class="kv-delete" color="danger" @click=${this._onDelete}
       >${text('deleteTxt')}</ion-button
     >`;
     return this.renderScreen(text('boxDetail'), detailBar(submit, this._onReset, remove));

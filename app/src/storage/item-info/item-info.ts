@@ -62,7 +62,7 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
     const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
       >${text('submit')}</ion-button
     >`;
-    const remove = html`<ion-button class="kv-delete" @click=${this._onDelete}
+    const remove = html`<ion-button class="kv-delete" color="danger" @click=${this._onDelete}
       >${text('deleteTxt')}</ion-button
     >`;
     return this.renderScreen(text('itemInfoTitle'), detailBar(submit, this._onReset, remove));
