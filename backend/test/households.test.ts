@@ -1,4 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { remindExpiringItems } from '../src/reminder/expiry-reminders.js';
+import { OutboxSmsProvider } from '../src/sms/outbox-sms-provider.js';
+import { localDate } from '../src/time.js';
 import { signUp } from './support/accounts.js';
 import {
   addBox,
@@ -344,5 +347,56 @@ describeWithApp('a household', (test) => {
     expect(await manifestOf(viewer, `BOX_${a.box}`, paging)).toMatchObject({ success: false });
     expect(viewersOwnBox).toBeGreaterThan(0);
     expect(await owner.post('household/leave', { email: owner.user.uuid })).toMatchObject({ success: false });
+  });
+});
+
+// Expiry SMS of a household: one per run to each of its people who asked for them, and no one else.
+describeWithApp("a household's expiry reminders", (test) => {
+  const smsTo = async (mobileNo: string) =>
+    (
+      await test.db
+        .selectFrom('outbox')
+        .select('body')
+        .where('recipient', '=', mobileNo)
+        .where('body', 'like', '%到期%')
+        .execute()
+    ).map((row) => row.body);
+  const wantsSms = (mobileNo: string) =>
+    test.db.updateTable('user').set({ sms_on_expired: 1 }).where('mobile_no', '=', mobileNo).execute();
+
+  it('texts the owner and the members who asked, once each, and not a removed member', async () => {
+    const client = async (mobileNo: string) => apiClient(test.app, await signUp(test.app, test.db, mobileNo));
+    const owner = await client('13700000001');
+    const editor = await client('13700000002');
+    const viewer = await client('13700000003');
+    const removed = await client('13700000004');
+    for (const mobileNo of ['13700000001', '13700000002', '13700000004']) await wantsSms(mobileNo);
+    await inviteAndJoin(owner, editor, 'editor');
+    await inviteAndJoin(owner, viewer, 'viewer');
+    await inviteAndJoin(owner, removed, 'viewer');
+    await owner.post('household/remove', { email: owner.user.uuid, member: removed.user.uuid });
+    const fridge = await addBox(editor, { name: '冰箱' });
+    await addItem(editor, { name: '牛奶', belongBoxId: fridge, validDate: localDate(new Date(), 1) });
+
+    const run = await remindExpiringItems(test.db, new OutboxSmsProvider(test.db), { windowDays: 30 });
+    expect(run).toEqual({ messages: 1, sms: 2, smsFailed: 0 });
+    const text = '【莓莓】您有 1 件物品即将到期：牛奶，请打开莓莓查看。';
+    expect(await smsTo('13700000001')).toEqual([text]);
+    expect(await smsTo('13700000002')).toEqual([text]);
+    expect(await smsTo('13700000003')).toEqual([]);
+    expect(await smsTo('13700000004')).toEqual([]);
+  });
+
+  it('texts a member who asked even when the owner did not', async () => {
+    const owner = apiClient(test.app, await signUp(test.app, test.db, '13700000011'));
+    const member = apiClient(test.app, await signUp(test.app, test.db, '13700000012'));
+    await wantsSms('13700000012');
+    await inviteAndJoin(owner, member, 'viewer');
+    const box = await addBox(owner, { name: '药箱' });
+    await addItem(owner, { name: '药片', belongBoxId: box, validDate: localDate(new Date(), 2) });
+    const run = await remindExpiringItems(test.db, new OutboxSmsProvider(test.db), { windowDays: 30 });
+    expect(run).toEqual({ messages: 1, sms: 1, smsFailed: 0 });
+    expect(await smsTo('13700000012')).toEqual(['【莓莓】您有 1 件物品即将到期：药片，请打开莓莓查看。']);
+    expect(await smsTo('13700000011')).toEqual([]);
   });
 });

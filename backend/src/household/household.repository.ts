@@ -176,3 +176,34 @@ export async function userIdByUuid(db: Queryable, uuid: string): Promise<number 
 function masked(mobileNo: string | null): string | null {
   return mobileNo === null ? null : `${mobileNo.slice(0, 3)}****${mobileNo.slice(-4)}`;
 }
+
+/**
+ * The mobile numbers that asked for SMS reminders of each household's items: its owner's (their own
+ * inventory stays theirs wherever they work) and those of the members working in it, each number once.
+ */
+export async function smsRecipients(db: Queryable, householdIds: number[]): Promise<Map<number, string[]>> {
+  const found = new Map<number, Set<string>>();
+  if (householdIds.length === 0) return new Map();
+  const owners = await db
+    .selectFrom('user')
+    .select(['id as household_id', 'mobile_no'])
+    .where('id', 'in', householdIds)
+    .where('sms_on_expired', '=', 1)
+    .where('mobile_no', 'is not', null)
+    .execute();
+  const members = await db
+    .selectFrom('household_member')
+    .innerJoin('user', 'user.id', 'household_member.user_id')
+    .select(['household_member.household_id', 'user.mobile_no'])
+    .where('household_member.household_id', 'in', householdIds)
+    .whereRef('household_member.user_id', '<>', 'household_member.household_id')
+    .where('user.sms_on_expired', '=', 1)
+    .where('user.mobile_no', 'is not', null)
+    .orderBy('household_member.joined_at')
+    .execute();
+  for (const { household_id: id, mobile_no: mobileNo } of [...owners, ...members]) {
+    if (mobileNo === null) continue;
+    found.set(id, (found.get(id) ?? new Set()).add(mobileNo));
+  }
+  return new Map([...found].map(([id, numbers]) => [id, [...numbers]]));
+}

@@ -1,5 +1,6 @@
 import { pathNames } from '../box/box.repository.js';
 import type { Queryable } from '../database.js';
+import { smsRecipients } from '../household/household.repository.js';
 import { escapeHtml } from '../http/html.js';
 import { publishMessages } from '../message/message.repository.js';
 import type { SmsProvider } from '../sms/sms-provider.js';
@@ -21,8 +22,6 @@ interface ExpiringItem {
   valid_date: string;
   box_id: number;
   user_id: number;
-  mobile_no: string | null;
-  sms_on_expired: number;
 }
 
 /**
@@ -34,7 +33,8 @@ export const reminderChunkSize = 500;
 /**
  * Reminds the owners of the items whose expiry date lies from today to `windowDays` days ahead (the
  * server's calendar): one message per item and date, never a second one, however often this runs;
- * and one SMS per owner who switched SMS reminders on and has a mobile number, naming that run's items.
+ * and one SMS per household to each of its people (the owner, the members) who switched SMS reminders
+ * on and have a mobile number, naming that run's items.
  * The items are read in chunks, in the order of their owners, so memory and each statement stay
  * bounded; each chunk's messages are written in one short transaction, together with the SMS they owe
  * (`reminder-sms.ts`), which are sent once every chunk is written. A run that dies midway loses
@@ -51,6 +51,7 @@ export async function remindExpiringItems(
       db,
       items.map((item) => item.box_id),
     );
+    const texted = await smsRecipients(db, [...new Set(items.map((item) => item.user_id))]);
     run.messages += await db.transaction().execute(async (trx) => {
       const published = await publishMessages(
         trx,
@@ -60,7 +61,7 @@ export async function remindExpiringItems(
       await oweReminderSms(
         trx,
         fresh
-          .filter((item) => item.mobile_no && item.sms_on_expired === 1)
+          .filter((item) => texted.has(item.user_id))
           .map((item) => ({
             user_id: item.user_id,
             item_id: item.id,
@@ -82,16 +83,7 @@ async function* expiringItemChunks(db: Queryable, now: Date, windowDays: number)
   for (;;) {
     const items: ExpiringItem[] = await db
       .selectFrom('item')
-      .innerJoin('user', 'user.id', 'item.user_id')
-      .select([
-        'item.id',
-        'item.name',
-        'item.valid_date',
-        'item.box_id',
-        'item.user_id',
-        'user.mobile_no',
-        'user.sms_on_expired',
-      ])
+      .select(['item.id', 'item.name', 'item.valid_date', 'item.box_id', 'item.user_id'])
       .where('item.valid_date', '>=', localDate(now))
       .where('item.valid_date', '<=', localDate(now, windowDays))
       .$if(after !== undefined, (query) =>

@@ -1,8 +1,9 @@
 import type { Queryable } from '../database.js';
+import { smsRecipients } from '../household/household.repository.js';
 import type { SmsProvider } from '../sms/sms-provider.js';
 import { timestamp } from '../time.js';
 
-/** An item whose new reminder message is also owed as an SMS to its owner. */
+/** An item whose new reminder message is also owed as an SMS to its household (`user_id`). */
 export interface OwedSms {
   user_id: number;
   item_id: number;
@@ -23,8 +24,9 @@ export async function oweReminderSms(trx: Queryable, owed: OwedSms[], now = new 
 const ownerBatch = 200;
 
 /**
- * Sends every owed SMS, one per owner naming all their owed items, whichever run owed them (a run that
- * died before sending leaves them here). Each owner's SMS is claimed by deleting what it names before
+ * Sends every owed SMS: per household, one to each of its people who asked for them (`smsRecipients`),
+ * naming all its owed items, whichever run owed them (a run that died before sending leaves them here).
+ * Each household's SMS are claimed by deleting what it names before
  * it goes out: a second server sending at the same time finds nothing to claim, so no SMS goes twice.
  * A server dying between the claim and the provider's answer loses that one SMS, never its messages.
  */
@@ -49,19 +51,18 @@ export async function sendOwedReminderSms(
         .where('user_id', '=', userId)
         .returning(['item_name', 'valid_date', 'item_id'])
         .execute();
-      const owner = await db
-        .selectFrom('user')
-        .select(['mobile_no', 'sms_on_expired'])
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      if (claimed.length === 0 || !owner?.mobile_no || owner.sms_on_expired !== 1) continue;
+      if (claimed.length === 0) continue;
+      const numbers = (await smsRecipients(db, [userId])).get(userId) ?? [];
       claimed.sort((a, b) => a.valid_date.localeCompare(b.valid_date) || a.item_id - b.item_id);
-      try {
-        await sms.send({ to: owner.mobile_no, text: reminderSms(claimed.map((entry) => entry.item_name)) });
-        result.sent += 1;
-      } catch {
-        // The messages stand; the SMS is not tried again for these items.
-        result.failed += 1;
+      const text = reminderSms(claimed.map((entry) => entry.item_name));
+      for (const to of numbers) {
+        try {
+          await sms.send({ to, text });
+          result.sent += 1;
+        } catch {
+          // The messages stand; the SMS is not tried again for these items.
+          result.failed += 1;
+        }
       }
     }
     const last = owners[owners.length - 1];
