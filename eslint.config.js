@@ -175,7 +175,7 @@ export default tseslint.config(
   },
   {
     // The app, and the callbacks of the end-to-end tests and benchmarks that run inside the page.
-    files: ['app/src/**', 'app/test/**', 'e2e/**', 'bench/**'],
+    files: ['app/src/**', 'app/test/**', 'app/public/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

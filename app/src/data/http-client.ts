@@ -1,3 +1,15 @@
+/** The request the start page sent early (`public/first-list.js`): its address, token and answer. */
+interface FirstList {
+  url: string;
+  token: string;
+  response: Promise<Response>;
+}
+
+declare global {
+  // Set by the start page's script, taken (and cleared) by `send`.
+  var kovariFirstList: FirstList | undefined;
+}
+
 /**
  * The one HTTP client through which every request to the JSON server goes. It owns the time-outs,
  * the bearer token and the two global hooks, which run before the sender's own handlers.
@@ -68,6 +80,28 @@ function failed(failure: TransportFailure): HttpResult {
   return { ok: false, failure };
 }
 
+/**
+ * The answer the start page asked for early (`public/first-list.js`), when the app's first request is
+ * that request: the same address and token. Only the first request may take it, and it is dropped
+ * either way: a later request for the same address (a reload after a change) must not get the answer
+ * of the page's start.
+ */
+function takeFirstList(request: HttpRequest, token: string | undefined): Promise<Response> | undefined {
+  const early = globalThis.kovariFirstList;
+  if (!early) return undefined;
+  globalThis.kovariFirstList = undefined;
+  const same = request.method === 'GET' && early.url === request.url && early.token === token;
+  return same ? early.response : undefined;
+}
+
+/** `answer`, or an abort error once `signal` aborts (the request's time-out), whichever comes first. */
+function whileNotAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /** Sends one request. Never rejects: a failure is a result, after the hooks have seen it. */
 export async function send(request: HttpRequest): Promise<HttpResult> {
   const headers: Record<string, string> = {};
@@ -76,7 +110,8 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
   if (request.formBody !== undefined) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   }
-  if (request.fileBody !== undefined) headers['Content-Type'] = request.fileBody.type || 'application/octet-stream';
+  if (request.fileBody !== undefined)
+    headers['Content-Type'] = request.fileBody.type || 'application/octet-stream';
   const timeout = request.timeout ?? defaultTimeout;
   const controller = new AbortController();
   let timedOut = false;
@@ -85,13 +120,16 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
     controller.abort();
   }, timeout);
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.fileBody ?? request.formBody,
-      signal: controller.signal,
-      cache: 'no-store',
-    });
+    const early = takeFirstList(request, token);
+    const response = await (early
+      ? whileNotAborted(early, controller.signal)
+      : fetch(request.url, {
+          method: request.method,
+          headers,
+          body: request.fileBody ?? request.formBody,
+          signal: controller.signal,
+          cache: 'no-store',
+        }));
     if (!response.ok) {
       return failed({
         transport: true,
