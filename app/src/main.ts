@@ -1,8 +1,8 @@
 // The composition root. The text table comes first, then each area registers what it provides with
 // the shell, then the shell launches the app. All of it is one chunk, which the start page preloads.
 import './texts';
-import './storage';
-import './account';
+import './storage/register';
+import './account/register';
 import './messages';
 import { startApp } from './shell/app';
 

@@ -1,10 +1,4 @@
-/**
- * The storage area: what it offers the other areas, and (through its imports) what it registers
- * with the shell. Screens come as chunks of their own.
- */
-import './inventory-lists';
-import './inventory-forms';
-
+/** What the storage area offers the other areas. It registers with the shell from `register.ts`. */
 export { Templates, type RowTemplate } from './templates';
 export { reloadInventory } from './inventory-refresh';
 

@@ -2,7 +2,7 @@
  * What the account screens' unit tests share: fake phone services, the fake server, the offline guard
  * connected, a session record, and the account area registered as the app registers it.
  */
-import '../../src/account';
+import '../../src/account/register';
 import { connectOfflineGuard } from '../../src/data/offline-guard';
 import type { AuthenticationSession } from '../../src/data/records';
 import { installPlatform } from '../../src/platform';

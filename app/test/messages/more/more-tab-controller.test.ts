@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { couponList } from '../../../src/messages/more/coupon-list';
 import { moreList, reloadMoreList } from '../../../src/messages/more/more-list';
 import { MoreTabController } from '../../../src/messages/more/more-tab-controller';
@@ -14,6 +14,10 @@ const multipleDeviceTip = { text: '成为注册用户，可在多设备同时使
 
 let server: FakeServer;
 let phone: FakePlatform;
+
+// The coupon list is a chunk of its own: loaded here once, with the time it takes on a busy
+// machine, a tap's load of it is quick.
+beforeAll(() => import('../../../src/messages/more/coupon-code-list'), 20_000);
 
 beforeEach(() => {
   phone = createFakePlatform();
