@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../src/account/profile/profile-screen';
 import type { UserProfile } from '../../../src/account/profile/profile-screen';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
@@ -9,10 +9,6 @@ const profile = {
   success: true,
   user: { uuid: 'u-1', name: '<b>王</b>小明', mobileNo: '13812345678', smsOnExpired: true, balance: 120.5 },
 };
-
-// The storage area's index, which the profile imports, starts loading the space screen: the file
-// waits for it before it ends, so that no import is still in flight when its environment goes.
-afterAll(() => import('../../../src/storage/manifest/box-detail-screen'), 20_000);
 
 let rig: ScreenRig;
 let screen: UserProfile;
