@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { remindExpiringItems } from '../src/reminder/expiry-reminders.js';
 import { OutboxSmsProvider } from '../src/sms/outbox-sms-provider.js';
@@ -120,6 +121,25 @@ describeWithApp('a household', (test) => {
     expect(entryNames(await manifestOf(viewer, -1, paging))).not.toContain('我自己的箱子');
   });
 
+  it("exports the household's inventory to its viewer, and none of it to anyone else", async () => {
+    const exported = async (client: ApiClient) => {
+      const answer = await client.get('box/export', { uuid: client.user.uuid });
+      expect(answer.success).toBe(true);
+      const url = new URL(answer.downloadFile.downloadUrl as string);
+      const response = await test.app.inject({ url: `${url.pathname}${url.search}` });
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(response.rawPayload as unknown as ExcelJS.Buffer);
+      const names = (sheet: string) =>
+        (workbook.getWorksheet(sheet)?.getSheetValues() ?? [])
+          .flatMap((row) => (Array.isArray(row) ? [row[2]] : []))
+          .slice(1);
+      return { spaces: names('空间'), items: names('物品') };
+    };
+    expect(await exported(viewer)).toEqual({ spaces: ['主卧衣柜'], items: ['冬季羽绒服'] });
+    expect(await exported(stranger)).toEqual({ spaces: ['别人的柜子'], items: [] });
+    expect(await exported(removed)).toEqual({ spaces: [], items: [] });
+  });
+
   const boxForm = (fields: Fields): Fields => ({
     name: '改了',
     price: '1',
@@ -235,7 +255,20 @@ describeWithApp('a household', (test) => {
   });
 
   it('lists the members with their roles, and lets only the owner manage them', async () => {
+    const seen = '2030-01-02T03:04:05.000Z';
+    const editorRow = await test.db
+      .selectFrom('user')
+      .select('id')
+      .where('uuid', '=', editor.user.uuid)
+      .executeTakeFirstOrThrow();
+    await test.db
+      .updateTable('user_token')
+      .set({ last_used_at: seen })
+      .where('user_id', '=', editorRow.id)
+      .execute();
     const listed = await viewer.get('household/members', { email: viewer.user.uuid });
+    expect(listed.members[1].lastActiveAt).toBe(seen);
+    expect(listed.members[0].lastActiveAt).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/));
     expect(listed.role).toBe('viewer');
     expect(
       listed.members.map((member: { uuid: string; role: string }) => [member.uuid, member.role]),

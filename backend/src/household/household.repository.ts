@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { timestamp } from '../time.js';
 import type { HouseholdAccess, HouseholdInvitationTable, HouseholdRole } from './household.table.js';
@@ -121,50 +122,59 @@ export interface MemberRow {
   mobileNo: string | null;
   role: HouseholdRole;
   joinedAt: string;
+  lastActiveAt: string | null;
 }
 
-/** The household's owner and members, the owner first, then in the order they joined. */
+/**
+ * The household's owner and members, the owner first, then in the order they joined, each with their
+ * last activity: the latest use of any of their sessions (noted at most hourly), null if none.
+ */
 export async function listMembers(db: Queryable, householdId: number): Promise<MemberRow[]> {
   const owner = await db
     .selectFrom('user')
-    .select(['uuid', 'name', 'mobile_no', 'created_at'])
+    .select(['id', 'uuid', 'name', 'mobile_no', 'created_at as joined_at', sql.lit('owner').as('role')])
     .where('id', '=', householdId)
+    .$narrowType<{ role: HouseholdRole }>()
     .executeTakeFirst();
   const members = await db
     .selectFrom('household_member')
     .innerJoin('user', 'user.id', 'household_member.user_id')
     .select([
+      'user.id',
       'user.uuid',
       'user.name',
       'user.mobile_no',
-      'household_member.role',
       'household_member.joined_at',
+      'household_member.role',
     ])
     .where('household_member.household_id', '=', householdId)
     .where('household_member.user_id', '<>', householdId)
     .orderBy('household_member.joined_at')
     .orderBy('household_member.user_id')
     .execute();
-  return [
-    ...(owner
-      ? [
-          {
-            uuid: owner.uuid,
-            name: owner.name,
-            mobileNo: masked(owner.mobile_no),
-            role: 'owner' as const,
-            joinedAt: owner.created_at,
-          },
-        ]
-      : []),
-    ...members.map((row) => ({
-      uuid: row.uuid,
-      name: row.name,
-      mobileNo: masked(row.mobile_no),
-      role: row.role,
-      joinedAt: row.joined_at,
-    })),
-  ];
+  const people = [...(owner ? [owner] : []), ...members];
+  const active = new Map<number, string | null>();
+  if (people.length > 0) {
+    const rows = await db
+      .selectFrom('user_token')
+      .select(['user_id', (eb) => eb.fn.max('last_used_at').as('last_used_at')])
+      .where(
+        'user_id',
+        'in',
+        people.map((person) => person.id),
+      )
+      .groupBy('user_id')
+      .execute();
+    for (const row of rows) active.set(row.user_id, row.last_used_at);
+  }
+  return people.map((person) => ({
+    uuid: person.uuid,
+    name: person.name,
+    mobileNo: masked(person.mobile_no),
+    role: person.role,
+    joinedAt: person.joined_at,
+    lastActiveAt: active.get(person.id) ?? null,
+  }));
 }
 
 /** The id of the user with the uuid, if any. */
