@@ -41,6 +41,13 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
 
   // The server does not answer the list: the failure and a retry, never "nothing stored here".
   await page.route('**/json/box/manifest_paged**', (route) => route.abort('connectionrefused'));
+  // Nothing kept from the earlier visit, as on a phone's first start (a phone with a kept list shows
+  // that list instead, marked as not current): cleared as the reloaded page starts, once.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('kept-lists-cleared') !== null) return;
+    sessionStorage.setItem('kept-lists-cleared', 'yes');
+    localStorage.removeItem('CapacitorStorage.kovari-offline-lists');
+  });
   await page.reload();
   const root = topSpaceScreen(page);
   await root.locator('.kv-list-failed', { hasText: '您的网络信号好像不稳定，请稍候重试...' }).waitFor();
