@@ -129,6 +129,13 @@ describeWithApp(
       expect((await download(second)).statusCode).toBe(200);
     });
 
+    it('answers every one of many exports one user asks for at once', { timeout: 90_000 }, async () => {
+      for (let round = 0; round < 3; round += 1) {
+        const answers = await Promise.all(Array.from({ length: 64 }, () => askExport(alice)));
+        expect(answers.filter((answer) => answer.success !== true)).toEqual([]);
+      }
+    });
+
     it.each([
       ['a forged signature', (url: string) => url.replace(/(\/exports\/[\w-]+\.)[\w-]+/, '$1AAAA')],
       [

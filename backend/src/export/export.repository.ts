@@ -53,11 +53,14 @@ export async function markRemoved(
   ids: number[],
   { done, now = new Date() }: { done: boolean; now?: Date },
 ): Promise<void> {
-  if (ids.length === 0) return;
   const at = timestamp(now);
-  await db
-    .updateTable('data_export')
-    .set({ removed_at: at, ...(done ? { done_at: at } : {}) })
-    .where('id', 'in', ids)
-    .execute();
+  // One row a statement, in the order of their ids: two exports of one user asked at once mark the
+  // same rows, and a statement that locks several of them in its own order deadlocks with the other.
+  for (const id of [...ids].sort((a, b) => a - b)) {
+    await db
+      .updateTable('data_export')
+      .set({ removed_at: at, ...(done ? { done_at: at } : {}) })
+      .where('id', '=', id)
+      .execute();
+  }
 }
