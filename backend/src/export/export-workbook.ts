@@ -1,4 +1,5 @@
 import type { Queryable } from '../database.js';
+import { exportedSpaces } from './export.repository.js';
 import { XlsxWriter, type SheetColumn } from './xlsx-writer.js';
 
 // The export workbook: a sheet of spaces and a sheet of items, each row with where it lies. Written
@@ -40,21 +41,7 @@ export async function writeExportWorkbook(
   file: string,
   photoBase: string,
 ): Promise<void> {
-  const boxes = await db
-    .selectFrom('box')
-    .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
-    .select([
-      'box.id',
-      'box.parent_id',
-      'box.name',
-      'box.remark',
-      'box.price_cents',
-      'box.photos',
-      'box_type.name as type_name',
-    ])
-    .where('box.user_id', '=', userId)
-    .orderBy('box.id')
-    .execute();
+  const boxes = await exportedSpaces(db, userId);
   const itemsAfter = (after: number) =>
     db
       .selectFrom('item')

@@ -16,21 +16,10 @@ import {
   workbookEntryName,
   type InventoryLine,
 } from './inventory-file.js';
+import { exportedSpaces, type ExportedSpace } from './export.repository.js';
 
 // Items are read this many at a time, in id order, so memory stays flat however many there are.
 const itemBatch = 1000;
-
-interface SpaceRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  remark: string | null;
-  price_cents: number;
-  photos: string;
-  type_name: string;
-  created_at: string;
-  updated_at: string;
-}
 
 /**
  * Writes the user's whole inventory as a zip at `file`: the `workbook` file (the one the plain export
@@ -44,7 +33,7 @@ export async function writeExportZip(
   now = new Date(),
 ): Promise<void> {
   const { workbook } = job;
-  const spaces = await readSpaces(db, job.userId);
+  const spaces = await exportedSpaces(db, job.userId);
   const zip = new yazl.ZipFile();
   const written = pipeline(zip.outputStream, createWriteStream(job.file));
   // The photo being added: settled when the zip has read it, or when writing the zip failed. One
@@ -79,28 +68,8 @@ export async function writeExportZip(
   await written;
 }
 
-async function readSpaces(db: Queryable, userId: number): Promise<SpaceRow[]> {
-  return db
-    .selectFrom('box')
-    .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
-    .select([
-      'box.id',
-      'box.parent_id',
-      'box.name',
-      'box.remark',
-      'box.price_cents',
-      'box.photos',
-      'box.created_at',
-      'box.updated_at',
-      'box_type.name as type_name',
-    ])
-    .where('box.user_id', '=', userId)
-    .orderBy('box.id')
-    .execute();
-}
-
 /** Each space's folder path in the zip, and the spaces in an order that puts parents first. */
-function spaceTree(spaces: SpaceRow[]) {
+function spaceTree(spaces: ExportedSpace[]) {
   const byId = new Map(spaces.map((space) => [space.id, space]));
   const paths = new Map<number, string[]>();
   const pathOf = (id: number, seen = new Set<number>()): string[] => {
@@ -123,7 +92,7 @@ function spaceTree(spaces: SpaceRow[]) {
 async function* inventoryLines(
   db: Queryable,
   userId: number,
-  spaces: SpaceRow[],
+  spaces: ExportedSpace[],
   now: Date,
 ): AsyncGenerator<string> {
   const line = (record: InventoryLine) => `${JSON.stringify(record)}\n`;
@@ -203,7 +172,7 @@ async function* itemBatches(db: Queryable, userId: number) {
 async function* photoEntries(
   db: Queryable,
   userId: number,
-  spaces: SpaceRow[],
+  spaces: ExportedSpace[],
 ): AsyncGenerator<{ key: string; path: string }> {
   const { pathOf } = spaceTree(spaces);
   // Two items of one name in one space share a folder: a photo of both goes in once.

@@ -64,3 +64,37 @@ export async function markRemoved(
       .execute();
   }
 }
+
+/** A space of an export, with its box type's name. */
+export interface ExportedSpace {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  remark: string | null;
+  price_cents: number;
+  photos: string;
+  type_name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Every space of the household, with its box type's name, in id order: what both exports write. */
+export async function exportedSpaces(db: Queryable, userId: number): Promise<ExportedSpace[]> {
+  return db
+    .selectFrom('box')
+    .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
+    .select([
+      'box.id',
+      'box.parent_id',
+      'box.name',
+      'box.remark',
+      'box.price_cents',
+      'box.photos',
+      'box.created_at',
+      'box.updated_at',
+      'box_type.name as type_name',
+    ])
+    .where('box.user_id', '=', userId)
+    .orderBy('box.id')
+    .execute();
+}
