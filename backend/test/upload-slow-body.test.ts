@@ -101,6 +101,36 @@ describe('an upload refused while its body arrives', () => {
     },
   );
 
+  it('lets a client that reads the answer late, still sending its file, read the refusal', async () => {
+    // The client reads nothing for a while after the answer was sent; a server that reset the
+    // connection at once would make its next writes fail and the answer be lost unread.
+    const answer = await new Promise<{ text: string; error?: string }>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      let error: string | undefined;
+      socket.pause();
+      socket.write(
+        `POST /upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+          `Content-Length: ${fileHead.length + fileBytes}\r\n\r\n${fileHead}`,
+      );
+      const timer = setInterval(() => socket.write(chunk), 10);
+      setTimeout(() => {
+        clearInterval(timer);
+        socket.resume();
+      }, 300);
+      socket.on('data', (data) => {
+        text += data.toString('latin1');
+        if (text.includes('\r\n\r\n')) socket.end();
+      });
+      socket.on('error', (failure) => (error = failure.message));
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ text, ...(error === undefined ? {} : { error }) });
+      });
+    });
+    expect(answer).toEqual({ text: expect.stringMatching(/^HTTP\/1\.1 401 /) });
+  });
+
   it('still reads a slow upload with a valid token to its end', async () => {
     const upload = await slowUpload(port, tokenPart(token), '');
     expect(upload.status).toBe(200);

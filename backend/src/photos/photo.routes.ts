@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { refusal } from '../http/answer.js';
+import { closeUnreadGently } from '../http/close-unread.js';
 import { errorHandler } from '../http/error-handler.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -46,6 +47,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, c
     // A refused upload may be answered before its body was read: the connection then closes rather
     // than take the rest of a file nobody will store.
     if (error.statusCode === 503) reply.header('retry-after', '5');
+    closeUnreadGently(request.raw);
     return reply.code(error.statusCode).header('connection', 'close').send(refusal(error.message));
   });
 
