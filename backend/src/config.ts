@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBackupConfig, type BackupScheduleConfig } from './backup/backup-config.js';
@@ -38,6 +39,11 @@ export interface Config {
   busyTimeoutMs: number;
   /** `KOVARI_DATABASE_POOL_SIZE`: the most connections open at once to PostgreSQL (default 10). */
   databasePoolSize: number;
+  /**
+   * `KOVARI_READ_THREADS`: the worker threads the lists and the search are read on (default one fewer
+   * than the processors, 1 to 4); 0 reads them in the server's own thread, for debugging.
+   */
+  readThreads: number;
   /** `KOVARI_APP_DIR`: absolute path of the built app served at `/` (default `app/dist` of the repository). */
   appDir: string;
   /** `KOVARI_UPLOAD_SECRET`, or the secret generated into `<dataDir>/upload-secret`. Never log it. */
@@ -118,6 +124,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       fallback: 10,
       min: 1,
       max: 1000,
+    }),
+    readThreads: parseWholeNumber('KOVARI_READ_THREADS', setting('KOVARI_READ_THREADS'), {
+      fallback: Math.min(4, Math.max(1, availableParallelism() - 1)),
+      min: 0,
+      max: 64,
     }),
     appDir: appDir ? resolve(appDir) : defaultAppDir,
     logLevel: parseLogLevel(setting('KOVARI_LOG_LEVEL')),

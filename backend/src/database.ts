@@ -3,7 +3,8 @@ import { Kysely, PostgresDialect, PostgresIntrospector, type Dialect as KyselyDi
 import type { Config } from './config.js';
 import { cacheStatements } from './sqlite/statement-cache.js';
 import { WriteFirstSqliteDialect } from './sqlite/write-first-dialect.js';
-import { watchedDialect, WriteWatch, type WatchedTable } from './write-watch.js';
+import { watchedDialect, WriteWatch } from './write-watch.js';
+import { sessionTables } from './auth/session-cache.js';
 import type { BoxPathTable, BoxTable } from './box/box.table.js';
 import type { BoxTypeTable } from './boxtype/boxtype.table.js';
 import type { GoodsTable } from './goods/goods.table.js';
@@ -65,14 +66,6 @@ export type Dialect = 'sqlite' | 'postgres';
 const defaultBusyTimeoutMs = 5000;
 const defaultPoolSize = 10;
 
-// The tables whose rows say who a bearer token is: the session cache drops a user's tokens when they
-// change. The password-check budget and a token's last use are not kept in it.
-const sessionTables: Record<string, WatchedTable> = {
-  user: { key: 'id', ignored: ['failed_logins', 'failed_logins_since'] },
-  user_token: { key: 'user_id', ignored: ['last_used_at'] },
-  // Which household a session works in, and its role there.
-  household_member: { key: 'user_id' },
-};
 const sessionWatches = new WeakMap<Kysely<Database>, WriteWatch>();
 
 /** Opens the database the configuration names. The caller closes it with `destroy()`. */

@@ -1,5 +1,5 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -27,6 +27,7 @@ describe('loadConfig', () => {
       database: { dialect: 'sqlite', file: join(dataDir, 'kovari.sqlite') },
       busyTimeoutMs: 5000,
       databasePoolSize: 10,
+      readThreads: Math.min(4, Math.max(1, availableParallelism() - 1)),
       appDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
       uploadSecret: expect.any(String),
       logLevel: 'info',
@@ -58,6 +59,7 @@ describe('loadConfig', () => {
       { database: { dialect: 'postgres', url: 'postgresql://u:p@db/kovari' } },
     ],
     [{ KOVARI_DATABASE_POOL_SIZE: '32' }, { databasePoolSize: 32 }],
+    [{ KOVARI_READ_THREADS: '0' }, { readThreads: 0 }],
     [{ KOVARI_APP_DIR: 'some/app' }, { appDir: resolve('some/app') }],
     [{ KOVARI_LOG_LEVEL: 'DEBUG' }, { logLevel: 'debug' }],
     [{ KOVARI_LOG_FORMAT: 'Pretty' }, { logFormat: 'pretty' }],
@@ -118,6 +120,8 @@ describe('loadConfig', () => {
     ['KOVARI_BUSY_TIMEOUT_MS', '5s'],
     ['KOVARI_BUSY_TIMEOUT_MS', '600001'],
     ['KOVARI_DATABASE_POOL_SIZE', '0'],
+    ['KOVARI_READ_THREADS', 'off'],
+    ['KOVARI_READ_THREADS', '65'],
     ['KOVARI_ALLOWED_ORIGINS', '*'],
     ['KOVARI_ALLOWED_ORIGINS', 'kovari.example.com'],
     ['KOVARI_ALLOWED_ORIGINS', 'https://kovari.example.com/app'],

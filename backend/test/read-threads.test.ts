@@ -2,10 +2,11 @@ import { join } from 'node:path';
 import type { Config } from '../src/config.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RefusedError } from '../src/http/answer.js';
-import { ReadPool } from '../src/sqlite/read-pool.js';
+import { openManifestReads } from '../src/manifest/manifest-reads.js';
+import { ReadPool } from '../src/read-threads/read-pool.js';
 import { threadFile } from '../src/worker-file.js';
 import { migrateToLatest } from '../src/migrations/index.js';
-import { addBox, apiClient, manifestOf, type ApiClient } from './support/inventory.js';
+import { addBox, addItem, apiClient, manifestOf, type ApiClient } from './support/inventory.js';
 import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
 import { describeWithApp } from './support/suite.js';
 
@@ -66,20 +67,42 @@ describe.each(dialects)('read threads on %s', (dialect) => {
     return [{ dialect: 'postgres', url: url.toString() }, /does not exist/];
   }
 
-  it('answers JSON, and hands refusals and failures back as the errors they were', async () => {
-    const window = { start: 0, limit: 10 };
-    const [top, unknownSpace, unknownOperation] = await Promise.allSettled([
-      pool.run('spaceManifest', [1, null, window]),
-      pool.run('spaceManifest', [1, 42, window]),
-      pool.run('dropEverything', []),
-    ]);
-    expect(top).toEqual({ status: 'fulfilled', value: '{"success":true,"totalCount":0,"manifest":[]}' });
-    expect(unknownSpace).toMatchObject({ status: 'rejected', reason: { message: '没有找到这个空间' } });
-    expect(unknownSpace.status === 'rejected' && unknownSpace.reason instanceof RefusedError).toBe(true);
-    expect(unknownOperation).toMatchObject({
-      status: 'rejected',
-      reason: { message: 'no read operation dropEverything' },
-    });
+  it.each([
+    ['on two threads', 2],
+    ['in the server thread', 0],
+  ])('answers objects %s, and hands refusals back as the errors they were', async (_mode, readThreads) => {
+    const { reads, release } = openManifestReads(test.db, { ...test.config, readThreads });
+    try {
+      const window = { start: 0, limit: 10 };
+      const [top, unknownSpace] = await Promise.allSettled([
+        reads.spaceManifest(1, null, window),
+        reads.spaceManifest(1, 42, window),
+      ]);
+      expect(top).toEqual({ status: 'fulfilled', value: { success: true, totalCount: 0, manifest: [] } });
+      expect(unknownSpace).toMatchObject({ status: 'rejected', reason: { message: '没有找到这个空间' } });
+      expect(unknownSpace.status === 'rejected' && unknownSpace.reason instanceof RefusedError).toBe(true);
+    } finally {
+      await release();
+    }
+  });
+
+  it('reads on the connection it is given when told to use no threads', async () => {
+    // The threads would open this database and fail; the server's own connection is the one asked.
+    const [database] = missing();
+    const { reads, release } = openManifestReads(test.db, { ...test.config, database, readThreads: 0 });
+    try {
+      await expect(reads.searchManifest(1, '围巾', { start: 0, limit: 10 })).resolves.toEqual({
+        success: true,
+        totalCount: 0,
+        manifest: [],
+      });
+    } finally {
+      await release();
+    }
+  });
+
+  it('refuses an operation it does not offer', async () => {
+    await expect(pool.run('dropEverything', [])).rejects.toThrow('no read operation dropEverything');
   });
 
   it('fails the jobs of a thread that cannot open its database instead of keeping them waiting', async () => {
@@ -96,3 +119,24 @@ describe.each(dialects)('read threads on %s', (dialect) => {
     await expect(broken.run('spaceManifest', [1, null, { start: 0, limit: 1 }])).rejects.toThrow('closed');
   });
 });
+
+describeWithApp(
+  'lists read in the server thread',
+  (test) => {
+    it('answers the lists, the search and the expiring items as the threads do', async () => {
+      const client = apiClient(test.app, test.user);
+      const hall = await addBox(client, { name: '客厅' });
+      await addItem(client, { name: '羊毛围巾', belongBoxId: hall, validDate: '2020-01-01' });
+      const names = (answer: { manifest: Array<{ name: string }> }) => answer.manifest.map((e) => e.name);
+      expect(names(await manifestOf(client, '-1'))).toEqual(['客厅']);
+      expect(names(await manifestOf(client, `BOX_${hall}`))).toEqual(['羊毛围巾']);
+      const paging = { email: client.user.uuid, start: 0, limit: 10 };
+      expect(names(await client.get('box/search', { ...paging, keyword: '围巾' }))).toEqual(['羊毛围巾']);
+      expect(names(await client.get('item/expired_items', { ...paging, listItemId: -1 }))).toEqual([
+        '羊毛围巾',
+      ]);
+      expect(await manifestOf(client, 'BOX_99999')).toEqual({ success: false, message: '没有找到这个空间' });
+    });
+  },
+  { env: { KOVARI_READ_THREADS: '0' } },
+);

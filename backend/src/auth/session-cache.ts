@@ -1,4 +1,16 @@
-import type { WriteWatch } from '../write-watch.js';
+import type { WatchedTable, WriteWatch } from '../write-watch.js';
+
+/**
+ * The tables whose rows say who a bearer token is and where its user works: every database the
+ * server opens watches them (`createDatabase`), and the cache drops a user's tokens when they change.
+ * The password-check budget and a token's last use are not kept in it.
+ */
+export const sessionTables: Readonly<Record<string, WatchedTable>> = {
+  user: { key: 'id', ignored: ['failed_logins', 'failed_logins_since'] },
+  user_token: { key: 'user_id', ignored: ['last_used_at'] },
+  // Which household a session works in, and its role there.
+  household_member: { key: 'user_id' },
+};
 
 export interface SessionCacheOptions {
   /** How long a token's user is kept: the longest that a change made by another process goes unseen. */

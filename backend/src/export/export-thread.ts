@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { Config } from '../config.js';
+import { threadFile } from '../worker-file.js';
 
 /** What the export thread is given: plain data, copied into it. */
 export interface ExportJob {
@@ -15,18 +16,7 @@ export interface ExportJob {
 
 export type ExportKind = 'workbook' | 'zip';
 
-// From the built server the thread runs the compiled file beside this one. From the sources (tests,
-// `npm run dev`) it runs the TypeScript file, after registering tsx in the thread: a worker does not
-// take `--import` among its options.
-const fromSources = import.meta.url.endsWith('.ts');
-const workerFile = fromSources
-  ? new URL(
-      `data:text/javascript,${encodeURIComponent(
-        `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))};` +
-          `register(); await import(${JSON.stringify(new URL('./export-worker.ts', import.meta.url).href)});`,
-      )}`,
-    )
-  : new URL('./export-worker.js', import.meta.url);
+const workerFile = threadFile(import.meta.url, 'export-worker');
 
 /**
  * Writes the user's workbook (`writeExportWorkbook`) in a thread of its own with a database connection

@@ -5,7 +5,7 @@ import { messages } from '../http/messages.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField } from '../manifest/entry-id.js';
-import { openManifestReads, sendJson } from '../manifest/manifest-reads.js';
+import { openManifestReads } from '../manifest/manifest-reads.js';
 import { localDate } from '../time.js';
 import { itemFields, itemFormProperties, type ItemForm } from './item.fields.js';
 import { addItem, editItem, removeItem } from './item.operations.js';
@@ -64,14 +64,12 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
   app.get<{ Querystring: PagingQuery & { listItemId: string } }>(
     '/expired_items',
     { schema: expiringSchema, config: { auth: true, household: 'read' } },
-    async (request, reply) => {
-      const lastDate = localDate(new Date(), config.expiryWindowDays);
-      const spaceId = spaceRef(request.query.listItemId);
-      const userId = requireHousehold(request).id;
-      return sendJson(
-        reply,
-        await reads.json('expiringManifest', userId, spaceId, lastDate, pageWindow(request.query)),
-      );
-    },
+    async (request) =>
+      reads.expiringManifest(
+        requireHousehold(request).id,
+        spaceRef(request.query.listItemId),
+        localDate(new Date(), config.expiryWindowDays),
+        pageWindow(request.query),
+      ),
   );
 };

@@ -4,7 +4,7 @@ import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField, topLevel } from './entry-id.js';
-import { openManifestReads, sendJson } from './manifest-reads.js';
+import { openManifestReads } from './manifest-reads.js';
 
 // At start-up the app names the top level as `boxId=-1`; elsewhere a space (or -1) as `listItemId`.
 const pagedSchema = {
@@ -34,10 +34,9 @@ type SpaceQuery = PagingQuery & { listItemId?: string; boxId?: number };
 export const manifestRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const { reads, release } = openManifestReads(db, config);
   app.addHook('onClose', release);
-  const spaceList = (userId: number, query: SpaceQuery) =>
-    reads.json(
-      'spaceManifest',
-      userId,
+  const spaceList = (householdId: number, query: SpaceQuery) =>
+    reads.spaceManifest(
+      householdId,
       spaceRef(query.listItemId ?? query.boxId ?? topLevel),
       pageWindow(query),
     );
@@ -45,22 +44,23 @@ export const manifestRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest_paged',
     { schema: pagedSchema, config: { auth: true, household: 'read' } },
-    async (request, reply) => sendJson(reply, await spaceList(requireHousehold(request).id, request.query)),
+    async (request) => spaceList(requireHousehold(request).id, request.query),
   );
 
   app.get<{ Querystring: SpaceQuery }>(
     '/manifest',
     { schema: manifestSchema, config: { auth: true, household: 'read' } },
-    async (request, reply) => sendJson(reply, await spaceList(requireHousehold(request).id, request.query)),
+    async (request) => spaceList(requireHousehold(request).id, request.query),
   );
 
   app.get<{ Querystring: PagingQuery & { keyword: string } }>(
     '/search',
     { schema: searchSchema, config: { auth: true, household: 'read' } },
-    async (request, reply) => {
-      const keyword = cleanField(request.query.keyword);
-      const userId = requireHousehold(request).id;
-      return sendJson(reply, await reads.json('searchManifest', userId, keyword, pageWindow(request.query)));
-    },
+    async (request) =>
+      reads.searchManifest(
+        requireHousehold(request).id,
+        cleanField(request.query.keyword),
+        pageWindow(request.query),
+      ),
   );
 };

@@ -2,7 +2,14 @@ import { Worker } from 'node:worker_threads';
 import type { Config } from '../config.js';
 import { RefusedError } from '../http/answer.js';
 import { DatabaseUnavailableError, isDatabaseUnavailable } from '../postgres/database-unavailable.js';
-import { DatabaseBusyError } from './database-busy.js';
+import { DatabaseBusyError } from '../sqlite/database-busy.js';
+import type { Queryable } from '../database.js';
+
+/**
+ * The read operations a thread offers: each takes the thread's database first, then the job's
+ * arguments, and resolves to plain data (what a structured clone copies: no functions, no classes).
+ */
+export type ReadOperations = Record<string, (db: Queryable, ...args: never[]) => Promise<unknown>>;
 
 /** What a read thread is given: plain data, copied into it. */
 export interface ReadThreadData {
@@ -13,8 +20,8 @@ export interface ReadThreadData {
   connections: number;
 }
 
-/** A read thread's answer to one job: the result as JSON text, or what went wrong. */
-export type ReadAnswer = { id: number; json: string } | { id: number; error: ReadError };
+/** A read thread's answer to one job: the result, copied out of the thread, or what went wrong. */
+export type ReadAnswer = { id: number; value: unknown } | { id: number; error: ReadError };
 
 /** An error as a thread reports it: copied by value, so only what the error handler needs. */
 export interface ReadError {
@@ -29,14 +36,14 @@ interface Job {
   id: number;
   name: string;
   args: unknown[];
-  resolve: (json: string) => void;
+  resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
 /**
  * A few worker threads, each with connections of its own to the database, running the named read
- * operations of their worker module; the event loop only passes the job and the JSON text of its
- * result, so building queries, reading rows and writing JSON happen beside it. On SQLite each thread
+ * operations of their worker module; the event loop only passes the job and takes the copy of its
+ * result, so building queries and reading rows happen beside it. On SQLite each thread
  * has a read-only connection and takes one job at a time (WAL lets them read while the server's one
  * connection writes, and each sees what was committed before its job began); on PostgreSQL a thread
  * waits on several at once (`jobsPerThread`). Threads start when the queue needs them, up to `size`;
@@ -57,8 +64,8 @@ export class ReadPool {
     private readonly jobsPerThread = 1,
   ) {}
 
-  /** Runs the operation in a thread; settles with its result as JSON text, or rejects with its error. */
-  run(name: string, args: unknown[]): Promise<string> {
+  /** Runs the operation in a thread; settles with (a copy of) its result, or rejects with its error. */
+  run(name: string, args: unknown[]): Promise<unknown> {
     if (this.#closed) return Promise.reject(new Error('the read threads are closed'));
     return new Promise((resolve, reject) => {
       this.#queue.push({ id: (this.#nextId += 1), name, args, resolve, reject });
@@ -113,7 +120,7 @@ export class ReadPool {
       const job = jobs?.get(answer.id);
       if (!jobs || !job) return;
       jobs.delete(answer.id);
-      if ('json' in answer) job.resolve(answer.json);
+      if ('value' in answer) job.resolve(answer.value);
       else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
       this.#pump();
     });

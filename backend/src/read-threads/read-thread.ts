@@ -2,12 +2,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, type Database, type Queryable } from '../database.js';
-import type { ReadAnswer, ReadError, ReadThreadData } from './read-pool.js';
 import { keepCountsHere } from '../search/match-counts.js';
-import { cacheStatements } from './statement-cache.js';
-
-/** The read operations a thread offers: each takes the thread's database first, then the job's arguments. */
-export type ReadOperations = Record<string, (db: Queryable, ...args: never[]) => Promise<unknown>>;
+import { cacheStatements } from '../sqlite/statement-cache.js';
+import type { ReadAnswer, ReadError, ReadOperations, ReadThreadData } from './read-pool.js';
 
 /**
  * The body of a read thread (`ReadPool`). On SQLite it opens the file read-only and runs each job in a
@@ -33,10 +30,17 @@ export function serveReads(operations: ReadOperations): void {
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
     void answer(db, operations, name, args, inTransaction)
       .then(
-        (json): ReadAnswer => ({ id, json }),
+        (value): ReadAnswer => ({ id, value }),
         (error: unknown): ReadAnswer => ({ id, error: reported(error) }),
       )
-      .then((message) => port.postMessage(message));
+      .then((message) => {
+        try {
+          port.postMessage(message);
+        } catch (error) {
+          // A result that cannot be copied (a function in it): the job fails instead of waiting for ever.
+          port.postMessage({ id, error: reported(error) } satisfies ReadAnswer);
+        }
+      });
   });
 }
 
@@ -57,13 +61,10 @@ async function answer(
   name: string,
   args: never[],
   inTransaction: boolean,
-): Promise<string> {
+): Promise<unknown> {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) throw new Error(`no read operation ${name}`);
-  const result = inTransaction
-    ? await db.transaction().execute((trx) => operation(trx, ...args))
-    : await operation(db, ...args);
-  return JSON.stringify(result);
+  return inTransaction ? db.transaction().execute((trx) => operation(trx, ...args)) : operation(db, ...args);
 }
 
 function reported(error: unknown): ReadError {
