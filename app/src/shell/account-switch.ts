@@ -16,18 +16,15 @@ import { showLongToast } from './toasts';
  * screen. A server that takes no anonymous users gets the login screen instead, with its reason;
  * nothing is stored, so a later start asks again.
  */
-export function registerAnonymousUser(): Promise<void> {
-  return requestAnonymousAccount(
-    ({ uuid, token }) => {
-      void saveSession({ account: uuid, token, registered: false, authenticated: false }).then(() =>
-        initApp(),
-      );
-    },
-    (message) => {
-      void showLoginScreen();
-      if (message) showLongToast(message);
-    },
-  );
+export async function registerAnonymousUser(): Promise<void> {
+  const registration = await requestAnonymousAccount();
+  if (registration.kind === 'registered') {
+    const { uuid, token } = registration.account;
+    void saveSession({ account: uuid, token, registered: false, authenticated: false }).then(() => initApp());
+  } else if (registration.kind === 'refused') {
+    void showLoginScreen();
+    if (registration.message) showLongToast(registration.message);
+  }
 }
 
 /** After a login or sign-up: the server's account and token become the session's, then the main screen is rebuilt. */

@@ -4,7 +4,7 @@
  */
 import { Endpoint } from '@kovari/contract';
 import type { Envelope } from '@kovari/contract';
-import { query } from '../data/requests';
+import { get } from '../data/requests';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { showHttpError } from './notices';
@@ -29,35 +29,39 @@ export const uploadState = {
 };
 
 /**
- * Registers this installation as an anonymous user; `registered` gets the new account. A server that
- * takes no anonymous users refuses (`success` false): `refused` gets its message.
+ * What the anonymous registration came to: the new account; a refusal (a server that takes no
+ * anonymous users), with its message; or nothing usable (a transport failure, which the request
+ * hooks report, or an answer without an account, reported here).
  */
-export function requestAnonymousAccount(
-  registered: (account: AnonymousAccount) => void,
-  refused: (message: string | undefined) => void,
-): Promise<void> {
-  return query<RegistrationAnswer>(Endpoint.registerAnonymousUser, [['versionCode', versionCode]], {
-    success: (answer) => {
-      if (answer.success === false) {
-        refused(typeof answer.message === 'string' ? answer.message : undefined);
-        return;
-      }
-      const uuid = answer.user?.uuid;
-      if (typeof uuid !== 'string' || uuid === '' || typeof answer.token !== 'string') {
-        // Storing a record without an account would strand this phone for good; the next start tries again.
-        showHttpError();
-        return;
-      }
-      registered({ uuid, token: answer.token });
-    },
-  });
+export type AnonymousRegistration =
+  | { readonly kind: 'registered'; readonly account: AnonymousAccount }
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'failed' };
+
+/** Registers this installation as an anonymous user. */
+export async function requestAnonymousAccount(): Promise<AnonymousRegistration> {
+  const result = await get<RegistrationAnswer | null>(Endpoint.registerAnonymousUser, [
+    ['versionCode', versionCode],
+  ]);
+  if (result.kind === 'failure') return { kind: 'failed' };
+  const answer = result.answer;
+  if (answer?.success === false) {
+    return { kind: 'refused', message: typeof answer.message === 'string' ? answer.message : undefined };
+  }
+  const uuid = answer?.user?.uuid;
+  if (typeof uuid !== 'string' || uuid === '' || typeof answer?.token !== 'string') {
+    // Storing a record without an account would strand this phone for good; the next start tries again.
+    showHttpError();
+    return { kind: 'failed' };
+  }
+  return { kind: 'registered', account: { uuid, token: answer.token } };
 }
 
 /** Sends the device's model and system with the app's version; the answer's message is shown. */
 export async function logActivity(): Promise<void> {
   if (settings.isDevMode) return;
   const device = await platform().deviceInfo.getInfo();
-  await query(
+  const result = await get(
     Endpoint.logActivity,
     [
       ['email', runTimeAccount.globalEmail],
@@ -67,21 +71,15 @@ export async function logActivity(): Promise<void> {
       ['activity.appVersion', versionCode],
       ['channel', settings.channel],
     ],
-    {
-      timeout: settings.requestConnectionTimeout,
-      success: (answer) => {
-        if (answer.message) showShortToast(answer.message);
-      },
-    },
+    { timeout: settings.requestConnectionTimeout },
   );
+  if (result.kind === 'answer' && result.answer?.message) showShortToast(result.answer.message);
 }
 
 /** Fetches the token with which photos are uploaded. */
-export function initQiniuEnvironment(): Promise<void> {
-  return query(Endpoint.qiniuTokens, [], {
-    timeout: settings.requestConnectionTimeout,
-    success: (answer) => {
-      if (typeof answer.message === 'string') uploadState.qiniuUploadToken = answer.message;
-    },
-  });
+export async function initQiniuEnvironment(): Promise<void> {
+  const result = await get(Endpoint.qiniuTokens, [], { timeout: settings.requestConnectionTimeout });
+  if (result.kind === 'answer' && typeof result.answer?.message === 'string') {
+    uploadState.qiniuUploadToken = result.answer.message;
+  }
 }

@@ -5,7 +5,8 @@ import {
   resetHttpClient,
   setBearerToken,
 } from '../../src/data/http-client';
-import { query, submitForm } from '../../src/data/requests';
+import { get, getResult, post, type Result } from '../../src/data/requests';
+import type { Envelope } from '@kovari/contract';
 
 /** A fetch that answers each call from a queue the test fills; records what was sent. */
 function fakeFetch() {
@@ -22,6 +23,7 @@ function fakeFetch() {
     sent,
     json: (body: unknown, status = 200) =>
       answers.push(async () => new Response(JSON.stringify(body), { status })),
+    text: (body: string) => answers.push(async () => new Response(body, { status: 200 })),
     fail: () => answers.push(async () => Promise.reject(new TypeError('Failed to fetch'))),
     hang: () =>
       answers.push(
@@ -52,12 +54,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** What a request came to, in a word: the answer's message, a refusal's, or the failure's kind. */
+function said(result: Result<Envelope>): string {
+  if (result.kind === 'answer') return `answer:${result.answer.message ?? ''}`;
+  if (result.kind === 'refusal') return `refusal:${result.refusal.message ?? ''}`;
+  return `failure:${result.failure.status ?? (result.failure.timedOut ? 'timeout' : 'none')}`;
+}
+
 describe('query requests', () => {
-  it('sends a GET with the bearer token and runs the completion hook before the handler', async () => {
+  it('sends a GET with the bearer token and runs the completion hook before the sender hears', async () => {
     setBearerToken(() => 'secret-token');
     server.json({ success: true, message: 'hi' });
-    await query('user/qiniuTokens', [], { success: (answer) => events.push(`success:${answer.message}`) });
-    expect(events).toEqual(['hook:complete', 'success:hi']);
+    const result = await get('user/qiniuTokens', []);
+    events.push(result.kind === 'answer' ? `answer:${result.answer.message}` : result.kind);
+    expect(events).toEqual(['hook:complete', 'answer:hi']);
     expect(server.sent[0]!.url).toMatch(/\/json\/user\/qiniuTokens$/);
     expect(server.sent[0]!.init.method).toBe('GET');
     expect(server.sent[0]!.init.headers).toEqual({ Authorization: 'Bearer secret-token' });
@@ -72,29 +82,45 @@ describe('query requests', () => {
     { name: 'no connection', answer: (s: typeof server) => s.fail(), hook: 'hook:failure:none' },
   ])('reports $name to the failure hook, then to the sender', async ({ answer, hook }) => {
     answer(server);
-    await query('user/qiniuTokens', [], { failure: () => events.push('failure') });
+    events.push((await get('user/qiniuTokens', [])).kind);
     expect(events).toEqual([hook, 'failure']);
+  });
+
+  it.each([
+    { answer: { success: true, message: '已发送' }, expected: 'answer:已发送' },
+    { answer: { success: false, message: '号码已注册' }, expected: 'refusal:号码已注册' },
+    { answer: { message: '没有结论' }, expected: 'refusal:没有结论' },
+  ])('judges a query answer by its success: $expected', async ({ answer, expected }) => {
+    server.json(answer);
+    expect(said(await getResult('user/sendRegisterCode', [['mobileNo', '13800000000']]))).toBe(expected);
+    expect(server.sent[0]!.init.method).toBe('GET');
+  });
+
+  it('fails a query whose answer is not JSON', async () => {
+    server.text('<html>');
+    const result = await getResult('user/sendRegisterCode', []);
+    expect(result.kind).toBe('failure');
+    expect(events).toEqual(['hook:complete']);
   });
 
   it('fails as a time-out when no answer comes within the time-out', async () => {
     vi.useFakeTimers();
     server.hang();
-    const done = query('user/log_activity', [], {
-      timeout: 4000,
-      failure: (f) => events.push(`failure:${f.timedOut}`),
-    });
+    const done = get('user/log_activity', [], { timeout: 4000 }).then((result) =>
+      events.push(said(result as Result<Envelope>)),
+    );
     await vi.advanceTimersByTimeAsync(3999);
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(events).toEqual(['hook:failure:timeout', 'failure:true']);
+    expect(events).toEqual(['hook:failure:timeout', 'failure:timeout']);
   });
 });
 
 describe('form submissions', () => {
   it('posts the fields form-encoded with the address parameters', async () => {
     server.json({ success: true, message: '添加成功' });
-    await submitForm(
+    await post(
       'item/add',
       [
         ['name', '毛巾'],
@@ -114,29 +140,24 @@ describe('form submissions', () => {
 
   it.each([
     {
-      name: 'success true calls the success handler',
-      answer: { success: true },
-      expected: ['hook:complete', 'success'],
+      name: 'success true is the answer',
+      answer: { success: true, message: '登录成功' },
+      expected: ['hook:complete', 'answer:登录成功'],
     },
     {
-      name: 'success false is a refusal: the failure handler gets the answer',
+      name: 'success false is a refusal, with the answer',
       answer: { success: false, message: '密码错误' },
       expected: ['hook:complete', 'refusal:密码错误'],
     },
   ])('$name', async ({ answer, expected }) => {
     server.json(answer);
-    await submitForm('user/login', [], {
-      success: () => events.push('success'),
-      failure: (f) => events.push('transport' in f ? 'transport' : `refusal:${f.message}`),
-    });
+    events.push(said(await post('user/login', [])));
     expect(events).toEqual(expected);
   });
 
   it('tells a transport failure from a refusal', async () => {
     server.json({}, 500);
-    await submitForm('user/login', [], {
-      failure: (f) => events.push('transport' in f ? `transport:${f.status}` : 'refusal'),
-    });
-    expect(events).toEqual(['hook:failure:500', 'transport:500']);
+    events.push(said(await post('user/login', [])));
+    expect(events).toEqual(['hook:failure:500', 'failure:500']);
   });
 });

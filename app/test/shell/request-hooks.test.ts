@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { resetHttpClient } from '../../src/data/http-client';
-import { query, submitForm } from '../../src/data/requests';
+import { get, post } from '../../src/data/requests';
 import { isMaskShown, showMask } from '../../src/shell/busy-mask';
 import { Common } from '../../src/shell/common';
 import { registerRequestHooks } from '../../src/shell/request-hooks';
@@ -37,8 +37,8 @@ const answer = (status: number, body: unknown = { success: status === 200 }) =>
 describe('the request hooks', () => {
   it('remove the busy mask when the first of two requests in flight ends', async () => {
     showMask('豆豆正为您获取数据中<br/>请稍候...');
-    const first = query('user/qiniuTokens', []);
-    const second = query('user/qiniuTokens', []);
+    const first = get('user/qiniuTokens', []);
+    const second = get('user/qiniuTokens', []);
     await vi.waitFor(() => expect(release).toHaveLength(2));
     expect(isMaskShown()).toBe(true);
     release[0]!(answer(200));
@@ -50,7 +50,7 @@ describe('the request hooks', () => {
 
   it('remove the mask on a refusal that has no handler of its own, and show nothing', async () => {
     showMask('豆豆正为您保存数据<br/>请稍候...');
-    const sent = submitForm('advice/add', [['advice', '好用']]);
+    const sent = post('advice/add', [['advice', '好用']]);
     await vi.waitFor(() => expect(release).toHaveLength(1));
     release[0]!(answer(200, { success: false, message: '不行' }));
     await sent;
@@ -61,8 +61,9 @@ describe('the request hooks', () => {
   it('show the network-error notice and remove the mask before the sender hears of a transport failure', async () => {
     showMask('豆豆正为您获取数据中<br/>请稍候...');
     const seenBySender: Array<{ mask: boolean; toasts: number }> = [];
-    const sent = query('user/qiniuTokens', [], {
-      failure: () => seenBySender.push({ mask: isMaskShown(), toasts: phone.toast.shown.length }),
+    const sent = get('user/qiniuTokens', []).then((result) => {
+      if (result.kind === 'failure')
+        seenBySender.push({ mask: isMaskShown(), toasts: phone.toast.shown.length });
     });
     await vi.waitFor(() => expect(release).toHaveLength(1));
     release[0]!(answer(502));
@@ -73,7 +74,7 @@ describe('the request hooks', () => {
 
   it("send the session's token", async () => {
     await saveSession({ account: 'u-1', token: 't-1', registered: false, authenticated: false });
-    const sent = query('user/qiniuTokens', []);
+    const sent = get('user/qiniuTokens', []);
     await vi.waitFor(() => expect(release).toHaveLength(1));
     const [, init] = vi.mocked(fetch).mock.calls[0]!;
     expect((init?.headers as Record<string, string>)['Authorization']).toBe('Bearer t-1');

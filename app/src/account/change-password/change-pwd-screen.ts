@@ -6,10 +6,10 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
 import type { InstructionLine } from '../../ui/instruction-line';
-import { failureInstruction } from '../account-answers';
+import { changePwd } from '../account-api';
+import { refusalInstruction } from '../account-answers';
 import { field, fieldForm, fieldValue, instructionLine, setFieldValue } from '../form-parts';
 import { changePwdProblem } from './change-pwd-checks';
-import { changePwd } from './change-pwd-requests';
 
 const passwordFields = ['oldPwd', 'newPwd', 'confirmPwd'] as const;
 
@@ -63,8 +63,8 @@ export class ChangePwdForm extends PageElement implements InstructionLine {
     return false;
   }
 
-  submitForm(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async submitForm(): Promise<void> {
+    if (!guardOnline()) return;
     const fields = {
       email: RuntimeConfig.getAccount(),
       oldPwd: fieldValue(this, 'oldPwd'),
@@ -72,11 +72,10 @@ export class ChangePwdForm extends PageElement implements InstructionLine {
       confirmPwd: fieldValue(this, 'confirmPwd'),
     };
     Common.showMask(text('dataUpdating'));
-    return changePwd(fields, (outcome) => {
-      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
-      if (!RuntimeConfig.isDevMode) Common.showShortToast(text('succeed'));
-      void this.popBack();
-    });
+    const result = await changePwd(fields);
+    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
+    if (!RuntimeConfig.isDevMode) Common.showShortToast(text('succeed'));
+    void this.popBack();
   }
 
   popBack(): Promise<unknown> {

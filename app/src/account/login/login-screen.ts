@@ -5,11 +5,11 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
+import { logIn } from '../account-api';
 import { refusalInstruction, sessionOf } from '../account-answers';
 import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { loginInputProblem } from './login-checks';
-import { logIn } from './login-requests';
 
 /** `Login`: signs a registered user in with a mobile number or an e-mail address and a password. */
 @customElement('kv-login')

@@ -9,7 +9,7 @@ import { instructionLine, soloTitleBar } from '../form-parts';
 import { showRegisterForm } from '../sign-up/register-screen';
 import { SoloAccountScreen } from '../solo-screen';
 import { decodeMailAddress, mailServerOf, webMailAddress } from './mail-address';
-import { resendMail, type MailKind } from './password-reset-requests';
+import { resendMail, type MailKind } from '../account-api';
 import { showPwdResetForm } from './reset-pwd-screen';
 
 /**
@@ -56,15 +56,17 @@ abstract class MailInfoScreen extends SoloAccountScreen {
     this.setInstructions(this.activationTip);
   }
 
-  resendMail(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async resendMail(): Promise<void> {
+    if (!guardOnline()) return;
     this.setInstructions(this.activationTip);
     Common.showMask(text('mailResend'));
-    return resendMail(this.mailKind, this.email, (answer) => {
-      const said =
-        answer.success === true ? text(this.sentKey) : red(escapeHtml(answer.message ?? '')) + LINE_BREAK;
-      this.setInstructions(said + this.activationTip);
-    });
+    const result = await resendMail(this.mailKind, this.email);
+    if (result.kind === 'failure') return;
+    const said =
+      result.kind === 'answer'
+        ? text(this.sentKey)
+        : red(escapeHtml(result.refusal.message ?? '')) + LINE_BREAK;
+    this.setInstructions(said + this.activationTip);
   }
 
   loginMail(): void {

@@ -4,12 +4,12 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { showStandAloneScreen } from '../../shell/extension-points';
 import { text } from '../../texts';
-import { failureInstruction } from '../account-answers';
+import { resetPwd } from '../account-api';
+import { refusalInstruction } from '../account-answers';
 import { createLoginForm } from '../login/create-login-form';
 import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { newPasswordProblem } from '../sign-up/new-password-checks';
 import { SoloAccountScreen } from '../solo-screen';
-import { resetPwd } from './password-reset-requests';
 
 /** `ResetPwdForm`: a new password for the number proven in the first step, with its code. */
 @customElement('kv-reset-pwd-form')
@@ -47,21 +47,19 @@ export class ResetPwdForm extends SoloAccountScreen {
     return false;
   }
 
-  submitForm(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async submitForm(): Promise<void> {
+    if (!guardOnline()) return;
     Common.showMask(text('pwdResetting'));
-    const fields = {
+    const result = await resetPwd({
       registerCode: this.registerCode,
       mobileNo: this.mobileNo,
       password: fieldValue(this, 'password'),
       confirmPwd: fieldValue(this, 'confirmPwd'),
-    };
-    return resetPwd(fields, (outcome) => {
-      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
-      // The login screen first: a toast shown before it would go with the screen it replaces.
-      createLoginForm();
-      Common.showLongToast(text('pwdResetted'));
     });
+    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
+    // The login screen first: a toast shown before it would go with the screen it replaces.
+    createLoginForm();
+    Common.showLongToast(text('pwdResetted'));
   }
 
   goBack(): void {

@@ -3,14 +3,29 @@
  * (the root of the phone's storage; the downloads in a browser) under the name the server gave,
  * while the export button counts down. One download at a time: its state is in `Common`.
  */
-import { Endpoint } from '@kovari/contract';
 import type { CounterButton } from '../../data/records';
-import { query } from '../../data/requests';
+import type { Result } from '../../data/requests';
 import { platform } from '../../platform';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { cancelButtonCountDown, setupButtonCounter } from '../count-down/count-down';
+import { reportExported, type ExportAnswer } from './export-api';
+
+/**
+ * The answer to an export request: the file it names is downloaded; a refusal, or an answer without
+ * a file, shows the server's message (or that the download failed).
+ */
+export function downloadExportFile(result: Result<ExportAnswer>, counter: CounterButton): Promise<void> {
+  if (result.kind === 'failure') return Promise.resolve();
+  const answer = result.kind === 'answer' ? result.answer : result.refusal;
+  const file = answer.downloadFile;
+  if (result.kind === 'refusal' || !file?.downloadUrl || !file.name) {
+    Common.showLongToast(answer.message ?? text('downloadFailure'));
+    return Promise.resolve();
+  }
+  return downloadFile(file.downloadUrl, file.name, counter);
+}
 
 /** Starts the download of `downloadUrl` as `fileName`; the export button counts down meanwhile. */
 export function downloadFile(downloadUrl: string, fileName: string, counter: CounterButton): Promise<void> {
@@ -53,12 +68,11 @@ export function doDownloadFile(filePath: string): Promise<void> {
     );
 }
 
-function reportDownloaded(): Promise<void> {
-  return query(Endpoint.doneExported, [['uuid', RuntimeConfig.uuid]], {
-    success: (answer) =>
-      Common.showLongToast(answer.success === true ? text('downloadCompleted') : (answer.message ?? '')),
-    failure: () => downloadFail(),
-  });
+async function reportDownloaded(): Promise<void> {
+  const result = await reportExported(RuntimeConfig.uuid);
+  if (result.kind === 'failure') downloadFail();
+  else if (result.kind === 'answer') Common.showLongToast(text('downloadCompleted'));
+  else Common.showLongToast(result.refusal.message ?? '');
 }
 
 /** Says the download failed and enables the export button again at once. */

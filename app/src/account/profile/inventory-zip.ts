@@ -1,14 +1,13 @@
 import { html, LitElement } from 'lit';
 import { customElement, query as queryElement } from 'lit/decorators.js';
-import { isTransportFailure } from '../../data/http-client';
 import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { reloadInventory } from '../../storage';
 import { text } from '../../texts';
 import { createCounterButton } from '../count-down/counter-record';
-import { downloadFile } from './data-export';
-import { importInventory, requestExportZip } from './inventory-zip-requests';
+import { downloadExportFile } from './data-export';
+import { importInventory, requestExportZip } from './export-api';
 
 /**
  * The profile's export with photos (one zip: the workbook, a file of the tree and every photo) and
@@ -48,16 +47,28 @@ export class InventoryZip extends LitElement {
     this.exportZipCounterButton.button = this.querySelector('button[name="exportZipButton"]');
   }
 
-  private _onExportZip(): void {
+  /** Asks for the zip, then downloads it while the button counts down. */
+  async exportZip(): Promise<void> {
     Common.showMask(text('prepareDownloading'));
-    void requestExportZip(RuntimeConfig.uuid, (answer) => {
-      const file = answer.downloadFile;
-      if (answer.success !== true || !file?.downloadUrl || !file.name) {
-        Common.showLongToast(answer.message ?? text('downloadFailure'));
-        return;
-      }
-      void downloadFile(file.downloadUrl, file.name, this.exportZipCounterButton);
-    });
+    await downloadExportFile(await requestExportZip(RuntimeConfig.uuid), this.exportZipCounterButton);
+  }
+
+  /** Sends the chosen zip; the answer's message says what came of it. */
+  async importZip(zip: File): Promise<void> {
+    Common.showMask(text('importing'));
+    const result = await importInventory(RuntimeConfig.uuid, zip);
+    if (result.kind === 'failure') {
+      Common.hideMask();
+      Common.showLongToast(text('importFailure'));
+      return;
+    }
+    const answer = result.kind === 'answer' ? result.answer : result.refusal;
+    Common.showLongToast(answer.message ?? text('importFailure'));
+    if (result.kind === 'answer') reloadInventory();
+  }
+
+  private _onExportZip(): void {
+    void this.exportZip();
   }
 
   private _onImport(): void {
@@ -67,17 +78,7 @@ export class InventoryZip extends LitElement {
 
   private _onFileChosen(): void {
     const zip = this.fileInput.files?.[0];
-    if (!zip) return;
-    Common.showMask(text('importing'));
-    void importInventory(RuntimeConfig.uuid, zip, (answer) => {
-      if (isTransportFailure(answer)) {
-        Common.hideMask();
-        Common.showLongToast(text('importFailure'));
-        return;
-      }
-      Common.showLongToast(answer.message ?? text('importFailure'));
-      if (answer.success === true) reloadInventory();
-    });
+    if (zip) void this.importZip(zip);
   }
 }
 

@@ -13,10 +13,11 @@ import { PageElement } from '../../ui/page-element';
 import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
 import { createCounterButton } from '../count-down/counter-record';
 import { getRegisterCode } from '../sign-up/register-code';
-import { downloadFile } from './data-export';
+import { getProfile, updateProfile, type ProfileAnswer } from '../account-api';
+import { downloadExportFile } from './data-export';
+import { requestExport } from './export-api';
 import './inventory-zip';
 import './profile.css';
-import { getProfile, requestExport, updateProfile, type ProfileAnswer } from './profile-requests';
 
 const rest = 'background:white;';
 const grey = 'background:#e9e9e9;';
@@ -158,17 +159,15 @@ export class UserProfile extends PageElement implements InstructionLine {
     this.instructions = markup;
   }
 
-  loadProfile(): Promise<void> {
-    return getProfile(RuntimeConfig.uuid, (answer) => {
-      if (answer.success !== true) {
-        Common.showLongToast(answer.message ?? '');
-        return;
-      }
-      const uuid = answer.user?.uuid;
-      if (typeof uuid === 'string' && uuid !== '') void this.setSessionUuid(uuid);
-      this.userData = answer;
-      this.setupForm(answer);
-    });
+  async loadProfile(): Promise<void> {
+    const result = await getProfile(RuntimeConfig.uuid);
+    if (result.kind === 'refusal') Common.showLongToast(result.refusal.message ?? '');
+    if (result.kind !== 'answer') return;
+    const answer = result.answer;
+    const uuid = answer.user?.uuid;
+    if (typeof uuid === 'string' && uuid !== '') void this.setSessionUuid(uuid);
+    this.userData = answer;
+    this.setupForm(answer);
   }
 
   /** The fields show `answer` (none: they are emptied); the code field is emptied. */
@@ -236,22 +235,20 @@ export class UserProfile extends PageElement implements InstructionLine {
     return Common.validateUserNameAndSetInstruction(fieldValue(this, 'name'), this);
   }
 
-  submitForm(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async submitForm(): Promise<void> {
+    if (!guardOnline()) return;
     Common.showMask(text('dataSaving'));
-    const fields = {
+    const result = await updateProfile({
       uuid: this.userData?.user?.uuid ?? '',
       name: fieldValue(this, 'name'),
       mobileNo: fieldValue(this, 'mobileNo'),
       registerCode: fieldValue(this, 'registerCode'),
       smsOnExpired: this.smsOnExpired,
-    };
-    return updateProfile(fields, (outcome) => {
-      if (outcome.kind === 'refused') Common.showLongToast(outcome.message);
-      if (outcome.kind !== 'accepted') return;
-      if (outcome.answer.message) Common.showLongToast(outcome.answer.message);
-      void this.popBack();
     });
+    if (result.kind === 'refusal') Common.showLongToast(result.refusal.message ?? '');
+    if (result.kind !== 'answer') return;
+    if (result.answer.message) Common.showLongToast(result.answer.message);
+    void this.popBack();
   }
 
   /** A record that was never converted takes the uuid of the profile as its account. */
@@ -261,16 +258,9 @@ export class UserProfile extends PageElement implements InstructionLine {
     RuntimeConfig.accountConverted = true;
   }
 
-  exportData(): Promise<void> {
+  async exportData(): Promise<void> {
     Common.showMask(text('prepareDownloading'));
-    return requestExport(RuntimeConfig.uuid, (answer) => {
-      const file = answer.downloadFile;
-      if (answer.success !== true || !file?.downloadUrl || !file.name) {
-        Common.showLongToast(answer.message ?? text('downloadFailure'));
-        return;
-      }
-      void downloadFile(file.downloadUrl, file.name, this.exportCounterButton);
-    });
+    await downloadExportFile(await requestExport(RuntimeConfig.uuid), this.exportCounterButton);
   }
 
   popBack(): Promise<unknown> {

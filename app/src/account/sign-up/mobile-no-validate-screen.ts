@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
+import { isMobileNoExist, isRegisterCodeValid } from '../account-api';
 import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { createLoginForm } from '../login/create-login-form';
 import { showPwdResetForm } from '../password-reset/reset-pwd-screen';
@@ -10,7 +11,6 @@ import { SoloAccountScreen } from '../solo-screen';
 import { createCounterButton } from '../count-down/counter-record';
 import { showRegisterForm } from './register-screen';
 import { getRegisterCode } from './register-code';
-import { isMobileNoExist, isRegisterCodeValid } from './sign-up-requests';
 
 /**
  * `MobileNoValidateForm`: proves a mobile number with an SMS code, the first step of the sign-up
@@ -75,11 +75,10 @@ export class MobileNoValidateForm extends SoloAccountScreen {
   }
 
   /** Sign-up only: a taken number ends here with the server's message; a free one gets its code. */
-  isMobileNoExist(): Promise<void> {
-    return isMobileNoExist(fieldValue(this, 'mobileNo'), (answer) => {
-      if (answer.success === true) Common.showShortToast(answer.message ?? '');
-      else void this.getRegisterCode();
-    });
+  async isMobileNoExist(): Promise<void> {
+    const result = await isMobileNoExist(fieldValue(this, 'mobileNo'));
+    if (result.kind === 'answer') Common.showShortToast(result.answer.message ?? '');
+    else if (result.kind === 'refusal') await this.getRegisterCode();
   }
 
   getRegisterCode(): Promise<void> {
@@ -87,17 +86,14 @@ export class MobileNoValidateForm extends SoloAccountScreen {
   }
 
   /** A right code leads on: to the new password (reset) or to the sign-up password, with the number. */
-  isRegisterCodeValid(): Promise<void> {
+  async isRegisterCodeValid(): Promise<void> {
     const mobileNo = fieldValue(this, 'mobileNo');
     const registerCode = fieldValue(this, 'registerCode');
-    return isRegisterCodeValid(mobileNo, registerCode, (answer) => {
-      if (answer.success !== true) {
-        Common.showShortToast(answer.message ?? '');
-        return;
-      }
-      if (this.isResetFlow()) showPwdResetForm(mobileNo, registerCode);
-      else showRegisterForm(mobileNo);
-    });
+    const result = await isRegisterCodeValid(mobileNo, registerCode);
+    if (result.kind === 'refusal') Common.showShortToast(result.refusal.message ?? '');
+    if (result.kind !== 'answer') return;
+    if (this.isResetFlow()) showPwdResetForm(mobileNo, registerCode);
+    else showRegisterForm(mobileNo);
   }
 
   goBack(): void {

@@ -5,12 +5,12 @@ import { Common } from '../../shell/common';
 import { showStandAloneScreen } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { failureInstruction, sessionOf } from '../account-answers';
+import { registerMobileNoUser } from '../account-api';
+import { refusalInstruction, sessionOf } from '../account-answers';
 import { createLoginForm } from '../login/create-login-form';
 import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
 import { newPasswordProblem } from './new-password-checks';
-import { registerMobileNoUser } from './sign-up-requests';
 
 /** `RegisterForm`: the anonymous user chooses a password for the proven number and becomes registered. */
 @customElement('kv-register-form')
@@ -49,22 +49,20 @@ export class RegisterForm extends SoloAccountScreen {
     return false;
   }
 
-  submitForm(): Promise<void> {
-    if (!guardOnline()) return Promise.resolve();
+  async submitForm(): Promise<void> {
+    if (!guardOnline()) return;
     Common.showMask(text('processingRegister'));
-    const fields = {
+    const result = await registerMobileNoUser({
       uuid: this.uuid,
       versionCode: this.versionCode,
       mobileNo: this.mobileNo,
       password: fieldValue(this, 'password'),
       confirmPwd: fieldValue(this, 'confirmPwd'),
-    };
-    return registerMobileNoUser(fields, (outcome) => {
-      if (outcome.kind !== 'accepted') return this.setInstructions(failureInstruction(outcome));
-      const session = sessionOf(outcome.answer);
-      if (!session) return this.setInstructions('');
-      void Common.login(session.uuid, session.token);
     });
+    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
+    const session = sessionOf(result.answer);
+    if (!session) return this.setInstructions('');
+    void Common.login(session.uuid, session.token);
   }
 
   goBack(): void {

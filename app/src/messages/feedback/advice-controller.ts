@@ -8,7 +8,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { instructionText } from '../../ui/instruction-line';
-import { sendAdvice } from './advice-requests';
+import { sendAdvice } from './advice-api';
 
 /** What the form shows and does, as the controller needs it. */
 export interface AdviceFormView {

@@ -11,7 +11,7 @@ import { text } from '../../texts';
 import './message-details';
 import { MessageMenu } from './message-menu';
 import { mergeRefreshed } from './message-refresh';
-import { fetchFirstMessages, markMessageDeleted } from './message-requests';
+import { fetchFirstMessages, markMessageDeleted } from './message-api';
 import { messageList, replaceMessages } from './message-stores';
 
 /** Reads the messages from their first page (replacing every row), which also refreshes the badge. */

@@ -5,7 +5,7 @@ import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import { PageElement } from '../../ui/page-element';
 import { loadUnreadCount } from './message-stores';
-import { fetchMessagePage, markMessageRead } from './message-requests';
+import { fetchMessagePage, markMessageRead } from './message-api';
 import { linkAddress, sanitizePage } from './page-html';
 import './messages.css';
 

@@ -3,13 +3,12 @@
  * server entries 0 and more. The market and feedback entries are always there; the profile and
  * password entries only while the main screen is built for a logged-in user.
  */
-import { Endpoint } from '@kovari/contract';
 import { ListStore, registerStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
-import { query } from '../../data/requests';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
 import { text } from '../../texts';
+import { fetchAboutEntries } from '../about/about-api';
 
 export const moreEntryId = {
   market: -99,
@@ -90,12 +89,12 @@ export function reloadMoreList(): void {
   moreList.replace(fixedEntries());
   changed();
   if (!settings.showMarket) return;
-  void query<Array<Pick<Message, 'id' | 'title' | 'iconCls'>>>(Endpoint.about, [], {
-    timeout: settings.requestConnectionTimeout,
-    success: (entries) => {
-      if (!Array.isArray(entries)) return;
-      moreList.add(...entries.map(({ id, title, iconCls }) => ({ id, title, iconCls, content: '' })));
-      changed();
-    },
-  });
+  void addAboutEntries();
+}
+
+async function addAboutEntries(): Promise<void> {
+  const entries = await fetchAboutEntries();
+  if (!entries) return;
+  moreList.add(...entries.map(({ id, title, iconCls }) => ({ id, title, iconCls, content: '' })));
+  changed();
 }

@@ -11,7 +11,7 @@ import '../messages/message-details';
 import { createAccountScreen, type TabScreen } from '../../account';
 import { fillCouponCodes } from './coupon-list';
 import { moreEntryId, setCouponItem } from './more-list';
-import { fetchPoints } from './points-requests';
+import { fetchPoints } from './points-api';
 
 async function pushScreen(stack: HTMLIonNavElement, screen: TabScreen | undefined): Promise<void> {
   if (!screen) return;

@@ -2,14 +2,13 @@
  * The box type form's rules: preparing it for a new or an existing type, validating the name,
  * submitting, resetting and deleting. The form keeps its values between openings.
  */
-import { Endpoint } from '@kovari/contract';
 import type { BoxType } from '../../data/records';
 import { validateBoxType } from '../../data/record-rules';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
 import { redLine } from '../../texts/markup';
-import { isTransportFailure, submitBoxType, type BoxTypeFields } from './box-type-requests';
+import { addBoxType, deleteBoxType, editBoxType, type BoxTypeFields } from './box-type-api';
 import { loadBoxTypeList } from './box-stores';
 import { mergeCatalogues } from './font-stores';
 
@@ -90,15 +89,15 @@ function saved(host: FormHost, reset: boolean): void {
 }
 
 /** Submit: validates, then adds or edits the type. */
-export function submit(host: FormHost): Promise<void> | undefined {
+export async function submit(host: FormHost): Promise<void> {
   const message = validationMessage(host.state);
   if (message) {
     host.setFormState({ ...host.state, instruction: message });
-    return undefined;
+    return;
   }
   if (!RuntimeConfig.isOnline) {
     Common.showOfflineTip();
-    return undefined;
+    return;
   }
   const state = host.state;
   const fields = state.editType
@@ -106,12 +105,10 @@ export function submit(host: FormHost): Promise<void> | undefined {
     : { ...state, email: RuntimeConfig.getAccount() };
   host.setFormState({ ...state, typeId: fields.typeId, email: fields.email });
   Common.showMask(text('dataSaving'));
-  return submitBoxType(state.editType ? Endpoint.boxTypeEdit : Endpoint.boxTypeAdd, fields, {
-    success: () => {
-      Common.showShortToast(text('succeed'));
-      saved(host, true);
-    },
-  });
+  const result = await (state.editType ? editBoxType(fields) : addBoxType(fields));
+  if (result.kind !== 'answer') return;
+  Common.showShortToast(text('succeed'));
+  saved(host, true);
 }
 
 /** The delete confirmation's text for the edited type. */
@@ -120,27 +117,25 @@ export function deleteQuestion(state: BoxTypeFormState): string {
 }
 
 /** The answer to the delete confirmation. */
-export function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): Promise<void> | undefined {
+export async function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): Promise<void> {
   if (!RuntimeConfig.isOnline) {
     Common.showOfflineTip();
-    return undefined;
+    return;
   }
-  if (answer !== 'yes') return undefined;
+  if (answer !== 'yes') return;
   const fields = { ...host.state, typeId: String(host.state.record?.id ?? '') };
   host.setFormState({ ...host.state, typeId: fields.typeId });
   Common.showMask(text('deleteBoxType'));
-  return submitBoxType(Endpoint.boxTypeDelete, fields, {
-    success: () => {
-      void loadBoxTypeList(RuntimeConfig.globalEmail);
-      Common.showShortToast(text('succeed'));
-      host.popBack();
-    },
-    failure: (failure) =>
-      host.setFormState({
-        ...host.state,
-        instruction: isTransportFailure(failure)
-          ? text('boxTpyeInstruction')
-          : `<em>${text('deleteBoxTypeError')}</em>`,
-      }),
+  const result = await deleteBoxType(fields);
+  if (result.kind === 'answer') {
+    void loadBoxTypeList(RuntimeConfig.globalEmail);
+    Common.showShortToast(text('succeed'));
+    host.popBack();
+    return;
+  }
+  host.setFormState({
+    ...host.state,
+    instruction:
+      result.kind === 'failure' ? text('boxTpyeInstruction') : `<em>${text('deleteBoxTypeError')}</em>`,
   });
 }

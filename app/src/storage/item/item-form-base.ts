@@ -63,15 +63,15 @@ export abstract class AbstractPhotoCarouselScanableForm extends AbstractPhotoCar
     if (!guardOnline()) return;
     scanCode((code) => {
       const form = currentForm();
-      if (form instanceof AbstractPhotoCarouselScanableForm) form.scanSuccess(code);
+      if (form instanceof AbstractPhotoCarouselScanableForm) void form.scanSuccess(code);
     });
   }
 
-  scanSuccess(code: ScannedCode): void {
-    void lookUpGoods(code.text, (goods) => {
-      const form = currentForm();
-      if (form instanceof AbstractPhotoCarouselScanableForm) form.fillGoods(goods);
-    });
+  /** The goods of the code go into the carousel screen active when they arrive. */
+  async scanSuccess(code: ScannedCode): Promise<void> {
+    const goods = await lookUpGoods(code.text);
+    const form = currentForm();
+    if (goods && form instanceof AbstractPhotoCarouselScanableForm) form.fillGoods(goods);
   }
 
   /** The goods' name replaces the typed one; the goods group shows merchant and specification. */

@@ -6,7 +6,7 @@ import { alertController } from '@ionic/core/components';
 import type { ListItem } from '../../data/records';
 import { text } from '../../texts';
 import { downloadLabels } from './label-download';
-import type { LabelLayout, LabelScope } from './label-requests';
+import type { LabelLayout, LabelScope } from './label-api';
 
 const layouts: ReadonlyArray<{ layout: LabelLayout; label: 'labelLayout3x8' | 'labelLayout2x5' }> = [
   { layout: '3x8', label: 'labelLayout3x8' },

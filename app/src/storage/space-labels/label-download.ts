@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { requestLabels, type LabelLayout, type LabelScope } from './label-requests';
+import { requestLabels, type LabelLayout, type LabelScope } from './label-api';
 
 export async function downloadLabels(scope: LabelScope, layout: LabelLayout): Promise<void> {
   if (!RuntimeConfig.isOnline) {
@@ -14,13 +14,12 @@ export async function downloadLabels(scope: LabelScope, layout: LabelLayout): Pr
     return;
   }
   Common.showMask(text('labelsPreparing'));
-  let file: { name: string; url: string } | undefined;
-  await requestLabels(RuntimeConfig.uuid, scope, layout, (answer) => {
-    const { name, downloadUrl } = answer.downloadFile ?? {};
-    if (answer.success === true && name && downloadUrl) file = { name, url: encodeURI(downloadUrl) };
-    else Common.showLongToast(answer.message ?? text('downloadFailure'));
-  });
-  if (file) await saveFile(file);
+  const result = await requestLabels(RuntimeConfig.uuid, scope, layout);
+  if (result.kind === 'failure') return;
+  const answer = result.kind === 'answer' ? result.answer : result.refusal;
+  const { name, downloadUrl } = answer.downloadFile ?? {};
+  if (result.kind === 'answer' && name && downloadUrl) await saveFile({ name, url: encodeURI(downloadUrl) });
+  else Common.showLongToast(answer.message ?? text('downloadFailure'));
 }
 
 async function saveFile({ name, url }: { name: string; url: string }): Promise<void> {

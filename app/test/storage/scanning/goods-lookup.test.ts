@@ -34,12 +34,11 @@ describe('looking a scanned code up', () => {
       code: '6907992500010',
       specification: '250ml×16',
     };
-    const fill = vi.fn();
-    await lookUpGoods('6907992500010', fill);
+    const goods = await lookUpGoods('6907992500010');
     expect(
       asked.map((url) => [url.pathname, url.searchParams.get('goodsCode'), url.searchParams.get('email')]),
     ).toEqual([['/json/item/goods', '6907992500010', 'uuid-1']]);
-    expect(fill).toHaveBeenCalledWith({
+    expect(goods).toEqual({
       goodsId: '3',
       name: '伊利纯牛奶',
       merchant: '伊利',
@@ -53,18 +52,14 @@ describe('looking a scanned code up', () => {
     'says goods not found for $answer',
     async (row) => {
       answer = row.answer;
-      const fill = vi.fn();
-      await lookUpGoods('6901234567892', fill);
-      expect(fill).not.toHaveBeenCalled();
+      expect(await lookUpGoods('6901234567892')).toBeUndefined();
       expect(phone.toast.shown).toEqual([{ text: '噢嘶！豆豆未能找到该商品的信息！', duration: 'long' }]);
     },
   );
 
   it.each(['2001234567890', '2912345678901'])('sends nothing for the in-store code %s', async (code) => {
-    const fill = vi.fn();
-    await lookUpGoods(code, fill);
+    expect(await lookUpGoods(code)).toBeUndefined();
     expect(asked).toEqual([]);
-    expect(fill).not.toHaveBeenCalled();
     expect(phone.toast.shown).toEqual([
       { text: '亲！豆豆无法为您获取店内私有条码的商品信息！', duration: 'long' },
     ]);
@@ -72,7 +67,7 @@ describe('looking a scanned code up', () => {
 
   it.each(['1912345678901', '3012345678901', 'HTTP://QR.EXAMPLE/1'])('looks %s up', async (code) => {
     answer = null;
-    await lookUpGoods(code, vi.fn());
+    await lookUpGoods(code);
     expect(asked).toHaveLength(1);
   });
 });

@@ -1,7 +1,10 @@
-/** Asking the server for a sheet of QR labels to download. */
+/**
+ * The label resource: the server prepares a sheet of QR labels to download. Resolves to the answer or
+ * the refusal (or a transport failure, which the request hooks have reported).
+ */
 import { Endpoint } from '@kovari/contract';
 import type { Envelope } from '@kovari/contract';
-import { query } from '../../data/requests';
+import { getResult, type Result } from '../../data/requests';
 
 /** Which spaces a sheet labels: all of the user's, or one (`inside`: with every space in it). */
 export type LabelScope = { all: true } | { listItemId: string; inside: boolean };
@@ -12,12 +15,12 @@ export interface LabelsAnswer extends Envelope {
   downloadFile?: { name?: string; downloadUrl?: string };
 }
 
+/** `box/labels`: the sheet of the spaces of `scope` in `layout`, for the account of `uuid`. */
 export function requestLabels(
   uuid: string,
   scope: LabelScope,
   layout: LabelLayout,
-  answered: (answer: LabelsAnswer) => void,
-): Promise<void> {
+): Promise<Result<LabelsAnswer>> {
   const spaces: Array<[string, string]> =
     'all' in scope
       ? []
@@ -25,7 +28,5 @@ export function requestLabels(
           ['listItemId', scope.listItemId],
           ['inside', String(scope.inside)],
         ];
-  return query<LabelsAnswer>(Endpoint.boxLabels, [['uuid', uuid], ...spaces, ['layout', layout]], {
-    success: answered,
-  });
+  return getResult<LabelsAnswer>(Endpoint.boxLabels, [['uuid', uuid], ...spaces, ['layout', layout]]);
 }

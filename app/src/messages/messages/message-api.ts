@@ -1,7 +1,7 @@
 /**
- * The message endpoints other than the list loads: a message's page, its read and delete marks, and
- * the first page again for a pull-to-refresh (read without the store, so the list's load handler and
- * the badge stay out of it).
+ * The message resource, but for the list loads (the list stores' own): a message's page, its read and
+ * delete marks, and the first page again for a pull-to-refresh (read without the store, so the
+ * list's load handler and the badge stay out of it).
  */
 import { serverBase } from '../../data/server-address';
 import { paramEntries, requestAddress, type Params } from '../../data/address';
@@ -10,7 +10,7 @@ import type { Envelope } from '@kovari/contract';
 import { send } from '../../data/http-client';
 import { pageSize, type StoreAddress } from '../../data/list-store';
 import type { Message } from '../../data/records';
-import { query } from '../../data/requests';
+import { get } from '../../data/requests';
 
 /** A message's page: its HTML as the server sent it, or why there is none. */
 export type MessagePage =
@@ -74,16 +74,14 @@ interface MessagePageAnswer extends Envelope {
 }
 
 /** The first page of the list's address (`message/list_paged` and its `email`), read again. */
-export function fetchFirstMessages(address: StoreAddress): Promise<Message[] | undefined> {
-  return new Promise((done) => {
-    void query<MessagePageAnswer>(
-      address.path,
-      [...paramEntries(address.params), ['page', 1], ['start', 0], ['limit', pageSize]],
-      {
-        success: (answer) =>
-          done(answer.success === true && Array.isArray(answer.msgs) ? answer.msgs : undefined),
-        failure: () => done(undefined),
-      },
-    );
-  });
+export async function fetchFirstMessages(address: StoreAddress): Promise<Message[] | undefined> {
+  const result = await get<MessagePageAnswer | null>(address.path, [
+    ...paramEntries(address.params),
+    ['page', 1],
+    ['start', 0],
+    ['limit', pageSize],
+  ]);
+  if (result.kind === 'failure') return undefined;
+  const answer = result.answer;
+  return answer?.success === true && Array.isArray(answer.msgs) ? answer.msgs : undefined;
 }

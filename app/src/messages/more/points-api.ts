@@ -1,7 +1,7 @@
-/** `user/points`: the user's points as the server words them, and the coupon codes they unlock. */
+/** The points resource (`user/points`): the user's points as the server words them, and the coupon codes they unlock. */
 import { Endpoint } from '@kovari/contract';
 import type { Envelope } from '@kovari/contract';
-import { query } from '../../data/requests';
+import { get } from '../../data/requests';
 
 export interface PointsAnswer {
   /** The points, as the More menu shows them. */
@@ -23,16 +23,11 @@ function couponsOf(value: unknown): Record<string, string> | undefined {
 }
 
 /** The points of `account`; nothing when no usable answer came (a network failure). */
-export function fetchPoints(account: string): Promise<PointsAnswer | undefined> {
-  return new Promise((done) => {
-    void query<PointsEnvelope>(Endpoint.points, [['email', account]], {
-      success: (answer) =>
-        done(
-          typeof answer?.reminder === 'string'
-            ? { reminder: answer.reminder, coupons: couponsOf(answer.coupons) }
-            : undefined,
-        ),
-      failure: () => done(undefined),
-    });
-  });
+export async function fetchPoints(account: string): Promise<PointsAnswer | undefined> {
+  const result = await get<PointsEnvelope | null>(Endpoint.points, [['email', account]]);
+  if (result.kind === 'failure') return undefined;
+  const answer = result.answer;
+  return typeof answer?.reminder === 'string'
+    ? { reminder: answer.reminder, coupons: couponsOf(answer.coupons) }
+    : undefined;
 }
