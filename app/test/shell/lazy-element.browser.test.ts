@@ -16,11 +16,11 @@ function heldChunk(tag: string) {
   const calls: Array<{ arrive(): void; fail(): void }> = [];
   const load = vi.fn(
     () =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<{ tag: string }>((resolve, reject) => {
         calls.push({
           arrive: () => {
             if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
-            resolve();
+            resolve({ tag });
           },
           fail: () => reject(new TypeError('Failed to fetch dynamically imported module')),
         });
@@ -62,14 +62,15 @@ describe('lazyElement', () => {
     const chunk = heldChunk(tag);
     const screen = lazyElement(tag, chunk.load);
     const first = screen.loaded();
+    const firstModule = screen.module();
     chunk.calls[0]!.fail();
-    expect(await first).toBe(false);
+    expect([await first, await firstModule]).toEqual([false, undefined]);
     await settle();
     expect(phone.toast.shown.map((toast) => toast.text)).toEqual([NETWORK_ERROR]);
     const element = screen.create();
     expect(chunk.load).toHaveBeenCalledTimes(2);
     chunk.calls[1]!.arrive();
-    expect(await screen.loaded()).toBe(true);
+    expect([await screen.loaded(), await screen.module()]).toEqual([true, { tag }]);
     await settle();
     expect(element).toBeInstanceOf(customElements.get(tag)!);
   });

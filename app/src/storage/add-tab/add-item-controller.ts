@@ -4,6 +4,7 @@
  */
 import type { BoxType } from '../../data/records';
 import { Common } from '../../shell/common';
+import { lazyElement } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { boxList } from '../box-types/box-stores';
@@ -13,13 +14,20 @@ import type { AddEntry } from './add-entries';
 /** A screen pushed onto the Add tab, which it pops when done. */
 type AddTabScreen = HTMLElement & { addItemTab?: HTMLIonNavElement | null };
 
-let boxTypeForm: Promise<AddBoxTypeFormView> | undefined;
+// Its module, with the icon picker, is a chunk of its own.
+const boxTypeFormElement = lazyElement<AddBoxTypeFormView>(
+  'kv-add-box-type-form',
+  () => import('../box-types/add-box-type-form'),
+);
+let boxTypeForm: AddBoxTypeFormView | undefined;
 
-/** The box type form, made on first use (its module, with the icon picker, is a chunk of its own). */
-export function getBoxTypeForm(): Promise<AddBoxTypeFormView> {
-  boxTypeForm ??= import('../box-types/add-box-type-form').then(() =>
-    document.createElement('kv-add-box-type-form'),
-  );
+/**
+ * The box type form, made on first use; nothing when its chunk did not arrive (the network-error
+ * notice is shown, and the next use loads it again).
+ */
+export async function getBoxTypeForm(): Promise<AddBoxTypeFormView | undefined> {
+  if (!(await boxTypeFormElement.loaded())) return undefined;
+  boxTypeForm ??= boxTypeFormElement.create();
   return boxTypeForm;
 }
 
@@ -54,6 +62,7 @@ export const AddItemController = {
       return;
     }
     const form = await getBoxTypeForm();
+    if (!form) return;
     form.initForm(true, type);
     pushOnAddTab(form, tab);
   },
@@ -61,12 +70,13 @@ export const AddItemController = {
   /** The box type list's add button: the form for a new type. */
   async addBoxTypeItem(tab: HTMLIonNavElement): Promise<void> {
     const form = await getBoxTypeForm();
+    if (!form) return;
     form.initForm(false);
     pushOnAddTab(form, tab);
   },
 
   /** A tap on an icon of the picker. */
   async setIconCls(iconCls: string): Promise<void> {
-    (await getBoxTypeForm()).setIconCls(iconCls);
+    (await getBoxTypeForm())?.setIconCls(iconCls);
   },
 };

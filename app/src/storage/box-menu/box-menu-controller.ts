@@ -164,7 +164,7 @@ export const BoxMenuController = {
     if (!record) return;
     BoxMenuController.hideBoxMenu();
     const tab = manifestTab();
-    if (tab) showBoxInfo(record, tab);
+    if (tab) void showBoxInfo(record, tab);
   },
 
   /** Delete the space: asks first. */

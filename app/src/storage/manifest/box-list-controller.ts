@@ -58,7 +58,7 @@ export const BoxListController = {
         break;
       }
       case ItemTypes.item:
-        showItemInfo(entry as ListItem, tab);
+        void showItemInfo(entry as ListItem, tab);
         break;
       case ItemTypes.boxSaleItem:
         if (entry.clickUrl) Common.openPage(entry.clickUrl, '_system');

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
 import { provideReusableForm } from '../../../src/shell/extension-points';
+import { noticeState } from '../../../src/shell/notices';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { addEntries } from '../../../src/storage/add-tab/add-entries';
 import { AddItemController } from '../../../src/storage/add-tab/add-item-controller';
@@ -75,5 +76,36 @@ describe('the box type list', () => {
     expect(phone.toast.shown.map((t) => [t.text, t.duration])).toEqual([
       ['亲！系统收纳类别是不能编辑的！', 'long'],
     ]);
+  });
+
+  it('shows the network-error notice when the form’s code does not arrive, and opens it at the next tap', async () => {
+    // The notice is throttled from the epoch on: the phone's clock stands later.
+    phone.clock.set(Date.UTC(2026, 11, 24));
+    noticeState.lastHttpErrorShownTime = null;
+    const formModule = '../../../src/storage/box-types/add-box-type-form';
+    vi.doMock(formModule, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { tab, pushed } = addTab();
+    await AddItemController.addBoxTypeItem(tab);
+    expect(pushed).toEqual([]);
+    expect(phone.toast.shown.map((t) => t.text)).toEqual(['您的网络信号好像不稳定，请稍候重试...']);
+
+    const opened: boolean[] = [];
+    vi.doMock(formModule, () => {
+      customElements.define(
+        'kv-add-box-type-form',
+        class extends HTMLElement {
+          initForm(editType: boolean) {
+            opened.push(editType);
+          }
+        },
+      );
+      return {};
+    });
+    await AddItemController.addBoxTypeItem(tab);
+    expect(pushed.map((screen) => screen.tagName)).toEqual(['KV-ADD-BOX-TYPE-FORM']);
+    expect(opened).toEqual([false]);
+    vi.doUnmock(formModule);
   });
 });
