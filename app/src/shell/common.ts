@@ -5,7 +5,7 @@
  * areas' own operations through `feature-operations.ts`). Nothing behind it imports it.
  */
 import { getNext6MonthDate } from '../data/dates';
-import type { AuthenticationSession, CounterButton } from '../data/records';
+import type { AuthenticationSession } from '../data/records';
 import * as accountChecks from '../ui/account-checks';
 import type { InstructionLine } from '../ui/instruction-line';
 import { login, registerAnonymousUser } from './account-switch';
@@ -25,7 +25,6 @@ import { photoFailure, selectPhoto, takePhoto, type PictureHandler } from './pho
 import { getBoxForm, getBoxTypeList, getItemForm, reusableForms } from './reusable-forms';
 import { isPushing, pushScreen } from './screen-push';
 import * as session from './session';
-import { sharedSlots } from './shared-slots';
 import { showLongToast, showShortToast } from './toasts';
 import { versionCode } from './version';
 
@@ -83,45 +82,6 @@ export class Common {
   }
   static get boxTypeList(): HTMLElement | null {
     return reusableForms.boxTypeList;
-  }
-
-  // Slots shared by the account and More screens (shared-slots.ts)
-  /** Coupon codes of the last points answer, keyed by point value ("50", "30", "10"). */
-  static get coupons(): Record<string, string> | null {
-    return sharedSlots.coupons;
-  }
-  static set coupons(value: Record<string, string> | null) {
-    sharedSlots.coupons = value;
-  }
-  static get registerCounter(): ReturnType<typeof setInterval> | null {
-    return sharedSlots.registerCounter;
-  }
-  static set registerCounter(value: ReturnType<typeof setInterval> | null) {
-    sharedSlots.registerCounter = value;
-  }
-  static get exportCounter(): ReturnType<typeof setInterval> | null {
-    return sharedSlots.exportCounter;
-  }
-  static set exportCounter(value: ReturnType<typeof setInterval> | null) {
-    sharedSlots.exportCounter = value;
-  }
-  static get fileName(): string | null {
-    return sharedSlots.fileName;
-  }
-  static set fileName(value: string | null) {
-    sharedSlots.fileName = value;
-  }
-  static get downloadUrl(): string | null {
-    return sharedSlots.downloadUrl;
-  }
-  static set downloadUrl(value: string | null) {
-    sharedSlots.downloadUrl = value;
-  }
-  static get downloadCounterButton(): CounterButton | null {
-    return sharedSlots.downloadCounterButton;
-  }
-  static set downloadCounterButton(value: CounterButton | null) {
-    sharedSlots.downloadCounterButton = value;
   }
 
   // Start-up and session

@@ -41,14 +41,13 @@ function buildMainScreen(): void {
   runInitAppSteps();
 
   const record = getSession();
-  runTimeAccount.globalEmail = record?.account ?? '';
-  runTimeAccount.uuid = record?.account ?? '';
+  runTimeAccount.account = record?.account ?? '';
   runTimeAccount.registered = record?.registered ?? false;
   runTimeAccount.accountConverted = record?.accountConverted ?? false;
   backNavigation.soloBackComponent = null;
   backNavigation.popBackComponent = null;
 
   const main = createMainView();
-  runMainScreenSteps({ uuid: runTimeAccount.uuid });
+  runMainScreenSteps({ uuid: runTimeAccount.account });
   showScreen(main);
 }

@@ -8,7 +8,5 @@ export const runTimeAccount = {
   registered: false,
   accountConverted: false,
   /** The run-time account, copied from the session record by `initApp`. */
-  globalEmail: '',
-  /** The same account, under the name some requests send it by. */
-  uuid: '',
+  account: '',
 };

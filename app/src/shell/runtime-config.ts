@@ -95,19 +95,17 @@ export class RuntimeConfig {
   static set accountConverted(value: boolean) {
     runTimeAccount.accountConverted = value;
   }
-  /** The run-time account, copied from the session record by `initApp`. */
-  static get globalEmail(): string {
-    return runTimeAccount.globalEmail;
+  /**
+   * The run-time account: the session record's account as `initApp` last copied it, sent by the
+   * requests of the main screen's lists, the goods lookup, the activity log, the points, the profile
+   * and the exports. The stored account (`getAccount`) is the record's, read when a request is sent;
+   * the two differ only after the profile screen converted an old record, until the next `initApp`.
+   */
+  static get runTimeAccount(): string {
+    return runTimeAccount.account;
   }
-  static set globalEmail(value: string) {
-    runTimeAccount.globalEmail = value;
-  }
-  /** The same account, under the name some requests send it by. */
-  static get uuid(): string {
-    return runTimeAccount.uuid;
-  }
-  static set uuid(value: string) {
-    runTimeAccount.uuid = value;
+  static set runTimeAccount(value: string) {
+    runTimeAccount.account = value;
   }
   /** Token for photo uploads, fetched by `initQiniuEnvironment` (start-up-requests.ts). */
   static get qiniuUploadToken(): string {

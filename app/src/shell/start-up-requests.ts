@@ -64,7 +64,7 @@ export async function logActivity(): Promise<void> {
   const result = await get(
     Endpoint.logActivity,
     [
-      ['email', runTimeAccount.globalEmail],
+      ['email', runTimeAccount.account],
       ['activity.model', device.model],
       ['activity.platform', device.platform],
       ['activity.version', device.osVersion],

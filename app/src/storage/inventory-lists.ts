@@ -28,6 +28,6 @@ routeSpaceAddresses();
 onMainScreenBuilt(({ uuid }) => void loadRootManifest(uuid));
 // The lists the forms choose from, once per run, after the first manifest load.
 onFirstManifestLoad(() => {
-  void loadBoxList(RuntimeConfig.globalEmail);
-  void loadBoxTypeList(RuntimeConfig.globalEmail);
+  void loadBoxList(RuntimeConfig.runTimeAccount);
+  void loadBoxTypeList(RuntimeConfig.runTimeAccount);
 });

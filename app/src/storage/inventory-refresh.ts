@@ -6,6 +6,6 @@ import { inventoryChanged } from './inventory-changes';
 /** The top level gained spaces: its open screens read their lists again, and the choices reload. */
 export function reloadInventory(): void {
   inventoryChanged([-1]);
-  void loadBoxList(RuntimeConfig.globalEmail);
-  void loadBoxTypeList(RuntimeConfig.globalEmail);
+  void loadBoxList(RuntimeConfig.runTimeAccount);
+  void loadBoxTypeList(RuntimeConfig.runTimeAccount);
 }

@@ -112,7 +112,7 @@ describe('launch', () => {
     expect(activity.get('email')).toBe('u-new');
     expect(activity.get('activity.appVersion')).toBe('350');
     expect(RuntimeConfig.isOnline).toBe(true);
-    expect(RuntimeConfig.globalEmail).toBe('u-new');
+    expect(RuntimeConfig.runTimeAccount).toBe('u-new');
     await vi.waitFor(() => expect(RuntimeConfig.qiniuUploadToken).toBe('upload-token'));
     expect(phone.analytics.inits).toHaveLength(1);
     expect(document.querySelector('kv-main-view')).not.toBeNull();
@@ -168,7 +168,7 @@ describe('launch', () => {
       registered: true,
       authenticated: true,
     });
-    expect([RuntimeConfig.authenticated, RuntimeConfig.registered, RuntimeConfig.globalEmail]).toEqual([
+    expect([RuntimeConfig.authenticated, RuntimeConfig.registered, RuntimeConfig.runTimeAccount]).toEqual([
       true,
       true,
       'u-registered',

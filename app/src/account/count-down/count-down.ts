@@ -1,8 +1,8 @@
 /**
  * The count-down buttons: a button disabled for 60 seconds with a falling count, after a code was
- * sent or while an export downloads. The slots `registerCounter` and `exportCounter` of `Common`
- * hold the timer last started for each kind of button; each record also keeps its own timer, so a
- * count-down stops and restores only the button it was started on.
+ * sent or while an export downloads. `countDownTimers` holds the timer last started for each kind of
+ * button; each record also keeps its own timer, so a count-down stops and restores only the button
+ * it was started on.
  */
 import type { CounterButton } from '../../data/records';
 import { platform } from '../../platform';
@@ -16,9 +16,11 @@ export const countDownSeconds = 60;
 
 const runningTimers = new WeakMap<CounterButton, TimerId>();
 
-/** The type of `Common`'s timer slots; the clock's timers are what they hold. */
-type TimerSlot = typeof Common.registerCounter;
-const asSlot = (timer: TimerId): TimerSlot => timer as unknown as TimerSlot;
+/** The timer last started for the code buttons and for the export buttons, while it runs. */
+export const countDownTimers: { registerCounter: TimerId | null; exportCounter: TimerId | null } = {
+  registerCounter: null,
+  exportCounter: null,
+};
 
 function setEnabled(button: HTMLElement, enabled: boolean): void {
   (button as HTMLButtonElement).disabled = !enabled;
@@ -51,7 +53,7 @@ function stopTimer(counter: CounterButton): void {
   platform().clock.clearInterval(timer);
   runningTimers.delete(counter);
   const slot = slotOf(counter);
-  if (Common[slot] === asSlot(timer)) Common[slot] = null;
+  if (countDownTimers[slot] === timer) countDownTimers[slot] = null;
   counter.counting = false;
 }
 
@@ -80,7 +82,7 @@ export function setupButtonCounter(counter: CounterButton): void {
     restore(counter, button);
   }, 1000);
   runningTimers.set(counter, timer);
-  Common[slotOf(counter)] = asSlot(timer);
+  countDownTimers[slotOf(counter)] = timer;
 }
 
 /** Stops the record's count-down at once and enables its button again (when it is still on display). */

@@ -1,7 +1,7 @@
 /**
  * The data export's download: the file the server prepared is fetched into the export directory
  * (the root of the phone's storage; the downloads in a browser) under the name the server gave,
- * while the export button counts down. One download at a time: its state is in `Common`.
+ * while the export button counts down. One download at a time: its state is `currentDownload`.
  */
 import type { CounterButton } from '../../data/records';
 import type { Result } from '../../data/requests';
@@ -11,6 +11,13 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { cancelButtonCountDown, setupButtonCounter } from '../count-down/count-down';
 import { reportExported, type ExportAnswer } from './export-api';
+
+/** The download in progress (or the last one): its file name, its address and the button counting down. */
+export const currentDownload: {
+  fileName: string | null;
+  downloadUrl: string | null;
+  counter: CounterButton | null;
+} = { fileName: null, downloadUrl: null, counter: null };
 
 /**
  * The answer to an export request: the file it names is downloaded; a refusal, or an answer without
@@ -29,10 +36,10 @@ export function downloadExportFile(result: Result<ExportAnswer>, counter: Counte
 
 /** Starts the download of `downloadUrl` as `fileName`; the export button counts down meanwhile. */
 export function downloadFile(downloadUrl: string, fileName: string, counter: CounterButton): Promise<void> {
-  Common.fileName = fileName;
+  currentDownload.fileName = fileName;
   // The address as a whole: blanks and other letters are percent-encoded, its separators are kept.
-  Common.downloadUrl = encodeURI(downloadUrl);
-  Common.downloadCounterButton = counter;
+  currentDownload.downloadUrl = encodeURI(downloadUrl);
+  currentDownload.counter = counter;
   setupButtonCounter(counter);
   const directory = RuntimeConfig.exportedDataDirectory;
   if (directory === undefined) {
@@ -50,7 +57,7 @@ export function downloadFile(downloadUrl: string, fileName: string, counter: Cou
 /** Opens the file `fileName` in `directory`, creating it when missing, then downloads into it. */
 export function prepareDownloadFile(directory: string): Promise<void> {
   return platform()
-    .fileSystem.getFile({ directory, name: Common.fileName ?? '' })
+    .fileSystem.getFile({ directory, name: currentDownload.fileName ?? '' })
     .then(
       (file) => doDownloadFile(file.path),
       () => downloadFail(),
@@ -61,7 +68,11 @@ export function prepareDownloadFile(directory: string): Promise<void> {
 export function doDownloadFile(filePath: string): Promise<void> {
   Common.showLongToast(text('downloading'));
   return platform()
-    .downloader.download({ url: Common.downloadUrl ?? '', path: filePath, name: Common.fileName ?? '' })
+    .downloader.download({
+      url: currentDownload.downloadUrl ?? '',
+      path: filePath,
+      name: currentDownload.fileName ?? '',
+    })
     .then(
       () => reportDownloaded(),
       () => downloadFail(),
@@ -69,7 +80,7 @@ export function doDownloadFile(filePath: string): Promise<void> {
 }
 
 async function reportDownloaded(): Promise<void> {
-  const result = await reportExported(RuntimeConfig.uuid);
+  const result = await reportExported(RuntimeConfig.runTimeAccount);
   if (result.kind === 'failure') downloadFail();
   else if (result.kind === 'answer') Common.showLongToast(text('downloadCompleted'));
   else Common.showLongToast(result.refusal.message ?? '');
@@ -78,5 +89,5 @@ async function reportDownloaded(): Promise<void> {
 /** Says the download failed and enables the export button again at once. */
 export function downloadFail(): void {
   Common.showLongToast(text('downloadFailure'));
-  if (Common.downloadCounterButton) cancelButtonCountDown(Common.downloadCounterButton);
+  if (currentDownload.counter) cancelButtonCountDown(currentDownload.counter);
 }

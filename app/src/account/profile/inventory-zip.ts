@@ -50,13 +50,16 @@ export class InventoryZip extends LitElement {
   /** Asks for the zip, then downloads it while the button counts down. */
   async exportZip(): Promise<void> {
     Common.showMask(text('prepareDownloading'));
-    await downloadExportFile(await requestExportZip(RuntimeConfig.uuid), this.exportZipCounterButton);
+    await downloadExportFile(
+      await requestExportZip(RuntimeConfig.runTimeAccount),
+      this.exportZipCounterButton,
+    );
   }
 
   /** Sends the chosen zip; the answer's message says what came of it. */
   async importZip(zip: File): Promise<void> {
     Common.showMask(text('importing'));
-    const result = await importInventory(RuntimeConfig.uuid, zip);
+    const result = await importInventory(RuntimeConfig.runTimeAccount, zip);
     if (result.kind === 'failure') {
       Common.hideMask();
       Common.showLongToast(text('importFailure'));

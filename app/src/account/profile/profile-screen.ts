@@ -160,7 +160,7 @@ export class UserProfile extends PageElement implements InstructionLine {
   }
 
   async loadProfile(): Promise<void> {
-    const result = await getProfile(RuntimeConfig.uuid);
+    const result = await getProfile(RuntimeConfig.runTimeAccount);
     if (result.kind === 'refusal') Common.showLongToast(result.refusal.message ?? '');
     if (result.kind !== 'answer') return;
     const answer = result.answer;
@@ -260,7 +260,7 @@ export class UserProfile extends PageElement implements InstructionLine {
 
   async exportData(): Promise<void> {
     Common.showMask(text('prepareDownloading'));
-    await downloadExportFile(await requestExport(RuntimeConfig.uuid), this.exportCounterButton);
+    await downloadExportFile(await requestExport(RuntimeConfig.runTimeAccount), this.exportCounterButton);
   }
 
   popBack(): Promise<unknown> {

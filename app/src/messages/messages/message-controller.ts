@@ -21,7 +21,7 @@ export async function reloadMessages(): Promise<void> {
     return;
   }
   Common.showMask(text('latestMsgLoading'));
-  messageList.setAddress(Endpoint.messageListPaged, [['email', RuntimeConfig.globalEmail]]);
+  messageList.setAddress(Endpoint.messageListPaged, [['email', RuntimeConfig.runTimeAccount]]);
   await messageList.load();
 }
 

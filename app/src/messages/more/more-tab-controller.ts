@@ -24,17 +24,23 @@ function tabScreen(tag: 'kv-coupon-code-list' | 'kv-advice-form', stack: HTMLIon
   return screen;
 }
 
+/** What the last points answer said beside the points. */
+export const pointsState = {
+  /** Its coupon codes, keyed by point value ("50", "30", "10"). */
+  coupons: null as Record<string, string> | null,
+};
+
 export class MoreTabController {
   /** The tab became the shown tab: the tip for anonymous users, then the points entry anew. */
   static async onActivate(): Promise<void> {
     if (!RuntimeConfig.registered) Common.showShortToast(text('multipleDeviceTip'));
-    const points = await fetchPoints(RuntimeConfig.globalEmail);
+    const points = await fetchPoints(RuntimeConfig.runTimeAccount);
     if (!points) {
       setCouponItem(text('getCouponFailure'));
       return;
     }
     setCouponItem(points.reminder);
-    if (points.coupons) Common.coupons = { ...points.coupons };
+    if (points.coupons) pointsState.coupons = { ...points.coupons };
   }
 
   /** A tap on a menu entry; the screens it opens go onto `stack`, the More tab. */
@@ -44,7 +50,7 @@ export class MoreTabController {
         Common.openPage(settings.shopPageAddress, '_system');
         return;
       case moreEntryId.points:
-        fillCouponCodes(Common.coupons);
+        fillCouponCodes(pointsState.coupons);
         await import('./coupon-code-list');
         return pushScreen(stack, tabScreen('kv-coupon-code-list', stack));
       case moreEntryId.profile:

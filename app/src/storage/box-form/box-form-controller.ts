@@ -36,7 +36,7 @@ export async function submitForm(form: BoxFormView): Promise<void> {
   if (result.kind === 'answer') {
     Common.showShortToast(result.answer.message ?? text('succeed'));
     inventoryChanged(spaceNumbers(values.parentBoxId));
-    void updateBoxList(RuntimeConfig.globalEmail);
+    void updateBoxList(RuntimeConfig.runTimeAccount);
     form.resetFields();
     void form.popBack();
   } else if (result.kind === 'refusal') {

@@ -60,6 +60,6 @@ export function dealDeleteConfirm(screen: BoxInfoView, answer: ConfirmAnswer): P
 
 function changed(screen: BoxInfoView): void {
   Common.showShortToast(text('succeed'));
-  void updateBoxList(RuntimeConfig.globalEmail);
+  void updateBoxList(RuntimeConfig.runTimeAccount);
   void screen.popBack();
 }

@@ -86,7 +86,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     this.saved = false;
     this.values = boxInfoValuesOf(entry);
     this.showStoredPhotos(entry.photos);
-    void loadBoxList(RuntimeConfig.globalEmail, entry.id);
+    void loadBoxList(RuntimeConfig.runTimeAccount, entry.id);
     this.showDetailTab();
   }
 
@@ -118,7 +118,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
    * it is loaded whole again, so the other forms offer the space and its contents again.
    */
   private readonly handleLeave = (event: Event): void => {
-    if (event.target === this && !this.saved) void loadBoxList(RuntimeConfig.globalEmail);
+    if (event.target === this && !this.saved) void loadBoxList(RuntimeConfig.runTimeAccount);
   };
 
   private readonly _onSubmit = (): void => {

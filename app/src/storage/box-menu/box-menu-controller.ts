@@ -154,7 +154,7 @@ export const BoxMenuController = {
     const form: PushedForm = Common.getBoxForm();
     const record = menu?.record;
     if (record) presetSpace(form, entryNumber(record.id));
-    void loadBoxList(RuntimeConfig.globalEmail);
+    void loadBoxList(RuntimeConfig.runTimeAccount);
     pushOnManifestTab(form);
   },
 
@@ -200,7 +200,7 @@ export const BoxMenuController = {
       if (result.kind !== 'answer') return;
       BoxMenuController.back2RootList();
       Common.showShortToast(text('succeed'));
-      void updateBoxList(RuntimeConfig.globalEmail);
+      void updateBoxList(RuntimeConfig.runTimeAccount);
     });
   },
 

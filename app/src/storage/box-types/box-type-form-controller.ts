@@ -84,7 +84,7 @@ export interface FormHost {
 
 function saved(host: FormHost, reset: boolean): void {
   if (reset) host.setFormState(resetForm(host.state));
-  void loadBoxTypeList(RuntimeConfig.globalEmail);
+  void loadBoxTypeList(RuntimeConfig.runTimeAccount);
   host.popBack();
 }
 
@@ -128,7 +128,7 @@ export async function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): P
   Common.showMask(text('deleteBoxType'));
   const result = await deleteBoxType(fields);
   if (result.kind === 'answer') {
-    void loadBoxTypeList(RuntimeConfig.globalEmail);
+    void loadBoxTypeList(RuntimeConfig.runTimeAccount);
     Common.showShortToast(text('succeed'));
     host.popBack();
     return;

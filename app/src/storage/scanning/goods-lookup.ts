@@ -21,7 +21,7 @@ export async function lookUpGoods(code: string): Promise<GoodsValues | undefined
     Endpoint.goods,
     [
       ['goodsCode', code],
-      ['email', RuntimeConfig.globalEmail],
+      ['email', RuntimeConfig.runTimeAccount],
     ],
     { timeout: RuntimeConfig.requestConnectionTimeout },
   );

@@ -14,7 +14,7 @@ export async function downloadLabels(scope: LabelScope, layout: LabelLayout): Pr
     return;
   }
   Common.showMask(text('labelsPreparing'));
-  const result = await requestLabels(RuntimeConfig.uuid, scope, layout);
+  const result = await requestLabels(RuntimeConfig.runTimeAccount, scope, layout);
   if (result.kind === 'failure') return;
   const answer = result.kind === 'answer' ? result.answer : result.refusal;
   const { name, downloadUrl } = answer.downloadFile ?? {};

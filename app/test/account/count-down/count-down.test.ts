@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   cancelButtonCountDown,
+  countDownTimers,
   createCounterButton,
   setupButtonCounter,
 } from '../../../src/account/count-down/count-down';
@@ -18,8 +19,8 @@ beforeEach(() => {
   phone = createFakePlatform();
   installPlatform(phone);
   document.body.replaceChildren();
-  Common.registerCounter = null;
-  Common.exportCounter = null;
+  countDownTimers.registerCounter = null;
+  countDownTimers.exportCounter = null;
 });
 
 /** A count-down button on display, as a screen renders it. */
@@ -57,11 +58,15 @@ describe('a count-down', () => {
     const exporting = counterOnDisplay(Common.exportButtonType, '导出');
     setupButtonCounter(code);
     setupButtonCounter(exporting);
-    expect(Common.registerCounter).not.toBeNull();
-    expect(Common.exportCounter).not.toBeNull();
-    expect(Common.registerCounter).not.toBe(Common.exportCounter);
+    expect(countDownTimers.registerCounter).not.toBeNull();
+    expect(countDownTimers.exportCounter).not.toBeNull();
+    expect(countDownTimers.registerCounter).not.toBe(countDownTimers.exportCounter);
     phone.clock.advance(60_000);
-    expect([Common.registerCounter, Common.exportCounter, phone.clock.pendingCount]).toEqual([null, null, 0]);
+    expect([
+      countDownTimers.registerCounter,
+      countDownTimers.exportCounter,
+      phone.clock.pendingCount,
+    ]).toEqual([null, null, 0]);
   });
 
   it('is cancelled at once: rest text, enabled, timer stopped', () => {
@@ -70,7 +75,7 @@ describe('a count-down', () => {
     phone.clock.advance(5000);
     cancelButtonCountDown(counter);
     expect(seen(counter)).toEqual({ text: '导出', disabled: false, style: rest, counting: false });
-    expect([Common.exportCounter, phone.clock.pendingCount]).toEqual([null, 0]);
+    expect([countDownTimers.exportCounter, phone.clock.pendingCount]).toEqual([null, 0]);
     phone.clock.advance(60_000);
     expect(counter.button!.textContent).toBe('导出');
   });
@@ -98,7 +103,7 @@ describe('a count-down whose screen was discarded', () => {
 
     phone.clock.advance(49_000);
     expect(seen(later)).toEqual({ text: '获取验证码', disabled: false, style: rest, counting: false });
-    expect([Common.registerCounter, phone.clock.pendingCount]).toEqual([null, 0]);
+    expect([countDownTimers.registerCounter, phone.clock.pendingCount]).toEqual([null, 0]);
   });
 
   it('stops its timer at the next tick', () => {
@@ -106,7 +111,11 @@ describe('a count-down whose screen was discarded', () => {
     setupButtonCounter(counter);
     counter.button!.remove();
     phone.clock.advance(1000);
-    expect([phone.clock.pendingCount, Common.registerCounter, counter.counting]).toEqual([0, null, false]);
+    expect([phone.clock.pendingCount, countDownTimers.registerCounter, counter.counting]).toEqual([
+      0,
+      null,
+      false,
+    ]);
     expect(counter.button!.textContent).toBe('60 秒后可重试');
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { downloadFile } from '../../../src/account/profile/data-export';
+import { currentDownload, downloadFile } from '../../../src/account/profile/data-export';
 import { createCounterButton } from '../../../src/account/count-down/count-down';
 import type { CounterButton } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
@@ -22,7 +22,7 @@ beforeEach(() => {
   installPlatform(phone);
   server = installFakeServer();
   server.answer('box/doneExported', { success: true });
-  RuntimeConfig.uuid = 'user-1';
+  RuntimeConfig.runTimeAccount = 'user-1';
   RuntimeConfig.exportedDataDirectory = storageRoot;
   const button = document.createElement('button');
   document.body.replaceChildren(button);
@@ -64,8 +64,8 @@ describe('the export download', () => {
     expect(phone.downloader.calls[0]?.url).toBe(
       'http://kovari.test/exports/t0k3n/%E6%94%B6%E7%BA%B3%20%E8%AE%B0%E5%BD%95.xlsx?x=1#y',
     );
-    expect(Common.downloadUrl).toBe(phone.downloader.calls[0]?.url);
-    expect(Common.fileName).toBe('收纳记录.xlsx');
+    expect(currentDownload.downloadUrl).toBe(phone.downloader.calls[0]?.url);
+    expect(currentDownload.fileName).toBe('收纳记录.xlsx');
   });
 
   it.each([

@@ -31,7 +31,7 @@ beforeEach(async () => {
   });
   rig.server.answer('user/getProfile', profile);
   rig.server.answer('user/updateProfile', { success: true, message: '保存成功' });
-  RuntimeConfig.uuid = 'u-1';
+  RuntimeConfig.runTimeAccount = 'u-1';
   Templates.loadTemplates();
   popped = 0;
   screen = document.createElement('kv-user-profile');

@@ -21,7 +21,7 @@ beforeEach(async () => {
   phone = createFakePlatform();
   installPlatform(phone);
   await saveSession({ account: 'stored-1', token: 't', registered: false, authenticated: false });
-  RuntimeConfig.globalEmail = 'runtime-1';
+  RuntimeConfig.runTimeAccount = 'runtime-1';
   RuntimeConfig.isOnline = true;
   MessageController.reacted = false;
   Templates.loadTemplates();

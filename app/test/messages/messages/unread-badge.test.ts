@@ -15,7 +15,7 @@ let badge: number[];
 beforeEach(async () => {
   installPlatform(createFakePlatform());
   await saveSession({ account: 'stored-1', token: 't', registered: false, authenticated: false });
-  RuntimeConfig.globalEmail = 'runtime-1';
+  RuntimeConfig.runTimeAccount = 'runtime-1';
   RuntimeConfig.isOnline = true;
   server = installFakeServer();
   setUnreadMessages(5);

@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { couponList } from '../../../src/messages/more/coupon-list';
 import { moreList, reloadMoreList } from '../../../src/messages/more/more-list';
-import { MoreTabController } from '../../../src/messages/more/more-tab-controller';
+import { MoreTabController, pointsState } from '../../../src/messages/more/more-tab-controller';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
-import { Common } from '../../../src/shell/common';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { installFakeServer, settle, type FakeServer } from '../fake-server';
 
@@ -23,8 +22,8 @@ beforeEach(() => {
   phone = createFakePlatform();
   installPlatform(phone);
   reloadMoreList();
-  Common.coupons = null;
-  RuntimeConfig.globalEmail = 'runtime-1';
+  pointsState.coupons = null;
+  RuntimeConfig.runTimeAccount = 'runtime-1';
   RuntimeConfig.registered = false;
   RuntimeConfig.isOnline = true;
   server = installFakeServer();
@@ -41,7 +40,7 @@ describe('showing the More tab', () => {
     await MoreTabController.onActivate();
     expect(menu()).toEqual(['-99 淘宝特卖 莓莓严选', '-98 积分 您当前有 60 积分', '-9 意见反馈']);
     expect(server.sent.map((r) => [r.path, r.params])).toEqual([['user/points', [['email', 'runtime-1']]]]);
-    expect(Common.coupons).toEqual(codes);
+    expect(pointsState.coupons).toEqual(codes);
   });
 
   it('leaves one points entry after five showings, the last answer in it', async () => {
@@ -70,7 +69,7 @@ describe('showing the More tab', () => {
     server.drop('user/points');
     await MoreTabController.onActivate();
     expect(menu()).toContain('-98 积分 噢嘶，您的积分查询还在路上没回来，请稍后重试');
-    expect(Common.coupons).toEqual(codes);
+    expect(pointsState.coupons).toEqual(codes);
   });
 });
 

@@ -12,7 +12,7 @@ let answer: unknown;
 beforeEach(() => {
   phone = createFakePlatform();
   installPlatform(phone);
-  RuntimeConfig.globalEmail = 'uuid-1';
+  RuntimeConfig.runTimeAccount = 'uuid-1';
   asked = [];
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(new URL(url));
