@@ -7,7 +7,7 @@
 import { serverBase } from './server-address';
 import { encodeFormBody, requestAddress, type FormFields, type Params } from './address';
 import type { Envelope } from '@kovari/contract';
-import { send, type TransportFailure } from './http-client';
+import { send, type HttpRequest, type TransportFailure } from './http-client';
 import type { EndpointPath } from '@kovari/contract';
 
 /**
@@ -61,53 +61,44 @@ export async function get<T = Envelope>(
 }
 
 /** A file as the body of a POST (an import), judged by the answer's `success` as a form is. */
-export async function sendFile<T extends Envelope = Envelope>(
+export function sendFile<T extends Envelope = Envelope>(
   path: EndpointPath,
   params: Params,
   file: Blob,
   options: { timeout?: number } = {},
 ): Promise<Result<T>> {
-  const result = await send({
-    method: 'POST',
-    url: requestAddress(serverBase(), path, params),
-    fileBody: file,
-    timeout: options.timeout,
-  });
-  return result.ok ? judge<T>(result.text) : { kind: 'failure', failure: result.failure };
+  const url = requestAddress(serverBase(), path, params);
+  return judged<T>({ method: 'POST', url, fileBody: file, timeout: options.timeout });
 }
 
 /**
  * A form submission: POST of the fields, judged by the answer's `success`. Senders check the input
  * and the connection before they call this.
  */
-export async function post<T extends Envelope = Envelope>(
+export function post<T extends Envelope = Envelope>(
   path: EndpointPath,
   fields: FormFields,
   options: PostOptions = {},
 ): Promise<Result<T>> {
-  const result = await send({
-    method: 'POST',
-    url: requestAddress(serverBase(), path, options.params),
-    formBody: encodeFormBody(fields),
-    timeout: options.timeout,
-  });
-  return result.ok ? judge<T>(result.text) : { kind: 'failure', failure: result.failure };
+  const url = requestAddress(serverBase(), path, options.params);
+  return judged<T>({ method: 'POST', url, formBody: encodeFormBody(fields), timeout: options.timeout });
 }
 
 /**
  * A query request judged as a form submission is: the answer when it says `success` true, the
  * refusal when it says false.
  */
-export async function getResult<T extends Envelope = Envelope>(
+export function getResult<T extends Envelope = Envelope>(
   path: EndpointPath,
   params: Params,
   options: { timeout?: number } = {},
 ): Promise<Result<T>> {
-  const result = await send({
-    method: 'GET',
-    url: requestAddress(serverBase(), path, params),
-    timeout: options.timeout,
-  });
+  const url = requestAddress(serverBase(), path, params);
+  return judged<T>({ method: 'GET', url, timeout: options.timeout });
+}
+
+async function judged<T extends Envelope>(request: HttpRequest): Promise<Result<T>> {
+  const result = await send(request);
   return result.ok ? judge<T>(result.text) : { kind: 'failure', failure: result.failure };
 }
 
