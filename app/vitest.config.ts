@@ -21,7 +21,7 @@ export default defineConfig({
           // A test's first import of a lazily loaded screen or of the shell transforms its whole
           // module tree, which takes seconds on a busy machine.
           testTimeout: 20_000,
-          setupFiles: ['test/lit-dev-mode-setup.ts'],
+          setupFiles: ['test/lit-dev-mode-setup.ts', 'test/support/no-network.ts'],
           include: ['test/**/*.test.ts'],
           exclude: ['test/**/*.browser.test.ts'],
         },

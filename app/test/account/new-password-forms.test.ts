@@ -8,6 +8,7 @@ import { showPwdResetForm } from '../../src/account/password-reset/show-reset-sc
 import { showRegisterForm } from '../../src/account/sign-up/show-sign-up-screens';
 import { Common } from '../../src/shell/common';
 import { screenRig, settle, toastTexts, type, type ScreenRig } from './screen-rig';
+import { noConnection } from '../support/fake-server';
 
 const session = { account: 'anon-1', token: 't', registered: false, authenticated: false };
 
@@ -129,7 +130,7 @@ describe.each(forms)('$form', (form) => {
     await screen.updateComplete;
     expect(line(screen)).toBe('<span class="kv-red">验证码&lt;b&gt;已&lt;/b&gt;失效</span><br>');
 
-    rig.server.answer(form.path, 'network-failure');
+    rig.server.answer(form.path, noConnection);
     await screen.submitForm();
     await screen.updateComplete;
     expect(line(screen)).toBe('');

@@ -8,7 +8,7 @@ import type { AuthenticationSession } from '../../src/data/records';
 import { installPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { saveSession } from '../../src/shell/session';
-import { installFakeServer, type FakeServer } from './fake-server';
+import { installFakeServer, type FakeServer } from '../support/fake-server';
 
 export interface ScreenRig {
   phone: FakePlatform;

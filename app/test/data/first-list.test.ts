@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetHttpClient, setBearerToken } from '../../src/data/http-client';
 import { loadRootManifest, manifestStore } from '../../src/storage/manifest/manifest-store';
+import { installFakeServer, type FakeServer } from '../support/fake-server';
 
 // The start page's early request of the root list (public/first-list.js) and the app's first load
 // taking its answer: same address, same token, one request.
@@ -10,17 +11,13 @@ import { loadRootManifest, manifestStore } from '../../src/storage/manifest/mani
 const startPageScript = readFileSync(join(__dirname, '../../public/first-list.js'), 'utf8');
 const sessionKey = 'CapacitorStorage.authentication-session';
 const row = { id: 'BOX_1', itemType: 'BOX', name: '衣柜' };
-let fetched: string[];
+let server: FakeServer;
+/** The addresses asked for, the start page's and the app's. */
+const fetched = () => server.sent.map((request) => request.url);
 
 beforeEach(() => {
-  fetched = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      fetched.push(url);
-      return new Response(JSON.stringify({ success: true, totalCount: 1, manifest: [row] }));
-    }),
-  );
+  server = installFakeServer();
+  server.answer('box/manifest_paged', { success: true, totalCount: 1, manifest: [row] });
 });
 
 afterEach(() => {
@@ -43,10 +40,10 @@ it.each([
   ['a token that changed meanwhile: the app asks itself', returning, 't-2', 2],
 ])('%s: the first list asked for by the start page', async (_case, session, appToken, requests) => {
   startPage(session);
-  expect(fetched).toHaveLength(1);
+  expect(fetched()).toHaveLength(1);
   setBearerToken(() => appToken);
   await loadRootManifest(session.account);
-  expect(fetched).toEqual(Array(requests).fill(fetched[0]));
+  expect(fetched()).toEqual(Array(requests).fill(fetched()[0]));
   expect(manifestStore.records.map((entry) => entry.name)).toEqual(['衣柜']);
   expect(globalThis.kovariFirstList).toBeUndefined();
 });
@@ -59,7 +56,7 @@ it.each([
 ])('asks for nothing early with %s', (_case, session) => {
   if (typeof session === 'string') localStorage.setItem(sessionKey, session);
   startPage(typeof session === 'string' ? null : session);
-  expect([fetched, globalThis.kovariFirstList]).toEqual([[], undefined]);
+  expect([fetched(), globalThis.kovariFirstList]).toEqual([[], undefined]);
 });
 
 it('lets only the first request take the early answer: a later reload asks the server', async () => {
@@ -67,7 +64,7 @@ it('lets only the first request take the early answer: a later reload asks the s
   setBearerToken(() => 't-1');
   await loadRootManifest('someone-else');
   await loadRootManifest(returning.account);
-  expect(fetched).toHaveLength(3);
-  expect(fetched[2]).toBe(fetched[0]);
+  expect(fetched()).toHaveLength(3);
+  expect(fetched()[2]).toBe(fetched()[0]);
   expect(globalThis.kovariFirstList).toBeUndefined();
 });

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListStore, type PlainAnswer } from '../../src/data/list-store';
+import { asText, installFakeServer, type FakeServer } from '../support/fake-server';
 
-let answerText: string;
+let server: FakeServer;
 let loads: Array<{ records: readonly unknown[]; successful: boolean }>;
 
 beforeEach(() => {
   loads = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(answerText, { status: 200 })),
-  );
+  server = installFakeServer();
 });
 
 afterEach(() => {
@@ -17,7 +15,7 @@ afterEach(() => {
 });
 
 async function load(answer: PlainAnswer, text: string) {
-  answerText = text;
+  server.answer('message/num', asText(text));
   const store = new ListStore<Record<string, unknown>>('probe', undefined, answer);
   store.setAddress('message/num', { email: 'u-1' });
   store.onLoad((records, successful) => loads.push({ records, successful }));
@@ -59,7 +57,7 @@ describe('a plain store reading its answer', () => {
 
   it('keeps the records of the last good load when a later answer cannot be read', async () => {
     const store = await load('object', '{"messageNum":2,"success":true}');
-    answerText = 'null';
+    server.answer('message/num', asText('null'));
     await store.load();
     expect(store.records).toEqual([{ messageNum: 2, success: true }]);
     expect(loads.map((l) => l.successful)).toEqual([true, false]);

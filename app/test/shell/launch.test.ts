@@ -1,32 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../src/platform/fake';
+import { installFakeServer, param, type FakeServer } from '../support/fake-server';
 
 /**
  * Launch inside the app: fake phone services, a fake server answering by path, the real shell.
  * Settings are fixed when their module loads, so development mode has a file of its own.
  */
 
-interface Sent {
-  path: string;
-  params: URLSearchParams;
-}
-
-let sent: Sent[];
-
-function answerByPath(path: string): unknown {
-  switch (path) {
-    case 'user/registerAnonymousUser':
-      return { success: true, user: { uuid: 'u-new' }, token: 't-new' };
-    case 'user/log_activity':
-      return { success: true, message: '欢迎回来！' };
-    case 'user/qiniuTokens':
-      return { success: true, message: 'upload-token' };
-    case '/healthz':
-      return { status: 'ok', service: 'kovari' };
-    default:
-      return { success: true, totalCount: 0, manifest: [] };
-  }
-}
+let server: FakeServer;
 
 async function load() {
   const { resetHttpClient } = await import('../../src/data/http-client');
@@ -47,23 +28,21 @@ async function load() {
   return { phone, launch, RuntimeConfig };
 }
 
-const paths = () => sent.map((request) => request.path);
+const paths = () => server.paths();
+const sentTo = (path: string) => server.sentTo(path)[0];
 
 // The first import of the shell takes seconds on a busy machine: it is done here, outside the tests'
 // time limit, and each test starts from the modules loaded as every test after the first always did.
 beforeAll(() => load(), 30_000);
 
 beforeEach(() => {
-  sent = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const address = new URL(url);
-      const path = address.pathname.replace(/^\/json\//, '');
-      sent.push({ path, params: address.searchParams });
-      return new Response(JSON.stringify(answerByPath(path)));
-    }),
-  );
+  server = installFakeServer();
+  // The page's origin is a Kovari server, so the app talks to it.
+  server.answer('/healthz', { status: 'ok', service: 'kovari' });
+  server.answer('user/registerAnonymousUser', { success: true, user: { uuid: 'u-new' }, token: 't-new' });
+  server.answer('user/log_activity', { success: true, message: '欢迎回来！' });
+  server.answer('user/qiniuTokens', { success: true, message: 'upload-token' });
+  server.answer('box/manifest_paged', { success: true, totalCount: 0, manifest: [] });
 });
 
 afterEach(() => {
@@ -92,16 +71,15 @@ describe('launch', () => {
       registered: false,
       authenticated: false,
     });
-    const manifest = sent.find((request) => request.path === 'box/manifest_paged')!.params;
-    expect([...manifest.entries()]).toEqual([
+    expect(sentTo('box/manifest_paged')!.params).toEqual([
       ['boxId', '-1'],
       ['email', 'u-new'],
       ['page', '1'],
       ['start', '0'],
       ['limit', '10'],
     ]);
-    const activity = sent.find((request) => request.path === 'user/log_activity')!.params;
-    expect([...activity.keys()]).toEqual([
+    const activity = sentTo('user/log_activity');
+    expect(activity!.params.map(([name]) => name)).toEqual([
       'email',
       'activity.model',
       'activity.platform',
@@ -109,8 +87,8 @@ describe('launch', () => {
       'activity.appVersion',
       'channel',
     ]);
-    expect(activity.get('email')).toBe('u-new');
-    expect(activity.get('activity.appVersion')).toBe('350');
+    expect(param(activity, 'email')).toBe('u-new');
+    expect(param(activity, 'activity.appVersion')).toBe('350');
     expect(RuntimeConfig.isOnline).toBe(true);
     expect(RuntimeConfig.runTimeAccount).toBe('u-new');
     await vi.waitFor(() => expect(RuntimeConfig.qiniuUploadToken).toBe('upload-token'));
@@ -128,7 +106,7 @@ describe('launch', () => {
     await launch();
     await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
     expect(paths()).not.toContain('user/registerAnonymousUser');
-    expect(sent.find((request) => request.path === 'box/manifest_paged')!.params.get('email')).toBe('u-old');
+    expect(param(sentTo('box/manifest_paged'), 'email')).toBe('u-old');
   });
 
   it('asks for the first list while the directories are still looked up, and takes them when they come', async () => {
@@ -155,7 +133,7 @@ describe('launch', () => {
     phone.lifecycle.release();
     await launch();
     await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
-    sent = [];
+    server.sent.length = 0;
 
     const { Common } = await import('../../src/shell/common');
     const { moreList } = await import('../../src/messages/more/more-list');
@@ -175,9 +153,7 @@ describe('launch', () => {
     ]);
     expect(moreList.records.map((entry) => entry.id)).toEqual([-99, -80, -9, -8]);
     await vi.waitFor(() => expect(paths()).toContain('user/log_activity'));
-    expect(sent.find((request) => request.path === 'user/log_activity')!.params.get('email')).toBe(
-      'u-registered',
-    );
+    expect(param(sentTo('user/log_activity'), 'email')).toBe('u-registered');
     expect(document.querySelectorAll('kv-main-view')).toHaveLength(1);
   });
 

@@ -7,20 +7,17 @@ import { isMaskShown, showMask } from '../../src/shell/busy-mask';
 import { Common } from '../../src/shell/common';
 import { registerRequestHooks } from '../../src/shell/request-hooks';
 import { forgetSession, saveSession } from '../../src/shell/session';
+import { held, installFakeServer, withStatus, type FakeServer } from '../support/fake-server';
 
 let phone: FakePlatform;
-let release: Array<(response: Response) => void>;
+let server: FakeServer;
 
 beforeEach(() => {
   phone = createFakePlatform();
   installPlatform(phone);
   phone.clock.set(Date.UTC(2026, 11, 23));
   Common.lastHttpErrorShownTime = null;
-  release = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => new Promise<Response>((resolve) => release.push(resolve))),
-  );
+  server = installFakeServer();
   registerRequestHooks();
 });
 
@@ -31,29 +28,26 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const answer = (status: number, body: unknown = { success: status === 200 }) =>
-  new Response(JSON.stringify(body), { status });
-
 describe('the request hooks', () => {
   it('remove the busy mask when the first of two requests in flight ends', async () => {
     showMask('豆豆正为您获取数据中<br/>请稍候...');
+    const answers = [held(), held()] as const;
+    server.answer('user/qiniuTokens', ...answers);
     const first = get('user/qiniuTokens', []);
     const second = get('user/qiniuTokens', []);
-    await vi.waitFor(() => expect(release).toHaveLength(2));
+    await vi.waitFor(() => expect(answers.every((answer) => answer.reached)).toBe(true));
     expect(isMaskShown()).toBe(true);
-    release[0]!(answer(200));
+    answers[0].release({ success: true });
     await first;
     expect(isMaskShown()).toBe(false);
-    release[1]!(answer(200));
+    answers[1].release({ success: true });
     await second;
   });
 
   it('remove the mask on a refusal that has no handler of its own, and show nothing', async () => {
     showMask('豆豆正为您保存数据<br/>请稍候...');
-    const sent = post('advice/add', [['advice', '好用']]);
-    await vi.waitFor(() => expect(release).toHaveLength(1));
-    release[0]!(answer(200, { success: false, message: '不行' }));
-    await sent;
+    server.answer('advice/add', { success: false, message: '不行' });
+    await post('advice/add', [['advice', '好用']]);
     expect(isMaskShown()).toBe(false);
     expect(phone.toast.shown).toEqual([]);
   });
@@ -61,24 +55,18 @@ describe('the request hooks', () => {
   it('show the network-error notice and remove the mask before the sender hears of a transport failure', async () => {
     showMask('豆豆正为您获取数据中<br/>请稍候...');
     const seenBySender: Array<{ mask: boolean; toasts: number }> = [];
-    const sent = get('user/qiniuTokens', []).then((result) => {
-      if (result.kind === 'failure')
-        seenBySender.push({ mask: isMaskShown(), toasts: phone.toast.shown.length });
-    });
-    await vi.waitFor(() => expect(release).toHaveLength(1));
-    release[0]!(answer(502));
-    await sent;
+    server.answer('user/qiniuTokens', withStatus(502));
+    const result = await get('user/qiniuTokens', []);
+    if (result.kind === 'failure')
+      seenBySender.push({ mask: isMaskShown(), toasts: phone.toast.shown.length });
     expect(seenBySender).toEqual([{ mask: false, toasts: 1 }]);
     expect(phone.toast.shown[0]!.text).toBe('您的网络信号好像不稳定，请稍候重试...');
   });
 
   it("send the session's token", async () => {
     await saveSession({ account: 'u-1', token: 't-1', registered: false, authenticated: false });
-    const sent = get('user/qiniuTokens', []);
-    await vi.waitFor(() => expect(release).toHaveLength(1));
-    const [, init] = vi.mocked(fetch).mock.calls[0]!;
-    expect((init?.headers as Record<string, string>)['Authorization']).toBe('Bearer t-1');
-    release[0]!(answer(200));
-    await sent;
+    server.answer('user/qiniuTokens', { success: true });
+    await get('user/qiniuTokens', []);
+    expect(server.sent[0]!.headers['authorization']).toBe('Bearer t-1');
   });
 });

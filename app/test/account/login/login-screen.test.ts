@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLoginForm, showLoginOnStart } from '../../../src/account/login/create-login-form';
 import { Common } from '../../../src/shell/common';
 import { screenRig, settle, toastTexts, type } from '../screen-rig';
+import { noConnection } from '../../support/fake-server';
 
 const uuid = '5f0e8a4c-1b7d-4c1e-9a57-0d3c2b1a9e88';
 const anonymous = { account: uuid, token: 't', registered: false, authenticated: false };
@@ -76,7 +77,7 @@ describe('the login screen', () => {
       '<span class="kv-red">帐号或&lt;b&gt;密码&lt;/b&gt;不正确</span><br>',
     );
 
-    rig.server.answer('user/login', 'network-failure');
+    rig.server.answer('user/login', noConnection);
     await screen.submitForm();
     await screen.updateComplete;
     expect(instructionLine(screen)).toBe('');

@@ -51,7 +51,7 @@ describe.each(screens)('$screen', ({ show, title, resendParams, sent, backTo }) 
     rig.server.answer('user/activation_resend', { success: true });
     await screen.resendMail();
     await screen.updateComplete;
-    expect(rig.server.sentTo('user/activation_resend').map((request) => request.fields)).toEqual([
+    expect(rig.server.sentTo('user/activation_resend').map((request) => request.params)).toEqual([
       resendParams,
     ]);
     expect(line(screen).textContent!.startsWith(sent + tip)).toBe(true);

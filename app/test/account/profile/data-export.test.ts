@@ -6,7 +6,7 @@ import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { Common } from '../../../src/shell/common';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
-import { installFakeServer, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
 
 const storageRoot = 'file:///sdcard';
 const address = 'http://kovari.test/exports/t0k3n/kovari-export.xlsx';
@@ -40,7 +40,7 @@ describe('the export download', () => {
       { url: address, path: `${storageRoot}/kovari-export.xlsx`, name: 'kovari-export.xlsx' },
     ]);
     expect(phone.fileSystem.files.get(`${storageRoot}/kovari-export.xlsx`)).toBe('workbook bytes');
-    expect(server.sentTo('box/doneExported').map((request) => request.fields)).toEqual([
+    expect(server.sentTo('box/doneExported').map((request) => request.params)).toEqual([
       [['uuid', 'user-1']],
     ]);
     // A finished download leaves the count-down running: no second export within the minute.
@@ -91,7 +91,7 @@ describe('the export download', () => {
     },
     {
       failing: 'the report that it is done, on the network',
-      arrange: () => server.answer('box/doneExported', 'network-failure'),
+      arrange: () => server.answer('box/doneExported', noConnection),
       shown: ['正为您下载文件，请稍候！', '下载失败了，请重试！'],
     },
   ])('fails on $failing: says so and enables the export button at once', async ({ arrange, shown }) => {

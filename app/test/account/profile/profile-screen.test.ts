@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 describe('the profile', () => {
   it('shows the last answer, read-only, with the code button closed', () => {
-    expect(rig.server.sentTo('user/getProfile').map((request) => request.fields)).toEqual([
+    expect(rig.server.sentTo('user/getProfile').map((request) => request.params)).toEqual([
       [['uuid', 'u-1']],
     ]);
     expect([value('name'), value('mobileNo'), switchOn()]).toEqual(['<b>王</b>小明', '13812345678', true]);

@@ -33,7 +33,7 @@ describe('the mobile-number check', () => {
     codeButton(screen).click();
     await settle();
     expect(rig.server.sent.map((request) => request.path)).toEqual(asked);
-    expect(rig.server.sentTo('user/sendRegisterCode')[0]?.fields).toEqual([['mobileNo', '13812345678']]);
+    expect(rig.server.sentTo('user/sendRegisterCode')[0]?.params).toEqual([['mobileNo', '13812345678']]);
     expect([codeButton(screen).textContent, codeButton(screen).disabled]).toEqual(['60 秒后可重试', true]);
   });
 
@@ -82,7 +82,7 @@ describe('the mobile-number check', () => {
     type(screen, 'mobileNo', '13812345678');
     type(screen, 'registerCode', '000000');
     await screen.isRegisterCodeValid();
-    expect(rig.server.sentTo('user/isRegisterCodeValid')[0]?.fields).toEqual([
+    expect(rig.server.sentTo('user/isRegisterCodeValid')[0]?.params).toEqual([
       ['mobileNo', '13812345678'],
       ['registerCode', '000000'],
     ]);

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import { Common } from '../../../src/shell/common';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
-import { installFakeServer, settle, type FakeServer } from '../fake-server';
+import { installFakeServer, asText, withStatus, settle, type FakeServer } from '../../support/fake-server';
 
 const pages = [
   { id: 2, title: '如何使用', content: '空间、物品', iconCls: 'fa fa-book' },
@@ -42,7 +42,7 @@ describe('the About list', () => {
     expect(document.getElementById('kv-busy-mask')?.textContent).toContain('豆豆正在为您获取消息');
     await showing;
     await AboutController.onActivate();
-    expect(server.sent).toEqual([{ path: 'message/about', params: [], fields: [] }]);
+    expect(server.sent).toMatchObject([{ path: 'message/about', params: [], fields: [] }]);
     expect(aboutList.records.map((entry) => entry.title)).toEqual(['如何使用', '关于']);
   });
 
@@ -56,7 +56,7 @@ describe('the About list', () => {
 
   it('is read again at the next showing after a failed read', async () => {
     const { AboutController, aboutList } = await freshRun();
-    server.answerOnce('message/about', 'oops', 500);
+    server.answer('message/about', withStatus(500, 'oops'), pages);
     await AboutController.onActivate();
     await AboutController.onActivate();
     await AboutController.onActivate();
@@ -76,7 +76,7 @@ describe('the About list', () => {
 describe('tapping an About entry', () => {
   it('opens its page titled with the entry, for the stored account, and refreshes the badge', async () => {
     const { AboutController } = await freshRun();
-    server.answer('message/detail', '<p>关于</p>');
+    server.answer('message/detail', asText('<p>关于</p>'));
     server.answer('message/mark', { success: true });
     server.answer('message/num', { success: true, messageNum: 1 });
     const push = vi.fn(async (_screen: HTMLElement) => true);

@@ -4,7 +4,7 @@ import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
-import { installFakeServer, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
 
 let server: FakeServer;
 let phone: FakePlatform;
@@ -53,7 +53,7 @@ describe('sending the opinion', () => {
     server.answer('advice/add', { success: true });
     const view = form('希望能批量导入 & 导出');
     await submitAdvice(view);
-    expect(server.sent).toEqual([
+    expect(server.sent).toMatchObject([
       {
         path: 'advice/add',
         params: [],
@@ -72,7 +72,7 @@ describe('sending the opinion', () => {
       what: 'a refusal',
       answer: () => server.answer('advice/add', { success: false, message: '请稍后再试' }),
     },
-    { what: 'no answer', answer: () => server.drop('advice/add') },
+    { what: 'no answer', answer: () => server.answer('advice/add', noConnection) },
   ])('keeps the form after $what', async ({ answer }) => {
     answer();
     const view = form('好');

@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import { Templates } from '../../../src/storage/templates';
-import { installFakeServer, settle, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, asText, settle, type FakeServer } from '../../support/fake-server';
 
 const welcome = { id: 7, title: '欢迎使用', content: '第一条', iconCls: 'fa-envelope', newCls: 'msgNew' };
 const tip = { id: 8, title: '换季提醒', content: '羊毛衫', iconCls: 'fa-envelope', newCls: 'msgNew' };
@@ -28,7 +28,7 @@ beforeEach(async () => {
   server = installFakeServer();
   server.answer('message/list_paged', { success: true, totalCount: 2, msgs: [welcome, tip] });
   server.answer('message/num', { success: true, messageNum: 2 });
-  server.answer('message/detail', '<p>欢迎</p>');
+  server.answer('message/detail', asText('<p>欢迎</p>'));
   server.answer('message/mark', { success: true });
   await reloadMessages();
   await settle();
@@ -129,7 +129,7 @@ describe('holding a message', () => {
 
   it('leaves the list as it was when the delete gets no answer', async () => {
     MessageController.onItemTapHold(tip, row());
-    server.drop('message/mark');
+    server.answer('message/mark', noConnection);
     await MessageController.deleteMessage();
     await settle();
     expect(server.paths()).toEqual(['message/mark']);

@@ -4,7 +4,7 @@ import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { saveSession } from '../../../src/shell/session';
 import { followUnreadMessages, setUnreadMessages } from '../../../src/shell/tab-events';
-import { installFakeServer, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, asText, type FakeServer } from '../../support/fake-server';
 
 let server: FakeServer;
 let phone: FakePlatform;
@@ -26,7 +26,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('loading a message page', () => {
   it('marks the message read for the account it was given, then takes the badge off at a count of 0', async () => {
-    server.answer('message/detail', '<h3>关于</h3>');
+    server.answer('message/detail', asText('<h3>关于</h3>'));
     const page = document.createElement('kv-message-details');
     await page.loadPage(12, 'converted-9');
     expect(server.sent.map((r) => [r.path, r.params])).toEqual([
@@ -58,7 +58,7 @@ describe('loading a message page', () => {
     },
     {
       what: 'no answer leaves the page empty and marks nothing',
-      answer: () => server.drop('message/detail'),
+      answer: () => server.answer('message/detail', noConnection),
       toasts: [],
     },
   ])('$what', async ({ answer, toasts }) => {
@@ -75,8 +75,8 @@ describe('loading a message page', () => {
   });
 
   it('keeps the badge when the read mark gets no answer', async () => {
-    server.answer('message/detail', '<p>x</p>');
-    server.drop('message/mark');
+    server.answer('message/detail', asText('<p>x</p>'));
+    server.answer('message/mark', noConnection);
     await document.createElement('kv-message-details').loadPage(3, 'stored-1');
     expect(server.paths()).toEqual(['message/detail', 'message/mark']);
     expect(badge).toEqual([]);

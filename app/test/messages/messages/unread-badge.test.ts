@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../../src/platform/fake';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { saveSession } from '../../../src/shell/session';
 import { followUnreadMessages, setUnreadMessages } from '../../../src/shell/tab-events';
-import { installFakeServer, settle, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, settle, type FakeServer } from '../../support/fake-server';
 
 let server: FakeServer;
 let badge: number[];
@@ -51,11 +51,11 @@ describe('keeping the badge', () => {
     server.answer('message/num', answer);
     await loadUnreadCount();
     expect(badge).toEqual(expected);
-    expect(server.sent).toEqual([{ path: 'message/num', params: [['email', 'stored-1']], fields: [] }]);
+    expect(server.sent).toMatchObject([{ path: 'message/num', params: [['email', 'stored-1']], fields: [] }]);
   });
 
   it('leaves the badge when the count request fails', async () => {
-    server.drop('message/num');
+    server.answer('message/num', noConnection);
     await loadUnreadCount();
     expect(badge).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('keeping the badge', () => {
   });
 
   it('does not ask for the count when the list could not be read', async () => {
-    server.drop('message/list_paged');
+    server.answer('message/list_paged', noConnection);
     await reloadMessages();
     await settle();
     expect(server.paths()).toEqual(['message/list_paged']);

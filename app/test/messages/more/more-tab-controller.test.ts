@@ -5,7 +5,7 @@ import { MoreTabController, pointsState } from '../../../src/messages/more/more-
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
-import { installFakeServer, settle, type FakeServer } from '../fake-server';
+import { installFakeServer, noConnection, asText, settle, type FakeServer } from '../../support/fake-server';
 
 const codes = { '50': 'KV50-ABCD', '30': 'KV30-EFGH', '10': 'KV10-IJKL' };
 const pointsAnswer = { success: true, reminder: '您当前有 60 积分', coupons: codes };
@@ -66,7 +66,7 @@ describe('showing the More tab', () => {
 
   it('says the points are on their way when the request fails, keeping the codes it had', async () => {
     await MoreTabController.onActivate();
-    server.drop('user/points');
+    server.answer('user/points', noConnection);
     await MoreTabController.onActivate();
     expect(menu()).toContain('-98 积分 噢嘶，您的积分查询还在路上没回来，请稍后重试');
     expect(pointsState.coupons).toEqual(codes);
@@ -93,7 +93,7 @@ describe('the coupon codes', () => {
       state: 'after an answer and then a failed request',
       before: async () => {
         await MoreTabController.onActivate();
-        server.drop('user/points');
+        server.answer('user/points', noConnection);
         await MoreTabController.onActivate();
       },
       codes: ['50积分 KV50-ABCD', '30积分 KV30-EFGH', '10积分 KV10-IJKL'],
@@ -162,7 +162,7 @@ describe('menu taps', () => {
     'opens a server entry as a message page only online (online: $online)',
     async ({ online, ...expected }) => {
       RuntimeConfig.isOnline = online;
-      server.answer('message/detail', '<p>页面</p>');
+      server.answer('message/detail', asText('<p>页面</p>'));
       server.answer('message/mark', { success: true });
       server.answer('message/num', { success: true, messageNum: 0 });
       await tap({ id: 3, title: '关于' });

@@ -23,16 +23,22 @@ import {
 } from '../../../src/storage/item-info/item-info-controller';
 import { initialItemValues } from '../../../src/storage/item/item-values';
 import { followInventoryChanges } from '../../../src/storage/inventory-changes';
+import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
 
 /** The spaces of each change the forms told the open lists about. */
 const changes: number[][] = [];
 let phone: FakePlatform;
-let sent: Array<{ url: string; body: URLSearchParams }>;
-let answer: () => Promise<Response>;
+let server: FakeServer;
 
 /** The box list loads sent, and the form's own request apart from them. */
-const boxListLoads = () => sent.filter(({ url }) => url.includes('/box/list')).length;
-const formRequests = () => sent.filter(({ url }) => !url.includes('/box/list'));
+const boxListLoads = () => server.sentTo('box/list').length;
+const formRequests = () => server.sent.filter(({ path }) => path !== 'box/list');
+/** The request's address and its form fields. */
+const sent = (index: number) => {
+  const request = server.sent[index]!;
+  return { address: [request.path, request.params], body: new URLSearchParams(request.fields) };
+};
+const formBody = (index: number) => new URLSearchParams(formRequests()[index]!.fields);
 
 beforeAll(() => {
   followInventoryChanges((spaceIds) => void changes.push([...spaceIds]));
@@ -47,12 +53,10 @@ beforeEach(() => {
   installPlatform(phone);
   RuntimeConfig.isOnline = true;
   changes.length = 0;
-  sent = [];
-  answer = async () => new Response(JSON.stringify({ success: true, message: '添加成功' }));
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    sent.push({ url, body: new URLSearchParams(String(init.body ?? '')) });
-    return answer();
-  });
+  server = installFakeServer();
+  for (const path of ['box/add', 'box/edit', 'box/delete', 'item/add', 'item/edit', 'item/delete'])
+    server.answer(path, { success: true, message: '添加成功' });
+  server.answer('box/list', []);
 });
 
 afterEach(() => {
@@ -105,8 +109,8 @@ describe('a successful submission', () => {
       const form = boxForm(parent);
       await submitBox(form);
       expect(formRequests()).toHaveLength(1);
-      expect(sent[0]!.url).toMatch(/\/box\/add\?channel=wandoujia$/);
-      expect(sent[0]!.body.getAll('photos')).toEqual(['Fh1']);
+      expect(sent(0).address).toEqual(['box/add', [['channel', 'wandoujia']]]);
+      expect(sent(0).body.getAll('photos')).toEqual(['Fh1']);
       expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
       expect(changes).toEqual([spaces]);
       expect(boxListLoads()).toBe(1);
@@ -118,8 +122,8 @@ describe('a successful submission', () => {
   it('of an item reloads its space and closes', async () => {
     const form = itemForm();
     await submitItem(form);
-    expect(sent[0]!.url).toMatch(/\/item\/add\?channel=wandoujia$/);
-    expect(sent[0]!.body.get('price')).toBe('0');
+    expect(sent(0).address).toEqual(['item/add', [['channel', 'wandoujia']]]);
+    expect(sent(0).body.get('price')).toBe('0');
     expect(changes).toEqual([[12]]);
     expect(form.popBack).toHaveBeenCalledOnce();
   });
@@ -127,10 +131,10 @@ describe('a successful submission', () => {
   it('of an item moved to another space reloads both spaces, sends no account, and closes', async () => {
     const screen = itemInfo('30');
     await submitItemInfo(screen);
-    expect(sent[0]!.url).toMatch(/\/item\/edit$/);
-    expect([...sent[0]!.body.keys()]).not.toContain('email');
-    expect(sent[0]!.body.get('itemId')).toBe('7');
-    expect(sent[0]!.body.get('price')).toBe('0');
+    expect(sent(0).address).toEqual(['item/edit', []]);
+    expect([...sent(0).body.keys()]).not.toContain('email');
+    expect(sent(0).body.get('itemId')).toBe('7');
+    expect(sent(0).body.get('price')).toBe('0');
     expect(phone.toast.shown).toEqual([{ text: '操作成功', duration: 'short' }]);
     expect(changes).toEqual([[12, 30]]);
     expect(screen.resetCarousel).toHaveBeenCalledOnce();
@@ -139,8 +143,8 @@ describe('a successful submission', () => {
 
   it('of an item deletion sends the price as it stands', async () => {
     await deleteItem(itemInfo('12'), 'yes');
-    expect(sent[0]!.url).toMatch(/\/item\/delete$/);
-    expect(sent[0]!.body.get('price')).toBe('');
+    expect(sent(0).address).toEqual(['item/delete', []]);
+    expect(sent(0).body.get('price')).toBe('');
     expect(changes).toEqual([[12]]);
   });
 });
@@ -159,7 +163,7 @@ describe('a space information screen', () => {
   it('saves with the number in boxId, an empty price and no account, and reloads the box list', async () => {
     const info = screen();
     await submitBoxInfo(info);
-    expect([sent[0]!.body.get('boxId'), sent[0]!.body.get('email'), sent[0]!.body.get('price')]).toEqual([
+    expect([sent(0).body.get('boxId'), sent(0).body.get('email'), sent(0).body.get('price')]).toEqual([
       '5',
       '',
       '',
@@ -172,13 +176,10 @@ describe('a space information screen', () => {
     await saveSession({ account: 'u-1', authenticated: true, registered: false });
     const info = screen();
     await deleteBox(info, 'yes');
-    expect(formRequests()[0]!.url).toMatch(/\/box\/delete$/);
-    expect([formRequests()[0]!.body.get('boxId'), formRequests()[0]!.body.get('email')]).toEqual([
-      '5',
-      'u-1',
-    ]);
+    expect(formRequests()[0]!.path).toBe('box/delete');
+    expect([formBody(0).get('boxId'), formBody(0).get('email')]).toEqual(['5', 'u-1']);
     await submitBoxInfo(info);
-    expect(formRequests()[1]!.body.get('email')).toBe('u-1');
+    expect(formBody(1).get('email')).toBe('u-1');
   });
 });
 
@@ -191,7 +192,7 @@ describe('nothing is sent', () => {
   ])('for $what, and the offline notice shows', async ({ run }) => {
     RuntimeConfig.isOnline = false;
     await run();
-    expect(sent).toEqual([]);
+    expect(server.sent).toEqual([]);
     expect(phone.toast.shown).toEqual([{ text: 'offline', duration: 'short' }]);
   });
 
@@ -206,15 +207,14 @@ describe('nothing is sent', () => {
       },
       'no',
     );
-    expect(sent).toEqual([]);
+    expect(server.sent).toEqual([]);
     expect(phone.toast.shown).toEqual([]);
   });
 });
 
 describe('a refusal', () => {
   it('keeps the form as it is and shows the reason, escaped, on the instruction line', async () => {
-    answer = async () =>
-      new Response(JSON.stringify({ success: false, message: '没有找到这个空间 <img src=x>' }));
+    server.answer('box/add', { success: false, message: '没有找到这个空间 <img src=x>' });
     const form = boxForm('99');
     await submitBox(form);
     expect(form.instructions).toBe('<span class="kv-red">没有找到这个空间 &lt;img src=x&gt;</span><br/>');
@@ -225,7 +225,7 @@ describe('a refusal', () => {
   });
 
   it('of the transport leaves the instruction line to the request hooks', async () => {
-    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    server.answer('item/add', noConnection);
     const form = itemForm();
     form.instructions = 'earlier';
     await submitItem(form);

@@ -15,17 +15,19 @@ vi.mock('@ionic/core/components', () => ({
   },
 }));
 
+import type { FakeServer } from '../../support/fake-server';
+
 const { resetHttpClient } = await import('../../../src/data/http-client');
 const { installPlatform } = await import('../../../src/platform');
 const { createFakePlatform } = await import('../../../src/platform/fake');
 const { RuntimeConfig } = await import('../../../src/shell/runtime-config');
 const { BoxMenuController } = await import('../../../src/storage/box-menu/box-menu-controller');
-const { fakeServer, param } = await import('../support/fake-server');
+const { installFakeServer, param } = await import('../../support/fake-server');
 const { saveSession } = await import('../../../src/shell/session');
 
 type FakePlatform = ReturnType<typeof createFakePlatform>;
 let phone: FakePlatform;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 const space = { id: 'BOX_12', name: '主卧衣柜', itemType: 'BOX' as const };
 const nav = Object.assign(document.createElement('div'), {
@@ -48,8 +50,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 beforeEach(async () => {
   phone = createFakePlatform();
   installPlatform(phone);
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
   await saveSession({ account: 'u-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
   BoxMenuController.hideBoxMenuOnPopUpMsgFeedback();
@@ -155,7 +156,7 @@ describe('deleting a space', () => {
     server.answer('box/delete', { success: false, message: '没有找到这个空间' });
     answer(await askToDelete(), '确定');
     await settle();
-    expect(server.to('box/delete')[0]!.params).toEqual([
+    expect(server.sentTo('box/delete')[0]!.fields).toEqual([
       ['listItemId', 'BOX_12'],
       ['email', 'u-1'],
     ]);
@@ -199,7 +200,7 @@ describe('opening a space by its QR code', () => {
     await settle();
     await settle();
     expect(toasts()).toEqual(shown);
-    expect(server.to('box/get').map((request) => param(request, 'qrCode'))).toEqual(lookedUp);
+    expect(server.sentTo('box/get').map((request) => param(request, 'qrCode'))).toEqual(lookedUp);
     if (lookedUp.length === 0) expect(phone.toast.shown[0]!.duration).toBe('long');
   });
 });

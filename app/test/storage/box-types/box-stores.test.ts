@@ -10,17 +10,16 @@ import {
   updateBoxList,
 } from '../../../src/storage/box-types/box-stores';
 import { mergeCatalogues, taobaoFontList } from '../../../src/storage/box-types/font-stores';
-import { fakeServer, param } from '../support/fake-server';
+import { held, installFakeServer, param, type FakeServer } from '../../support/fake-server';
 
 const topLevel = { id: -1, name: '顶层' };
 const wardrobe = { id: 12, name: '主卧衣柜' };
 const drawer = { id: 13, name: '<b>抽屉</b>' };
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 beforeEach(() => {
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
   boxList.replace([]);
   itemFormBoxList.replace([]);
 });
@@ -34,7 +33,7 @@ describe('the box list', () => {
   it('loads with the run-time account and gives the item forms every space but the top level', async () => {
     server.answer('box/list', [topLevel, wardrobe, drawer]);
     await loadBoxList('u-1');
-    expect(server.to('box/list')[0]!.params).toEqual([['email', 'u-1']]);
+    expect(server.sentTo('box/list')[0]!.params).toEqual([['email', 'u-1']]);
     expect(boxList.records).toEqual([topLevel, wardrobe, drawer]);
     expect(itemFormBoxList.records).toEqual([wardrobe, drawer]);
   });
@@ -42,7 +41,7 @@ describe('the box list', () => {
   it('leaves out a space by its entry id when asked', async () => {
     server.answer('box/list', [topLevel, drawer]);
     await loadBoxList('u-1', 'BOX_12');
-    expect(server.to('box/list')[0]!.params).toEqual([
+    expect(server.sentTo('box/list')[0]!.params).toEqual([
       ['email', 'u-1'],
       ['excludeBoxIdStr', 'BOX_12'],
     ]);
@@ -51,14 +50,11 @@ describe('the box list', () => {
 
   it('empties the item forms’ spaces at once on an update, and refills them from the new answer', async () => {
     itemFormBoxList.replace([wardrobe]);
-    let answer!: (body: unknown) => void;
-    server.fetch.mockImplementationOnce(
-      () =>
-        new Promise<Response>((resolve) => (answer = (body) => resolve(new Response(JSON.stringify(body))))),
-    );
+    const answer = held();
+    server.answer('box/list', answer);
     const update = updateBoxList('u-1');
     expect(itemFormBoxList.records).toEqual([]);
-    answer([topLevel, drawer]);
+    answer.release([topLevel, drawer]);
     await update;
     expect(itemFormBoxList.records).toEqual([drawer]);
   });
@@ -82,7 +78,7 @@ describe('the box type list', () => {
     ];
     server.answer('boxtype/list', types);
     await loadBoxTypeList('u-2');
-    expect(param(server.to('boxtype/list')[0], 'email')).toBe('u-2');
+    expect(param(server.sentTo('boxtype/list')[0], 'email')).toBe('u-2');
     expect(boxTypeList.records).toEqual(types);
   });
 });

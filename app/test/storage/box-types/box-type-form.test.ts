@@ -18,12 +18,12 @@ import {
 } from '../../../src/storage/box-types/box-type-form-controller';
 import { taobaoFontList } from '../../../src/storage/box-types/font-stores';
 import { text } from '../../../src/texts';
-import { fakeServer } from '../support/fake-server';
+import { installFakeServer, type FakeServer } from '../../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 /** The box type list loads the form sent after its own request. */
-const typeListLoads = () => server.to('boxtype/list').length;
+const typeListLoads = () => server.sentTo('boxtype/list').length;
 
 const snacks: BoxType = { id: 21, name: '零食柜', iconCls: 'taobao icon-chaoshi', editable: true };
 
@@ -42,13 +42,12 @@ function formHost(state: BoxTypeFormState) {
   return host satisfies FormHost;
 }
 
-const fields = (path: string) => server.to(path).map((request) => Object.fromEntries(request.params));
+const fields = (path: string) => server.sentTo(path).map((request) => Object.fromEntries(request.fields));
 
 beforeEach(async () => {
   phone = createFakePlatform();
   installPlatform(phone);
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
   await saveSession({ account: 'stored-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
 });
@@ -108,7 +107,7 @@ describe('submitting', () => {
     server.answer('boxtype/add', { success: true });
     const host = formHost({ ...initForm(newFormState(), false), name });
     await submit(host);
-    expect(server.to('boxtype/add')).toHaveLength(accepted ? 1 : 0);
+    expect(server.sentTo('boxtype/add')).toHaveLength(accepted ? 1 : 0);
     expect(host.state.instruction.includes('名称长度限于1~20个字符之间')).toBe(!accepted);
   });
 

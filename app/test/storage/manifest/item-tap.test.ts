@@ -9,10 +9,10 @@ import { saveSession } from '../../../src/shell/session';
 import { BoxListController } from '../../../src/storage/manifest/box-list-controller';
 import '../../../src/storage/manifest/box-detail-screen';
 import { Templates } from '../../../src/storage/templates';
-import { fakeServer, param } from '../support/fake-server';
+import { installFakeServer, type FakeServer, param } from '../../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 /** A stand-in for the manifest tab that keeps what is pushed onto it. */
 function manifestTab() {
@@ -34,11 +34,10 @@ beforeAll(() => import('../../../src/storage/item-info/item-info-opener'), 20_00
 beforeEach(async () => {
   phone = createFakePlatform();
   installPlatform(phone);
-  server = fakeServer();
+  server = installFakeServer();
   server.answer('box/manifest_paged', { success: true, totalCount: 0, manifest: [] });
   server.answer('box/manifest', { success: true, totalCount: 0, manifest: [] });
   server.answer('box/search', { success: true, totalCount: 0, manifest: [] });
-  vi.stubGlobal('fetch', server.fetch);
   await saveSession({ account: 'stored-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
   Templates.loadTemplates();
@@ -81,7 +80,7 @@ describe('a tap on a row', () => {
     const { pushed, tab } = manifestTab();
     BoxListController.onItemTap(space, tab);
     await settle();
-    const [request] = server.to('box/manifest_paged');
+    const [request] = server.sentTo('box/manifest_paged');
     expect(request?.params.slice(0, 2)).toEqual([
       ['listItemId', 'BOX_12'],
       ['email', 'stored-1'],
@@ -114,7 +113,7 @@ describe('a space opened from its record and the search', () => {
     await settle();
     const screen = pushed[0] as unknown as { heading: unknown; screenId: string };
     expect(screen).toMatchObject({ heading: '<b>阁楼</b>', screenId: 'boxDetailBOX_30' });
-    expect(param(server.to('box/manifest')[0], 'listItemId')).toBe('BOX_30');
+    expect(param(server.sentTo('box/manifest')[0], 'listItemId')).toBe('BOX_30');
   });
 
   it('searches every entry of the stored account by the typed keyword, first page only', async () => {
@@ -122,7 +121,7 @@ describe('a space opened from its record and the search', () => {
     BoxListController.search('100%&#', tab);
     await settle();
     expect(pushed.map((screen) => screen.tagName)).toEqual(['KV-SEARCH-RESULT']);
-    const [request] = server.to('box/search');
+    const [request] = server.sentTo('box/search');
     expect(request?.params).toEqual([
       ['keyword', '100%&#'],
       ['email', 'stored-1'],

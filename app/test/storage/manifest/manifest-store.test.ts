@@ -6,7 +6,13 @@ import { onFirstManifestLoad } from '../../../src/shell/extension-points';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
 import type { ListTexts } from '../../../src/storage/manifest/list-source';
 import { text } from '../../../src/texts';
-import { fakeServer, param, type SentRequest } from '../support/fake-server';
+import {
+  installFakeServer,
+  noConnection,
+  type FakeServer,
+  param,
+  type SentRequest,
+} from '../../support/fake-server';
 
 function entries(count: number, from = 1, name = '物品'): ListItem[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -25,7 +31,7 @@ function pagedSpace(all: ListItem[]) {
   };
 }
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 let firstLoads = 0;
 onFirstManifestLoad(() => firstLoads++);
 
@@ -42,8 +48,7 @@ function space(): { store: Manifest; list: ListTexts } {
 
 beforeEach(() => {
   forgetOfflineCopies();
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
 });
 
 afterEach(() => {
@@ -73,7 +78,7 @@ describe('paging', () => {
     expect(store.records).toHaveLength(10);
     expect(store.hasMore).toBe(true);
     await Promise.all([store.loadNextPage(), store.loadNextPage()]);
-    const pages = server.to('box/manifest_paged').map((r) => r.params);
+    const pages = server.sentTo('box/manifest_paged').map((r) => r.params);
     expect(pages).toEqual([
       [
         ['listItemId', 'BOX_7'],
@@ -101,21 +106,17 @@ describe('paging', () => {
     await store.load();
     expect(store.hasMore).toBe(false);
     await store.loadNextPage();
-    expect(server.to('box/manifest_paged')).toHaveLength(1);
+    expect(server.sentTo('box/manifest_paged')).toHaveLength(1);
     expect(list.endText).toBe(text('noMoreItemsText'));
   });
 });
 
 /** The server cannot be reached: the request fails as `fetch` does. */
-const noAnswer = () => {
-  throw new TypeError('Failed to fetch');
-};
-
 describe('the load rule', () => {
   it.each([
     { title: 'an empty space', answer: { success: true, totalCount: 0, manifest: [] }, failed: false },
     { title: 'a refused load', answer: { success: false, message: '没有找到这个空间' }, failed: false },
-    { title: 'a server that does not answer', answer: noAnswer, failed: true },
+    { title: 'a server that does not answer', answer: noConnection, failed: true },
   ])('$title: no end text, and the failure only when nothing answered', async ({ answer, failed }) => {
     server.answer('box/manifest_paged', answer);
     const { store, list } = space();
@@ -127,7 +128,7 @@ describe('the load rule', () => {
   });
 
   it('a failed list read again with success shows its rows and no failure', async () => {
-    server.answer('box/manifest_paged', noAnswer, pagedSpace(entries(2)));
+    server.answer('box/manifest_paged', noConnection, pagedSpace(entries(2)));
     const { store, list } = space();
     await store.load();
     expect(list.failed).toBe(true);

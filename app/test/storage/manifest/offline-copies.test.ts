@@ -5,18 +5,14 @@ import type { ListItem } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
-import { fakeServer } from '../support/fake-server';
+import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
 
 const answerWith = (...names: string[]) => ({
   success: true,
   totalCount: 25,
   manifest: names.map((name, i): ListItem => ({ id: `BOX_${i + 1}`, name, itemType: 'BOX' })),
 });
-const noAnswer = () => {
-  throw new TypeError('Failed to fetch');
-};
-
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 function store(path: 'box/manifest_paged' | 'box/search' = 'box/manifest_paged', account = 'u-1') {
   const manifest = new Manifest('manifest');
@@ -32,8 +28,7 @@ function store(path: 'box/manifest_paged' | 'box/search' = 'box/manifest_paged',
 beforeEach(() => {
   installPlatform(createFakePlatform());
   forgetOfflineCopies();
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
 });
 
 afterEach(() => {
@@ -49,7 +44,7 @@ describe('a list kept for a start without the network', () => {
     forgetOfflineCopies();
     await loadOfflineCopies();
 
-    server.answer('box/manifest_paged', noAnswer);
+    server.answer('box/manifest_paged', noConnection);
     const { manifest, list } = store();
     await manifest.load();
     expect(manifest.records.map((entry) => entry.name)).toEqual(['阳台', '厨房']);
@@ -57,7 +52,7 @@ describe('a list kept for a start without the network', () => {
     expect(list.endText).toMatch(/^离线：这是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 时的清单/);
     expect(list.failed).toBe(false);
     await manifest.loadNextPage();
-    expect(server.to('box/manifest_paged')).toHaveLength(2);
+    expect(server.sentTo('box/manifest_paged')).toHaveLength(2);
 
     // Once the server answers again the list is current.
     server.answer('box/manifest_paged', answerWith('卧室'));
@@ -74,8 +69,8 @@ describe('a list kept for a start without the network', () => {
     server.answer('box/search', answerWith('阳台'));
     await store().manifest.load();
     if (readOnline) await other().manifest.load();
-    server.answer('box/manifest_paged', noAnswer);
-    server.answer('box/search', noAnswer);
+    server.answer('box/manifest_paged', noConnection);
+    server.answer('box/search', noConnection);
     const { manifest, list } = other();
     await manifest.load();
     expect([manifest.records, manifest.copiedAt, list.failed]).toEqual([[], undefined, true]);
@@ -88,7 +83,7 @@ describe('a list kept for a start without the network', () => {
     const refused = store();
     await refused.manifest.load();
     expect([refused.manifest.records, refused.manifest.copiedAt]).toEqual([[], undefined]);
-    server.answer('box/manifest_paged', noAnswer);
+    server.answer('box/manifest_paged', noConnection);
     const offline = store();
     await offline.manifest.load();
     expect(offline.manifest.records.map((entry) => entry.name)).toEqual(['阳台']);

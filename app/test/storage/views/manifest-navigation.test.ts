@@ -14,10 +14,10 @@ import type { LinkedStore } from '../../../src/storage/manifest/linked-store';
 import { Templates, type RowTemplate } from '../../../src/storage/templates';
 import { ManifestNavigationController } from '../../../src/storage/views/manifest-navigation-controller';
 import { text } from '../../../src/texts';
-import { fakeServer, type SentRequest } from '../support/fake-server';
+import { installFakeServer, type FakeServer, type SentRequest } from '../../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A space screen as the controller sees it: the store and template it was last given, and its list's texts. */
@@ -50,8 +50,7 @@ const withoutPaging = (request: SentRequest | undefined) =>
 beforeEach(async () => {
   phone = createFakePlatform();
   installPlatform(phone);
-  server = fakeServer();
-  vi.stubGlobal('fetch', server.fetch);
+  server = installFakeServer();
   await saveSession({ account: 'stored-1', authenticated: false, registered: false });
   RuntimeConfig.isOnline = true;
   Templates.loadTemplates();
@@ -68,7 +67,7 @@ describe('the view switch', () => {
     const { screen, list } = root();
     ManifestNavigationController.getTobeAndExpiredList();
     await settle();
-    expect(withoutPaging(server.to('item/expired_items')[0])).toEqual([
+    expect(withoutPaging(server.sentTo('item/expired_items')[0])).toEqual([
       ['listItemId', '-1'],
       ['email', 'stored-1'],
     ]);
@@ -81,7 +80,7 @@ describe('the view switch', () => {
     const { screen, list } = wardrobe();
     ManifestNavigationController.getSaleItems();
     await settle();
-    expect(withoutPaging(server.to('sale/items')[0])).toEqual([]);
+    expect(withoutPaging(server.sentTo('sale/items')[0])).toEqual([]);
     expect(screen.template).toBe(Templates.saleItemsTpl);
     expect(list).toEqual({ emptyText: text('saleItemNotFound'), endText: '', failed: false });
   });
@@ -95,7 +94,7 @@ describe('the view switch', () => {
     const { list } = wardrobe();
     ManifestNavigationController.getTobeAndExpiredList();
     await settle();
-    expect(withoutPaging(server.to('item/expired_items')[0])?.[0]).toEqual(['listItemId', 'BOX_12']);
+    expect(withoutPaging(server.sentTo('item/expired_items')[0])?.[0]).toEqual(['listItemId', 'BOX_12']);
     expect(list.endText).toBe(text('noMoreItemsText'));
     expect(RuntimeConfig.inited).toBe(false);
   });
@@ -116,7 +115,7 @@ describe('the view switch', () => {
     const { screen, list } = root();
     ManifestNavigationController.choose('manifestAll');
     await settle();
-    expect(withoutPaging(server.to('box/manifest_paged')[0])).toEqual([
+    expect(withoutPaging(server.sentTo('box/manifest_paged')[0])).toEqual([
       ['listItemId', '-1'],
       ['email', 'stored-1'],
     ]);
