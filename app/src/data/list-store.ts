@@ -182,18 +182,3 @@ function parse<T>(text: string): T | undefined {
     return undefined;
   }
 }
-
-const stores = new Map<string, { readonly id: string }>();
-
-/** Makes a store known by its identifier; a second store with the same identifier replaces the first. */
-export function registerStore<S extends { readonly id: string }>(store: S): S {
-  stores.set(store.id, store);
-  return store;
-}
-
-/** The store known by an identifier. */
-export function getStore<S>(id: string): S {
-  const store = stores.get(id);
-  if (!store) throw new Error(`no store ${id}`);
-  return store as unknown as S;
-}

@@ -4,10 +4,10 @@
  * of the About tab; a read that failed is tried again at the next showing.
  */
 import { Endpoint } from '@kovari/contract';
-import { ListStore, registerStore } from '../../data/list-store';
+import { ListStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
 
-export const aboutList = registerStore(new ListStore<Message>('aboutList'));
+export const aboutList = new ListStore<Message>('aboutList');
 aboutList.setAddress(Endpoint.about);
 
 let loaded = false;

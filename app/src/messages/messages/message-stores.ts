@@ -4,13 +4,13 @@
  * `messageList` asks for the count again, so the badge follows the list.
  */
 import { Endpoint } from '@kovari/contract';
-import { ListStore, PagedStore, registerStore } from '../../data/list-store';
+import { ListStore, PagedStore } from '../../data/list-store';
 import type { Message, MessageNum } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { showUnreadCount } from './unread-badge';
 
-export const messageList = registerStore(new PagedStore<Message>('messageList', 'msgs'));
-export const messageNumS = registerStore(new ListStore<MessageNum>('messageNumS', undefined, 'object'));
+export const messageList = new PagedStore<Message>('messageList', 'msgs');
+export const messageNumS = new ListStore<MessageNum>('messageNumS', undefined, 'object');
 
 type ChangeListener = (messages: readonly Message[]) => void;
 const changeListeners = new Set<ChangeListener>();

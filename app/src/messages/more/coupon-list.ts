@@ -3,7 +3,7 @@
  * order. Their codes are filled in from the last points answer each time the screen is opened; with
  * no answer yet they have none.
  */
-import { ListStore, registerStore } from '../../data/list-store';
+import { ListStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
 import { text } from '../../texts';
 
@@ -13,7 +13,7 @@ const couponEntries = (): Message[] => [
   { id: 10, title: text('coupon10'), content: '', iconCls: 'taobao icon-gaoxiaofei' },
 ];
 
-export const couponList = registerStore(new ListStore<Message>('couponList'));
+export const couponList = new ListStore<Message>('couponList');
 couponList.replace(couponEntries());
 
 /** Each entry's description becomes the code that `coupons` holds under its amount. */

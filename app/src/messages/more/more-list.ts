@@ -3,7 +3,7 @@
  * server entries 0 and more. The market and feedback entries are always there; the profile and
  * password entries only while the main screen is built for a logged-in user.
  */
-import { ListStore, registerStore } from '../../data/list-store';
+import { ListStore } from '../../data/list-store';
 import type { Message } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
@@ -31,7 +31,7 @@ function fixedEntries(): Message[] {
   ];
 }
 
-export const moreList = registerStore(new ListStore<Message>('moreList', (a, b) => a.id - b.id));
+export const moreList = new ListStore<Message>('moreList', (a, b) => a.id - b.id);
 moreList.replace(fixedEntries());
 
 type ChangeListener = (entries: readonly Message[]) => void;

@@ -4,15 +4,15 @@
  * (`itemFormBoxList`) and the box types (`boxTypeList`). Each is loaded as one unpaged answer.
  */
 import { Endpoint } from '@kovari/contract';
-import { ListStore, registerStore } from '../../data/list-store';
+import { ListStore } from '../../data/list-store';
 import type { Box, BoxType } from '../../data/records';
 
 /** The id of the box list's entry for the top level: the choice of no parent space. */
 export const topLevelBoxId = -1;
 
-export const boxList = registerStore(new ListStore<Box>('boxList'));
-export const itemFormBoxList = registerStore(new ListStore<Box>('itemFormBoxList'));
-export const boxTypeList = registerStore(new ListStore<BoxType>('boxTypeList'));
+export const boxList = new ListStore<Box>('boxList');
+export const itemFormBoxList = new ListStore<Box>('itemFormBoxList');
+export const boxTypeList = new ListStore<BoxType>('boxTypeList');
 
 /** Leaves out the entry -1: an item must lie in a space. */
 export function filterNoBelong(records: readonly Box[]): Box[] {

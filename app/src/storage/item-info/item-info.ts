@@ -83,12 +83,11 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
     ></kv-search-list>`;
   }
 
-  /** The list shows this opening's compare store, whose load rule sets the list's texts. */
+  /** The list shows this opening's compare store. */
   private readonly bindCompareList = (element?: Element): void => {
     const store = this.compareItems;
     if (!(element instanceof SearchList) || !store || element.store === store) return;
     element.bind(store);
-    store.link(element);
   };
 
   private readonly _onSubmit = (): void => {

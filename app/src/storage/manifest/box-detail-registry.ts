@@ -28,7 +28,7 @@ export interface BoxDetailView extends HTMLElement {
   mode: ViewMode;
   /** The store the list shows now. */
   readonly store: LinkedStore<{ readonly id?: unknown }> | undefined;
-  /** Shows `store` in the list, linked to it for its texts, drawn with `template`. */
+  /** Shows `store` in the list, drawn with `template`. */
   bindStore<T extends { readonly id?: unknown }>(store: LinkedStore<T>, template?: RowTemplate<T>): void;
   /** The navigation stack the screen is on (the manifest tab). */
   readonly tab: HTMLIonNavElement | null;

@@ -158,15 +158,12 @@ export class BoxDetail extends PageElement implements BoxDetailView {
     `;
   }
 
-  /** Binds the list to the current store, linked for its texts, with the screen's template. */
+  /** Binds the list to the current store, with the screen's template. */
   private attachStore(): void {
     const list = this.list;
     if (!list || !this.boundStore) return;
     list.template = (this.template ?? Templates.manifestTpl) as RowTemplate<Keyed>;
-    if (list.store !== this.boundStore) {
-      list.bind(this.boundStore);
-      this.boundStore.link(list);
-    }
+    if (list.store !== this.boundStore) list.bind(this.boundStore);
   }
 
   private _onItemTap = (entry: Keyed): void => {

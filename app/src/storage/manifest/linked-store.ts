@@ -1,28 +1,21 @@
 /**
- * A paged store of a manifest list, known by an identifier and linked to the list that shows it:
- * after every load (first page or further page, successful or not) its load rule sets the list's
- * texts. Pull-to-refresh merges the first page into what is shown; reloading reads the list again
- * from its first page and replaces it.
+ * A paged store of a manifest list, known by an identifier: after every load (first page or further
+ * page, successful or not) it says what the list showing it should tell (empty, failed, shown from
+ * a kept copy), and its load rule runs. Pull-to-refresh merges the first page into what is shown;
+ * reloading reads the list again from its first page and replaces it.
  */
 import { PagedStore, pageSize } from '../../data/list-store';
-import { text, type TextKey } from '../../texts';
-import type { ListSource, ListTexts } from './list-source';
+import type { TextKey } from '../../texts';
+import type { ListSource } from './list-source';
 
 export interface LoadRule {
-  /** The list's empty text while the store holds no entry. */
+  /** The text of the list while the store holds no entry. */
   readonly emptyText: TextKey;
-  /** Runs after the texts are set, after every load. */
+  /** Runs after every load. */
   readonly afterLoad?: () => void;
 }
 
 type Keyed = { readonly id?: unknown };
-
-/** "2026-12-25 09:05", the phone's own time. */
-function copyTime(at: number): string {
-  const date = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 function uniqueById<T extends Keyed>(records: readonly T[]): T[] {
   const seen = new Set<unknown>();
@@ -35,8 +28,6 @@ function uniqueById<T extends Keyed>(records: readonly T[]): T[] {
 }
 
 export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListSource<T> {
-  /** The list that shows the store, whose texts the load rule sets. */
-  searchList: ListTexts | undefined;
   isLoaded = false;
   /** The server did not answer the last load of an empty list: the list shows the failure, not "empty". */
   loadFailed = false;
@@ -54,7 +45,6 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
       this.records = uniqueById(this.records);
       this.isLoaded = true;
       this.loadFailed = !successful && this.unanswered && this.records.length === 0;
-      this.setListTexts();
       this.rule.afterLoad?.();
       this.changed();
     });
@@ -65,10 +55,8 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
     return this.totalCount > this.page * pageSize;
   }
 
-  /** Links the list; when a load already completed, the list gets the texts that load set. */
-  link(list: ListTexts): void {
-    this.searchList = list;
-    if (this.isLoaded) this.setListTexts();
+  get emptyText(): TextKey {
+    return this.rule.emptyText;
   }
 
   /** Appends the next page; a second call while one is under way waits for it instead of asking twice. */
@@ -81,8 +69,8 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
   /**
    * Reads the first page again: entries already shown are updated in place (matched by `id`), new
    * ones go to the top; rows without an `id` (market offers) cannot be matched and are replaced by
-   * the first page. The texts stay as they are (unless they showed a failure); the load rule does
-   * not run. Answers whether the server answered.
+   * the first page. A failure shown is over; the load rule does not run. Answers whether the server
+   * answered.
    */
   async refresh(): Promise<boolean> {
     if (!this.address) return false;
@@ -102,10 +90,7 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
       this.records = [...added, ...this.records.map((record) => fresh.get(record.id) ?? record)];
     }
     this.totalCount = probe.totalCount;
-    if (this.loadFailed) {
-      this.loadFailed = false;
-      this.setListTexts();
-    }
+    this.loadFailed = false;
     this.changed();
     return true;
   }
@@ -113,24 +98,6 @@ export class LinkedStore<T extends Keyed> extends PagedStore<T> implements ListS
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
-  }
-
-  private setListTexts(): void {
-    const list = this.searchList;
-    if (!list) return;
-    list.failed = this.loadFailed;
-    // Shown from the copy kept at the last visit: the line under the list says from when.
-    const copied =
-      this.copiedAt === undefined
-        ? undefined
-        : text('offlineCopyTip').replace('{time}', copyTime(this.copiedAt));
-    if (this.records.length === 0) {
-      // A list that could not be read is not an empty inventory.
-      list.emptyText = text(this.loadFailed ? 'elseHttpStatusTip' : this.rule.emptyText);
-      list.endText = copied ?? '';
-    } else {
-      list.endText = copied ?? text('noMoreItemsText');
-    }
   }
 
   private changed(): void {

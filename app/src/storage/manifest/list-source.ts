@@ -1,8 +1,16 @@
+import type { TextKey } from '../../texts';
+
 /** What a manifest list shows and asks of the store bound to it. */
 export interface ListSource<T> {
   readonly records: readonly T[];
   /** A first load has completed (successfully or not), so an empty list is really empty. */
   readonly isLoaded: boolean;
+  /** What the list says while it holds no entry. */
+  readonly emptyText: TextKey;
+  /** The server did not answer the last load of an empty list: the list tells so, with a retry. */
+  readonly loadFailed: boolean;
+  /** When the server sent the entries shown, if they are a copy kept from an earlier visit. */
+  readonly copiedAt: number | undefined;
   /** Pages remain to be loaded. */
   readonly hasMore: boolean;
   /** Appends the next page. */
@@ -13,12 +21,4 @@ export interface ListSource<T> {
   refresh(): Promise<boolean>;
   /** Runs after every change of the records; answers a function that stops it. */
   onChange(listener: () => void): () => void;
-}
-
-/** The texts a store's load rule sets on the list it is linked to (markup of our own texts). */
-export interface ListTexts {
-  emptyText: string;
-  endText: string;
-  /** The list could not be read: the empty text is the failure, with a way to try again. */
-  failed: boolean;
 }

@@ -5,7 +5,6 @@
  */
 import { Endpoint, type EndpointPath } from '@kovari/contract';
 import type { Params } from '../../data/address';
-import { registerStore } from '../../data/list-store';
 import type { ListItem } from '../../data/records';
 import { manifestLoadCompleted } from '../../shell/extension-points';
 import { LinkedStore } from './linked-store';
@@ -26,7 +25,7 @@ export class Manifest extends LinkedStore<ListItem> {
   }
 }
 
-export const manifestStore = registerStore(new Manifest('manifest'));
+export const manifestStore = new Manifest('manifest');
 
 /** Points the manifest at the top-level spaces of `account` (the run-time account) and loads its first page. */
 export function loadRootManifest(account: string): Promise<void> {

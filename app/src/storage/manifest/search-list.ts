@@ -3,8 +3,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { RowTemplate } from '../templates';
-import { text } from '../../texts';
+import { text, type TextKey } from '../../texts';
 import type { ListSource } from './list-source';
+import { listTexts, type ListTexts } from './list-texts';
 import { defineListElements } from './list-elements';
 import { ListRefresher } from './list-refresher';
 
@@ -13,19 +14,18 @@ defineListElements();
 /**
  * A manifest list: rows drawn from a row template, the next page fetched when the user reaches the
  * end ("更多..." while pages remain, then the end text), and pull-to-refresh. It has no busy mask of
- * its own. The empty and end texts are ours (they carry markup); rows are set as text by the
- * templates.
+ * its own. What it says when empty, failed or at its end follows the state of its store; those
+ * texts are ours (they carry markup); rows are set as text by the templates.
  */
 @customElement('kv-search-list')
 export class SearchList<T = unknown> extends LitElement {
   /** The row template; the manifest row unless the screen's mode chose another. */
   @property({ attribute: false }) template: RowTemplate<T> | undefined;
-  /** Shown instead of rows while the store holds none (markup of our own texts). */
-  @property({ attribute: false }) emptyText = '';
-  /** Shown under the rows once every page is loaded (markup of our own texts). */
-  @property({ attribute: false }) endText = '';
-  /** The list could not be read: the empty text tells so, with a button that tries again. */
-  @property({ attribute: false }) failed = false;
+  /**
+   * The list's own empty text, in place of what its store would have it say (a failure, an end
+   * line): the search result, whose store serves it once.
+   */
+  @property({ attribute: false }) emptyText: TextKey | undefined;
   /** Pages and pull-to-refresh; a plain list (the search result) has neither. */
   @property({ type: Boolean }) paged = true;
   /** Runs for a tap on a row. */
@@ -66,13 +66,14 @@ export class SearchList<T = unknown> extends LitElement {
     const records = source?.records ?? [];
     const template = this.template;
     const loaded = source?.isLoaded ?? false;
+    const texts = this.texts(source);
     return html`
       ${
         records.length === 0 && loaded
-          ? html`<div class="kv-list-empty ${this.failed ? 'kv-list-failed' : ''}">
-              ${unsafeHTML(this.emptyText)}
+          ? html`<div class="kv-list-empty ${texts.failed ? 'kv-list-failed' : ''}">
+              ${unsafeHTML(texts.emptyText)}
               ${
-                this.failed
+                texts.failed
                   ? html`<ion-button class="kv-list-retry" fill="outline" @click=${this._onRetry}
                       >${text('retry')}</ion-button
                     >`
@@ -101,11 +102,17 @@ export class SearchList<T = unknown> extends LitElement {
           : nothing
       }
       ${
-        records.length > 0 && loaded && !source?.hasMore && this.endText
-          ? html`<div class="kv-list-end">${unsafeHTML(this.endText)}</div>`
+        records.length > 0 && loaded && !source?.hasMore && texts.endText
+          ? html`<div class="kv-list-end">${unsafeHTML(texts.endText)}</div>`
           : nothing
       }
     `;
+  }
+
+  private texts(source: ListSource<T> | undefined): ListTexts {
+    if (this.emptyText !== undefined || !source)
+      return { emptyText: this.emptyText ? text(this.emptyText) : '', endText: '', failed: false };
+    return listTexts(source);
   }
 
   private _onTap(record: T): void {

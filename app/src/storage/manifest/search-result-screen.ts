@@ -28,7 +28,7 @@ export class SearchResult extends PageElement {
     this.stopFollowing = undefined;
   }
 
-  /** Shows `store`'s first page; the list is not linked to it, so its own empty text stays. */
+  /** Shows `store`'s first page; the list says its own empty text, whatever the store's state. */
   bindStore(store: Manifest): void {
     this.store = store;
     void this.updateComplete.then(() => this.attach());
@@ -43,7 +43,7 @@ export class SearchResult extends PageElement {
       <ion-content>
         <kv-search-list
           .paged=${false}
-          .emptyText=${text('itemNotFound')}
+          .emptyText=${'itemNotFound'}
           .onItemTap=${this._onItemTap}
         ></kv-search-list>
       </ion-content>`;

@@ -3,7 +3,6 @@
  * (`TobeAndExpiredItems`) and the market's products (`SaleItems`). Neither starts the once-per-run
  * loads of the manifest.
  */
-import { registerStore } from '../../data/list-store';
 import type { ListItem, SaleItem } from '../../data/records';
 import { LinkedStore } from '../manifest/linked-store';
 
@@ -19,6 +18,6 @@ export class SaleItems extends LinkedStore<SaleItem & { readonly id?: unknown }>
   }
 }
 
-export const tobeAndExpiredItems = registerStore(new TobeAndExpiredItems());
+export const tobeAndExpiredItems = new TobeAndExpiredItems();
 /** The first store of the item information screen's comparison list. */
-export const saleItems = registerStore(new SaleItems());
+export const saleItems = new SaleItems();

@@ -4,7 +4,7 @@ import { forgetOfflineCopies } from '../../../src/data/offline-copies';
 import type { ListItem } from '../../../src/data/records';
 import { onFirstManifestLoad } from '../../../src/shell/extension-points';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
-import type { ListTexts } from '../../../src/storage/manifest/list-source';
+import { listTexts, type ListTexts } from '../../../src/storage/manifest/list-texts';
 import { text } from '../../../src/texts';
 import {
   installFakeServer,
@@ -35,15 +35,14 @@ let server: FakeServer;
 let firstLoads = 0;
 onFirstManifestLoad(() => firstLoads++);
 
-function space(): { store: Manifest; list: ListTexts } {
+/** A space's store, and what the list showing it says. */
+function space(): { store: Manifest; list: () => ListTexts } {
   const store = new Manifest('boxDetailBOX_7');
   store.setAddress('box/manifest_paged', [
     ['listItemId', 'BOX_7'],
     ['email', 'u-1'],
   ]);
-  const list = { emptyText: '', endText: '', failed: false };
-  store.link(list);
-  return { store, list };
+  return { store, list: () => listTexts(store) };
 }
 
 beforeEach(() => {
@@ -97,7 +96,7 @@ describe('paging', () => {
     ]);
     expect(store.records.map((e) => e.id)).toEqual(entries(11).map((e) => e.id));
     expect(store.hasMore).toBe(false);
-    expect(list.endText).toBe(text('noMoreItemsText'));
+    expect(list().endText).toBe(text('noMoreItemsText'));
   });
 
   it('with exactly 10 entries and totalCount 10 never asks for a second page', async () => {
@@ -107,7 +106,7 @@ describe('paging', () => {
     expect(store.hasMore).toBe(false);
     await store.loadNextPage();
     expect(server.sentTo('box/manifest_paged')).toHaveLength(1);
-    expect(list.endText).toBe(text('noMoreItemsText'));
+    expect(list().endText).toBe(text('noMoreItemsText'));
   });
 });
 
@@ -120,36 +119,25 @@ describe('the load rule', () => {
   ])('$title: no end text, and the failure only when nothing answered', async ({ answer, failed }) => {
     server.answer('box/manifest_paged', answer);
     const { store, list } = space();
-    list.endText = 'stale';
     await store.load();
-    expect(list.emptyText).toBe(text(failed ? 'elseHttpStatusTip' : 'emptyManifest'));
-    expect(list.failed).toBe(failed);
-    expect(list.endText).toBe('');
+    expect(list().emptyText).toBe(text(failed ? 'elseHttpStatusTip' : 'emptyManifest'));
+    expect(list().failed).toBe(failed);
+    expect(list().endText).toBe('');
   });
 
   it('a failed list read again with success shows its rows and no failure', async () => {
     server.answer('box/manifest_paged', noConnection, pagedSpace(entries(2)));
     const { store, list } = space();
     await store.load();
-    expect(list.failed).toBe(true);
+    expect(list().failed).toBe(true);
     await store.refresh();
     expect(store.records.map((e) => e.id)).toEqual(['ITEM_1', 'ITEM_2']);
-    expect(list.failed).toBe(false);
-  });
-
-  it('gives a list linked after the answer the same texts', async () => {
-    server.answer('box/manifest_paged', { success: true, totalCount: 0, manifest: [] });
-    const store = new Manifest('late');
-    store.setAddress('box/manifest_paged', [['listItemId', -1]]);
-    await store.load();
-    const list = { emptyText: '', endText: 'x', failed: false };
-    store.link(list);
-    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '', failed: false });
+    expect(list().failed).toBe(false);
   });
 });
 
 describe('pull-to-refresh', () => {
-  it('updates shown entries in place, puts new ones at the top and leaves the texts alone', async () => {
+  it('updates shown entries in place, puts new ones at the top and says the same around them', async () => {
     const shown = entries(3);
     server.answer(
       'box/manifest_paged',
@@ -167,7 +155,7 @@ describe('pull-to-refresh', () => {
     );
     const { store, list } = space();
     await store.load();
-    list.endText = 'end as it was';
+    const textsBefore = list();
     const changes = vi.fn();
     store.onChange(changes);
     await store.refresh();
@@ -177,7 +165,7 @@ describe('pull-to-refresh', () => {
       'ITEM_2:改过的名字',
       'ITEM_3:物品3',
     ]);
-    expect(list.endText).toBe('end as it was');
+    expect(list()).toEqual(textsBefore);
     expect(changes).toHaveBeenCalledOnce();
   });
 

@@ -5,6 +5,7 @@ import type { ListItem } from '../../../src/data/records';
 import { installPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
+import { listTexts } from '../../../src/storage/manifest/list-texts';
 import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
 
 const answerWith = (...names: string[]) => ({
@@ -20,9 +21,7 @@ function store(path: 'box/manifest_paged' | 'box/search' = 'box/manifest_paged',
     ['boxId', '-1'],
     ['email', account],
   ]);
-  const list = { emptyText: '', endText: '', failed: false };
-  manifest.link(list);
-  return { manifest, list };
+  return { manifest, list: () => listTexts(manifest) };
 }
 
 beforeEach(() => {
@@ -49,8 +48,8 @@ describe('a list kept for a start without the network', () => {
     await manifest.load();
     expect(manifest.records.map((entry) => entry.name)).toEqual(['阳台', '厨房']);
     expect(manifest.copiedAt).toBeTypeOf('number');
-    expect(list.endText).toMatch(/^离线：这是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 时的清单/);
-    expect(list.failed).toBe(false);
+    expect(list().endText).toMatch(/^离线：这是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 时的清单/);
+    expect(list().failed).toBe(false);
     await manifest.loadNextPage();
     expect(server.sentTo('box/manifest_paged')).toHaveLength(2);
 
@@ -73,7 +72,7 @@ describe('a list kept for a start without the network', () => {
     server.answer('box/search', noConnection);
     const { manifest, list } = other();
     await manifest.load();
-    expect([manifest.records, manifest.copiedAt, list.failed]).toEqual([[], undefined, true]);
+    expect([manifest.records, manifest.copiedAt, list().failed]).toEqual([[], undefined, true]);
   });
 
   it('does not take a refusal for a lost connection: the refusal shows, the copy stays', async () => {

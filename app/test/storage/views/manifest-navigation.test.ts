@@ -14,6 +14,7 @@ import type { LinkedStore } from '../../../src/storage/manifest/linked-store';
 import { Templates, type RowTemplate } from '../../../src/storage/templates';
 import { ManifestNavigationController } from '../../../src/storage/views/manifest-navigation-controller';
 import { text } from '../../../src/texts';
+import { listTexts } from '../../../src/storage/manifest/list-texts';
 import { installFakeServer, type FakeServer, type SentRequest } from '../../support/fake-server';
 
 let phone: ReturnType<typeof createFakePlatform>;
@@ -22,7 +23,6 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A space screen as the controller sees it: the store and template it was last given, and its list's texts. */
 function screenOf(record: ListItem | undefined, screenId: string) {
-  const list = { emptyText: '', endText: '', failed: false };
   const screen = {
     screenId,
     record,
@@ -33,10 +33,11 @@ function screenOf(record: ListItem | undefined, screenId: string) {
     bindStore(store: LinkedStore<{ id?: unknown }>, template?: RowTemplate<never>) {
       screen.store = store;
       screen.template = template;
-      store.link(list);
     },
   };
   boxDetailShown(screen as unknown as BoxDetailView);
+  /** What the list showing the screen's store says. */
+  const list = () => (screen.store ? listTexts(screen.store) : undefined);
   return { screen, list };
 }
 
@@ -72,7 +73,7 @@ describe('the view switch', () => {
       ['email', 'stored-1'],
     ]);
     expect(screen.template).toBe(Templates.manifestTpl);
-    expect(list).toEqual({ emptyText: text('tobeAndExpiredNotFound'), endText: '', failed: false });
+    expect(list()).toEqual({ emptyText: text('tobeAndExpiredNotFound'), endText: '', failed: false });
   });
 
   it('asks every screen for the same market, without an account, drawn with the sale row', async () => {
@@ -82,7 +83,7 @@ describe('the view switch', () => {
     await settle();
     expect(withoutPaging(server.sentTo('sale/items')[0])).toEqual([]);
     expect(screen.template).toBe(Templates.saleItemsTpl);
-    expect(list).toEqual({ emptyText: text('saleItemNotFound'), endText: '', failed: false });
+    expect(list()).toEqual({ emptyText: text('saleItemNotFound'), endText: '', failed: false });
   });
 
   it('gives a list with entries the end text, and neither view starts the once-per-run loads', async () => {
@@ -95,7 +96,7 @@ describe('the view switch', () => {
     ManifestNavigationController.getTobeAndExpiredList();
     await settle();
     expect(withoutPaging(server.sentTo('item/expired_items')[0])?.[0]).toEqual(['listItemId', 'BOX_12']);
-    expect(list.endText).toBe(text('noMoreItemsText'));
+    expect(list()?.endText).toBe(text('noMoreItemsText'));
     expect(RuntimeConfig.inited).toBe(false);
   });
 
@@ -120,6 +121,6 @@ describe('the view switch', () => {
       ['email', 'stored-1'],
     ]);
     expect(screen.template).toBe(Templates.manifestTpl);
-    expect(list).toEqual({ emptyText: text('emptyManifest'), endText: '', failed: false });
+    expect(list()).toEqual({ emptyText: text('emptyManifest'), endText: '', failed: false });
   });
 });
