@@ -287,6 +287,11 @@ async function seedAccount(server, db, types, sizes, itemsPer) {
   const user = await server.createUser(db, { uuid: randomUUID(), versionCode: 1 });
   const token = await server.createUserToken(db, user.id);
   const now = new Date().toISOString();
+  // Builds that keep who added and changed each entry read those users' names with every list.
+  const itemTable = (await db.introspection.getTables()).find((table) => table.name === 'item');
+  const authors = itemTable?.columns.some((column) => column.name === 'added_by')
+    ? { added_by: user.id, changed_by: user.id }
+    : {};
   /** Per space: its parent and ancestors (nearest first), own price and photos, and its totals. */
   const spaces = new Map();
   let parents = [null];
@@ -311,6 +316,7 @@ async function seedAccount(server, db, types, sizes, itemsPer) {
         total_photo_count: 0,
         created_at: now,
         updated_at: now,
+        ...authors,
       };
     });
     const ids = [];
@@ -365,6 +371,7 @@ async function seedAccount(server, db, types, sizes, itemsPer) {
         goods_specification: null,
         created_at: now,
         updated_at: now,
+        ...authors,
       });
       for (const ancestor of [boxId, ...space.ancestors]) {
         const totals = spaces.get(ancestor);

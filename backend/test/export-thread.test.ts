@@ -32,6 +32,8 @@ describe.each(dialects)('the export thread on %s', (dialect) => {
         .insertInto('box')
         .values({
           user_id: userId,
+          added_by: userId,
+          changed_by: userId,
           parent_id: boxIds[0] ?? null,
           box_type_id: type.id,
           name,
@@ -55,6 +57,8 @@ describe.each(dialects)('the export thread on %s', (dialect) => {
     }
     const items = Array.from({ length: itemCount }, (_, index) => ({
       user_id: userId,
+      added_by: userId,
+      changed_by: userId,
       box_id: boxIds[index % 2]!,
       name: `物品${index}`,
       name_search: `物品${index}`,

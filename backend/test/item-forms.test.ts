@@ -74,6 +74,9 @@ describeWithApp('item/add, item/edit and item/delete', (test) => {
       photoNum: 3,
       photos: ['m2', 'm1', 'm3'],
       goods: { id: goodsId, name: '牛奶', merchant: '乳品厂', specification: '250ml' },
+      // An anonymous user has no name to show.
+      addedBy: null,
+      changedBy: null,
     });
   });
 

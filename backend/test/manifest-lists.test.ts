@@ -86,6 +86,8 @@ describeWithApp('the manifest lists', (test) => {
       descendantBoxNum: 4,
       photos: [],
       qrCode: expect.any(String),
+      addedBy: null,
+      changedBy: null,
     });
     const [inner] = (await manifestOf(alice, `BOX_${cupboard}`)).manifest;
     expect(inner).toMatchObject({ parentBoxId: cupboard, breadCrumb: '橱柜', number: 0, subBoxNum: 0 });

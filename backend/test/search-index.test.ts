@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
+import type { Database } from '../src/database.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrator } from '../src/migrations/index.js';
 import { planKeywordSearch, countMatches } from '../src/search/search-index.repository.js';
@@ -9,6 +10,9 @@ import { dialects, openTestDatabase, type TestDatabase } from './support/databas
 
 // The index on data written before it existed (the migration fills it), and the operator's check and
 // rebuild of it.
+
+/** A row as the tables of that time had it: without the authors' columns of a later migration. */
+type OldRow<Table extends 'box' | 'item'> = Insertable<Database[Table]>;
 
 describe.each(dialects)('the search index on %s', (dialect) => {
   let test: TestDatabase;
@@ -44,7 +48,7 @@ describe.each(dialects)('the search index on %s', (dialect) => {
         total_photo_count: 0,
         created_at: now,
         updated_at: now,
-      })
+      } as OldRow<'box'>)
       .returning('id')
       .executeTakeFirstOrThrow());
     for (const [key, name, remark] of [
@@ -67,7 +71,7 @@ describe.each(dialects)('the search index on %s', (dialect) => {
           goods_specification: null,
           created_at: now,
           updated_at: now,
-        })
+        } as OldRow<'item'>)
         .returning('id')
         .executeTakeFirstOrThrow();
       itemIds[key] = id;

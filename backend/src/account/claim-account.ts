@@ -20,14 +20,19 @@ export async function claimInventory(db: Queryable, fromId: number, intoId: numb
     // Both accounts locked, in one order, so that two claims cannot wait on each other.
     for (const id of [fromId, intoId].sort((a, b) => a - b)) await lockUser(trx, id);
     const now = timestamp();
+    // What the anonymous user added or changed, the account's user did: they are one person.
+    const authors = {
+      added_by: sql<number>`case when added_by = ${fromId} then ${intoId} else added_by end`,
+      changed_by: sql<number>`case when changed_by = ${fromId} then ${intoId} else changed_by end`,
+    };
     const spaces = await trx
       .updateTable('box')
-      .set({ user_id: intoId, updated_at: now })
+      .set({ user_id: intoId, updated_at: now, ...authors })
       .where('user_id', '=', fromId)
       .executeTakeFirst();
     const items = await trx
       .updateTable('item')
-      .set({ user_id: intoId, updated_at: now })
+      .set({ user_id: intoId, updated_at: now, ...authors })
       .where('user_id', '=', fromId)
       .executeTakeFirst();
     const boxTypes = await trx

@@ -24,8 +24,8 @@ import type { Box } from './box.table.js';
 // Changes of spaces. Each runs in one transaction with the account locked, so the closure and the
 // subtree totals change with the spaces, and a refusal (thrown) leaves everything as it was.
 
-/** Creates a space and answers its number. */
-export async function addBox(db: Queryable, userId: number, fields: BoxFields): Promise<number> {
+/** Creates a space of the household `userId`, added by the user `by`, and answers its number. */
+export async function addBox(db: Queryable, userId: number, fields: BoxFields, by: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
     await checkReferences(trx, userId, fields);
@@ -43,6 +43,8 @@ export async function addBox(db: Queryable, userId: number, fields: BoxFields): 
       total_photo_count: fields.photos.length,
       created_at: now,
       updated_at: now,
+      added_by: by,
+      changed_by: by,
     });
     await indexEntry(trx, 'box', userId, id, own);
     await insertPaths(trx, id, fields.parentId);
@@ -57,14 +59,15 @@ export async function addBox(db: Queryable, userId: number, fields: BoxFields): 
 }
 
 /**
- * Changes a space, moving it (with everything inside it) when the parent changed. Refused when the
- * new parent is the space itself or lies inside it.
+ * Changes a space, moving it (with everything inside it) when the parent changed; `by` is the user
+ * changing it. Refused when the new parent is the space itself or lies inside it.
  */
 export async function editBox(
   db: Queryable,
   userId: number,
   boxId: number,
   fields: BoxFields,
+  by: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
@@ -76,7 +79,7 @@ export async function editBox(
     }
     const priceCents = fields.priceCents ?? box.price_cents;
     const changed = ownFields(fields, priceCents);
-    await updateBox(trx, boxId, { ...changed, updated_at: timestamp() });
+    await updateBox(trx, boxId, { ...changed, updated_at: timestamp(), changed_by: by });
     await reindexEntry(trx, 'box', userId, boxId, box, changed);
     const own = {
       items: 0,
@@ -94,7 +97,7 @@ export async function editBox(
     };
     await addToTotals(trx, boxId, negated(subtree), { aboveOnly: true });
     await movePaths(trx, boxId, fields.parentId);
-    await updateBox(trx, boxId, { parent_id: fields.parentId });
+    await updateBox(trx, boxId, { parent_id: fields.parentId, changed_by: by });
     await addToTotals(trx, boxId, subtree, { aboveOnly: true });
   });
 }

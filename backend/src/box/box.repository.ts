@@ -20,7 +20,12 @@ export async function findUserBox(db: Queryable, userId: number, boxId: number):
     .executeTakeFirst();
 }
 
-export async function updateBox(db: Queryable, boxId: number, fields: Updateable<BoxTable>): Promise<void> {
+/** Changes the space's columns; a change always names who made it. */
+export async function updateBox(
+  db: Queryable,
+  boxId: number,
+  fields: Updateable<BoxTable> & { changed_by: number },
+): Promise<void> {
   await db.updateTable('box').set(fields).where('id', '=', boxId).execute();
 }
 

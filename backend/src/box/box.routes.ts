@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireHousehold } from '../auth/authentication.js';
+import { requireHousehold, requireUser } from '../auth/authentication.js';
 import { dialectOf } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
@@ -58,7 +58,7 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
     { schema: addSchema, config: { auth: true, household: 'write' } },
     async (request) => {
       const id = await changing(requireHousehold(request).id, (userId) =>
-        addBox(db, userId, boxFields(request.body)),
+        addBox(db, userId, boxFields(request.body), requireUser(request).id),
       );
       return { success: true, message: messages.added, id };
     },
@@ -70,7 +70,7 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
     async (request) => {
       const fields = boxFields(request.body, { emptyPriceKeeps: true });
       await changing(requireHousehold(request).id, (userId) =>
-        editBox(db, userId, ownSpace(request.body.boxId), fields),
+        editBox(db, userId, ownSpace(request.body.boxId), fields, requireUser(request).id),
       );
       return { success: true, message: messages.succeed };
     },

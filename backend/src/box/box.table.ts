@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { AuthorColumn } from '../user/user.table.js';
 
 /**
  * A storage space. Spaces nest to any depth; `box_path` holds the closure of the tree. The `total_*`
@@ -33,6 +34,10 @@ export interface BoxTable {
   total_photo_count: number;
   created_at: string;
   updated_at: string;
+  /** The user who added the space. */
+  added_by: AuthorColumn;
+  /** The user who changed the space last (its fields or its place); the one who added it until then. */
+  changed_by: AuthorColumn;
 }
 
 /** The closure of the space tree: one row per space and ancestor, and (depth 0) per space itself. */

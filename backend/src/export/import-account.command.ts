@@ -27,10 +27,15 @@ export const importAccountCommand: Command = {
     const user = await findAccount(db, values.user);
     const objects = createObjectStore(config);
     try {
-      const report = await importInventory(db, objects, user.id, resolve(positionals[0] ?? ''), {
-        ...defaultImportLimits,
-        photoMaxBytes: config.photoMaxBytes,
-      });
+      // The account's own inventory, as if its owner had imported it.
+      const report = await importInventory(
+        db,
+        objects,
+        user.id,
+        resolve(positionals[0] ?? ''),
+        { ...defaultImportLimits, photoMaxBytes: config.photoMaxBytes },
+        user.id,
+      );
       out(importMessages.imported(report.spaces, report.items, report.photos));
     } catch (error) {
       if (error instanceof RefusedError) throw new OperatorError(error.message);

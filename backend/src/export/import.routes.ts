@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireHousehold } from '../auth/authentication.js';
+import { requireHousehold, requireUser } from '../auth/authentication.js';
 import { refusal, RefusedError } from '../http/answer.js';
 import { textField } from '../http/form-fields.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -56,10 +56,14 @@ export const importRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, 
         });
         await pipeline(body, limit, createWriteStream(file, { mode: 0o600 }));
         if (size === 0) return refusal(importMessages.fileMissing);
-        const report = await importInventory(db, objects, householdId, file, {
-          ...defaultImportLimits,
-          photoMaxBytes: config.photoMaxBytes,
-        });
+        const report = await importInventory(
+          db,
+          objects,
+          householdId,
+          file,
+          { ...defaultImportLimits, photoMaxBytes: config.photoMaxBytes },
+          requireUser(request).id,
+        );
         return {
           success: true,
           message: importMessages.imported(report.spaces, report.items, report.photos),

@@ -44,7 +44,8 @@ const iconClass = /^(fa fa-[a-z0-9-]{1,40}|taobao icon-[A-Za-z0-9]{1,40})$/;
  * Imports an export zip into the user's account: its tree of spaces under the account's top level,
  * the items, box types matched by name (a type the account lacks is added), and the photos stored by
  * their hash. The zip is checked whole first; the photos it needs are checked against their hashes
- * and stored; then every row is written in one transaction. A refusal changes nothing in the account.
+ * and stored; then every row is written in one transaction, each added by the user `by`. A refusal
+ * changes nothing in the account.
  */
 export async function importInventory(
   db: Queryable,
@@ -52,6 +53,7 @@ export async function importInventory(
   userId: number,
   file: string,
   limits: ImportLimits,
+  by: number,
 ): Promise<ImportReport> {
   const zip = await openInventoryZip(file, limits);
   try {
@@ -89,7 +91,7 @@ export async function importInventory(
           user_id: userId,
         });
       }
-      await writeTree(trx, userId, inventory, records, kept);
+      await writeTree(trx, { userId, by }, inventory, records, kept);
     });
     return { spaces: records.spaces.length, items: records.items.length, photos: photos.size };
   } finally {
@@ -172,7 +174,7 @@ type Checked = ReturnType<typeof checkedRecords>;
 /** The rows of the tree, with the totals of each space counted from the records. */
 async function writeTree(
   trx: Queryable,
-  userId: number,
+  { userId, by }: { userId: number; by: number },
   inventory: ReadInventory,
   { spaces, items }: Checked,
   kept: (photos: string[]) => string[],
@@ -236,6 +238,8 @@ async function writeTree(
       total_photo_count: total.photos,
       created_at: now,
       updated_at: now,
+      added_by: by,
+      changed_by: by,
     });
     newIds.set(space.id, id);
     await insertPaths(trx, id, parentId);
@@ -270,6 +274,8 @@ async function writeTree(
       goods_specification: item.specification,
       created_at: now,
       updated_at: now,
+      added_by: by,
+      changed_by: by,
     });
     await indexEntry(trx, 'item', userId, id, texts);
   }

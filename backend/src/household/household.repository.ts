@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { timestamp } from '../time.js';
+import { maskedMobileNo } from '../user/display-name.js';
 import type { HouseholdAccess, HouseholdInvitationTable, HouseholdRole } from './household.table.js';
 
 /** The household the user works in: their membership, or their own household as its owner. */
@@ -170,7 +171,7 @@ export async function listMembers(db: Queryable, householdId: number): Promise<M
   return people.map((person) => ({
     uuid: person.uuid,
     name: person.name,
-    mobileNo: masked(person.mobile_no),
+    mobileNo: maskedMobileNo(person.mobile_no),
     role: person.role,
     joinedAt: person.joined_at,
     lastActiveAt: active.get(person.id) ?? null,
@@ -181,10 +182,6 @@ export async function listMembers(db: Queryable, householdId: number): Promise<M
 export async function userIdByUuid(db: Queryable, uuid: string): Promise<number | undefined> {
   const row = await db.selectFrom('user').select('id').where('uuid', '=', uuid).executeTakeFirst();
   return row?.id;
-}
-
-function masked(mobileNo: string | null): string | null {
-  return mobileNo === null ? null : `${mobileNo.slice(0, 3)}****${mobileNo.slice(-4)}`;
 }
 
 /**

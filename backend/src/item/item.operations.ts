@@ -15,33 +15,46 @@ import type { Item } from './item.table.js';
 // Changes of items. Each runs in one transaction with the account locked, so the totals of the
 // spaces above the item change with it, and a refusal (thrown) leaves everything as it was.
 
-/** Stores a new item and answers its number. */
-export async function addItem(db: Queryable, userId: number, fields: ItemFields): Promise<number> {
+/** Stores a new item of the household `userId`, added by the user `by`, and answers its number. */
+export async function addItem(
+  db: Queryable,
+  userId: number,
+  fields: ItemFields,
+  by: number,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
     await checkReferences(trx, userId, fields);
     const now = timestamp();
     const columns = itemColumns(fields);
-    const id = await insertItem(trx, { user_id: userId, ...columns, created_at: now, updated_at: now });
+    const id = await insertItem(trx, {
+      user_id: userId,
+      ...columns,
+      created_at: now,
+      updated_at: now,
+      added_by: by,
+      changed_by: by,
+    });
     await indexEntry(trx, 'item', userId, id, columns);
     await addToTotals(trx, fields.boxId, contribution(fields.priceCents, fields.photos.length));
     return id;
   });
 }
 
-/** Changes an item, moving it when its space changed. */
+/** Changes an item, moving it when its space changed; `by` is the user changing it. */
 export async function editItem(
   db: Queryable,
   userId: number,
   itemId: number,
   fields: ItemFields,
+  by: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
     const item = await ownItem(trx, userId, itemId);
     await checkReferences(trx, userId, fields);
     const columns = itemColumns(fields);
-    await updateItem(trx, itemId, { ...columns, updated_at: timestamp() });
+    await updateItem(trx, itemId, { ...columns, updated_at: timestamp(), changed_by: by });
     await reindexEntry(trx, 'item', userId, itemId, item, columns);
     await addToTotals(trx, item.box_id, negated(contribution(item.price_cents, item.photo_count)));
     await addToTotals(trx, fields.boxId, contribution(fields.priceCents, fields.photos.length));

@@ -20,10 +20,11 @@ export async function findUserItem(db: Queryable, userId: number, itemId: number
     .executeTakeFirst();
 }
 
+/** Changes the item's columns; a change always names who made it. */
 export async function updateItem(
   db: Queryable,
   itemId: number,
-  fields: Updateable<ItemTable>,
+  fields: Updateable<ItemTable> & { changed_by: number },
 ): Promise<void> {
   await db.updateTable('item').set(fields).where('id', '=', itemId).execute();
 }

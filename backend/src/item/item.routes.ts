@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireHousehold } from '../auth/authentication.js';
+import { requireHousehold, requireUser } from '../auth/authentication.js';
 import { integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
@@ -38,7 +38,12 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
     '/add',
     { schema: addSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      const id = await addItem(db, requireHousehold(request).id, itemFields(request.body));
+      const id = await addItem(
+        db,
+        requireHousehold(request).id,
+        itemFields(request.body),
+        requireUser(request).id,
+      );
       return { success: true, message: messages.added, id };
     },
   );
@@ -47,7 +52,13 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
     '/edit',
     { schema: editSchema, config: { auth: true, household: 'write' } },
     async (request) => {
-      await editItem(db, requireHousehold(request).id, request.body.itemId, itemFields(request.body));
+      await editItem(
+        db,
+        requireHousehold(request).id,
+        request.body.itemId,
+        itemFields(request.body),
+        requireUser(request).id,
+      );
       return { success: true, message: messages.succeed };
     },
   );

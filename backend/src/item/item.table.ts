@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { AuthorColumn } from '../user/user.table.js';
 
 /** A thing kept in a storage space; it always lies in one. */
 export interface ItemTable {
@@ -26,6 +27,10 @@ export interface ItemTable {
   goods_specification: string | null;
   created_at: string;
   updated_at: string;
+  /** The user who added the item. */
+  added_by: AuthorColumn;
+  /** The user who changed the item last (its fields or its place); the one who added it until then. */
+  changed_by: AuthorColumn;
 }
 
 export type Item = Selectable<ItemTable>;

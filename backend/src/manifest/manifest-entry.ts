@@ -1,3 +1,4 @@
+import type { EntryAuthors } from '@kovari/contract';
 import type { BoxRow } from '../box/box.repository.js';
 import type { ItemRow } from '../item/item.repository.js';
 import { boxEntryId, itemEntryId, topLevel } from './entry-id.js';
@@ -10,7 +11,7 @@ export interface GoodsInfo {
   specification?: string;
 }
 
-interface EntryBase {
+interface EntryBase extends EntryAuthors {
   id: string;
   name: string;
   remark?: string;
@@ -59,7 +60,7 @@ const crumb = (names: string[] | undefined) =>
  * those of its subtree: `number` items and `descendantBoxNum` spaces at any depth, `totalPrice` and
  * `photoNum` its own and everything inside it.
  */
-export function boxEntry(row: BoxRow, path: string[] | undefined): BoxEntry {
+export function boxEntry(row: BoxRow, path: string[] | undefined, authors: EntryAuthors): BoxEntry {
   return {
     id: boxEntryId(row.id),
     name: row.name,
@@ -79,6 +80,7 @@ export function boxEntry(row: BoxRow, path: string[] | undefined): BoxEntry {
     descendantBoxNum: row.total_box_count,
     photos: photoList(row.photos),
     qrCode: row.qr_code,
+    ...authors,
   };
 }
 
@@ -87,7 +89,7 @@ export function boxEntry(row: BoxRow, path: string[] | undefined): BoxEntry {
  * whole entry and `totalPrice` the same: the item screen shows `totalPrice` and saves it as `price`.
  * The expiry date is a local date-time, so the app's date parsing keeps the day in any time zone.
  */
-export function itemEntry(row: ItemRow, path: string[] | undefined): ItemEntry {
+export function itemEntry(row: ItemRow, path: string[] | undefined, authors: EntryAuthors): ItemEntry {
   const goods = goodsInfo(row);
   return {
     id: itemEntryId(row.id),
@@ -104,6 +106,7 @@ export function itemEntry(row: ItemRow, path: string[] | undefined): ItemEntry {
     photoNum: row.photo_count,
     photos: photoList(row.photos),
     ...(goods ? { goods } : {}),
+    ...authors,
   };
 }
 

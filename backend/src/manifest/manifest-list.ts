@@ -6,6 +6,7 @@ import {
   type BoxRow,
   type BoxSelection,
 } from '../box/box.repository.js';
+import type { EntryAuthors } from '@kovari/contract';
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
@@ -13,6 +14,7 @@ import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
 import { dataStamp } from '../search/match-counts.js';
 import { planKeywordSearch } from '../search/search-index.repository.js';
+import { displayNames } from '../user/user.repository.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
 
 /** A page of a manifest list, as the app's paged lists read it. */
@@ -117,7 +119,10 @@ async function manifestPage(
   };
 }
 
-/** The rows as entries, with the breadcrumbs of the spaces that contain them. */
+/**
+ * The rows as entries, with the breadcrumbs of the spaces that contain them and the names of who
+ * added and last changed each.
+ */
 export async function entries(
   db: Queryable,
   boxRows: BoxRow[],
@@ -127,9 +132,22 @@ export async function entries(
     ...boxRows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])),
     ...itemRows.map((row) => row.box_id),
   ];
-  const paths = await pathNames(db, containers);
+  const rows = [...boxRows, ...itemRows];
+  const [paths, names] = await Promise.all([
+    pathNames(db, containers),
+    displayNames(
+      db,
+      rows.flatMap((row) => [row.added_by, row.changed_by]).filter((id): id is number => id !== null),
+    ),
+  ]);
+  const authors = (row: BoxRow | ItemRow): EntryAuthors => ({
+    addedBy: (row.added_by !== null && names.get(row.added_by)) || null,
+    changedBy: (row.changed_by !== null && names.get(row.changed_by)) || null,
+  });
   return [
-    ...boxRows.map((row) => boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id))),
-    ...itemRows.map((row) => itemEntry(row, paths.get(row.box_id))),
+    ...boxRows.map((row) =>
+      boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id), authors(row)),
+    ),
+    ...itemRows.map((row) => itemEntry(row, paths.get(row.box_id), authors(row))),
   ];
 }

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** A person using the app: anonymous until registered with a mobile number (or made by an operator). */
 export interface UserTable {
@@ -55,3 +55,10 @@ export interface ActivityTable {
 
 export type User = Selectable<UserTable>;
 export type NewActivity = Omit<Insertable<ActivityTable>, 'id' | 'created_at'>;
+
+/**
+ * The number of the user who made a change, on the rows of a household's inventory: every insert
+ * and change names one (the types require it). Null only on a row written around the server; the
+ * number of an account that is gone stays (numbers are never used again) and names no one.
+ */
+export type AuthorColumn = ColumnType<number | null, number, number>;

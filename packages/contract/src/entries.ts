@@ -46,3 +46,14 @@ export interface ItemAdded extends Envelope {
   success: true;
   id: number;
 }
+
+/**
+ * Who added a space or an item and who changed it last, as its list entries (`box/manifest_paged`,
+ * `box/search`, `item/expired_items`) and `box/get` carry them: each the member's display name (the
+ * nickname, else the mobile number masked as `138****5678`), or null when the account has neither or
+ * is gone.
+ */
+export interface EntryAuthors {
+  addedBy: string | null;
+  changedBy: string | null;
+}

@@ -1,5 +1,5 @@
 /** What the app and the server agree on. */
 export { Endpoint, type EndpointName, type EndpointPath } from './endpoints.js';
-export type { Envelope, ItemAdded, ItemEntry, PagedEnvelope } from './entries.js';
+export type { EntryAuthors, Envelope, ItemAdded, ItemEntry, PagedEnvelope } from './entries.js';
 export { limits, withinLimit, type LengthLimit } from './limits.js';
 export { isMobileNoDigits, isWellFormedEmail } from './rules.js';
