@@ -96,6 +96,11 @@ export function recordJsonRequests(page: Page): { paths: string[]; requests: Req
 }
 
 /** The labels of the main screen's tab bar, in order. */
+/** Taps the tab button labelled `label` ("收纳清单", "更多" …), which shows the tab. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
 export async function tabLabels(page: Page): Promise<string[]> {
   const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
   await labels.first().waitFor();

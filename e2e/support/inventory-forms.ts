@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { phoneWaits } from './browser';
+import { phoneWaits, openTab } from './browser';
 
 /** A photo for the file chooser: a file's path, or a file name, type and bytes. */
 export type PhotoFile = string | { name: string; mimeType: string; buffer: Buffer };
@@ -112,13 +112,12 @@ export const rowCounters = (row: Locator): Promise<string[]> =>
 
 /** Opens the Add tab and taps one of its entries ("添加空间", "添加物品"). */
 export async function useAddTab(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-tab-button[tab=addItemTab]').click();
+  await openTab(page, '快速添加');
   await page.locator('kv-add-item-tab .kv-add-entry-title', { hasText: entry }).click();
 }
 
 /** Shows the manifest tab again, with whatever stack it had. */
-export const showManifestTab = (page: Page): Promise<void> =>
-  page.locator('ion-tab-button[tab=boxListTab]').click();
+export const showManifestTab = (page: Page): Promise<void> => openTab(page, '收纳清单');
 
 /** The photo name of the slide a form's carousel shows. */
 export const shownSlide = (form: Locator): Promise<string | null> =>

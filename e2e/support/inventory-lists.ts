@@ -68,10 +68,6 @@ export const tapRow = (screen: Locator, name: string): Promise<void> =>
 /** The title of the top space screen. */
 export const titleOf = (screen: Locator): Promise<string> => screen.locator('ion-title').first().innerText();
 
-/** Taps the tab button labelled `label` ("收纳清单", "快速添加" …). */
-export const openTab = (page: Page, label: string): Promise<void> =>
-  page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
-
 /** Puts a thumb on the top of the list and drags it down by `distance` pixels, holding it there. */
 export async function dragDown(screen: Locator, distance: number): Promise<void> {
   const box = (await screen.locator('ion-content').boundingBox())!;

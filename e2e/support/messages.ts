@@ -1,19 +1,12 @@
 /**
- * What the messages and More journeys share: the tab buttons, the unread badge, the rows of the
+ * What the messages and More journeys share: the unread badge, the rows of the
  * Messages, More and About lists, a tap-hold, and the toasts on display.
  */
 import type { Locator, Page } from 'playwright-core';
 
-export type TabId = 'boxListTab' | 'addItemTab' | 'aboutTab' | 'messageTab' | 'moreTab';
-
-/** Taps the tab button of `tab`, which shows the tab (and runs what showing it does). */
-export async function showTab(page: Page, tab: TabId): Promise<void> {
-  await page.locator(`#tab-button-${tab}`).click();
-}
-
-/** The text of the Messages tab's badge; '' when there is none. */
+/** The text of the badge on the tab button labelled "消息"; '' when there is none. */
 export async function badge(page: Page): Promise<string> {
-  const shown = page.locator('#tab-button-messageTab ion-badge');
+  const shown = page.locator('ion-tab-button', { hasText: '消息' }).locator('ion-badge');
   return (await shown.count()) === 0 ? '' : (await shown.innerText()).trim();
 }
 

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { asThePhone, input, latestCode, screenTitle, sessionRecord, toastSays } from '../support/account';
-import { recordJsonRequests, tabLabels } from '../support/browser';
+import { asThePhone, field, latestCode, screenTitle, sessionRecord, toastSays } from '../support/account';
+import { recordJsonRequests, tabLabels, openTab } from '../support/browser';
 import { operator } from '../support/operator';
 import { firstPagePng, qrTexts } from '../support/qr-codes';
 import { useRig } from '../support/rig';
@@ -54,22 +54,22 @@ describe('a forgotten password', () => {
 
     // The reset flow asks for the code at once, without asking whether the number is taken.
     const requests = recordJsonRequests(page);
-    await input(page, 'mobileNo').fill(mobileNo);
+    await field(page, '手机号').fill(mobileNo);
     await page.locator('button[name="getRegisterCode"]').click();
     // (The main screen's own start-up loads may still be on their way: only the account requests count.)
     await expect
       .poll(() => requests.paths.filter((path) => path.startsWith('user/')))
       .toEqual(['user/sendRegisterCode']);
     const code = await latestCode(rig.server, mobileNo);
-    await input(page, 'registerCode').fill(code);
+    await field(page, '验证码').fill(code);
     await nextButton(page).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('密码重置');
     expect(await instruction(page)).toBe('密码为6~16位数字或字母');
-    await input(page, 'password').fill('12345');
+    await field(page, '新密码').fill('12345');
     await page.locator('ion-button', { hasText: '提交' }).click();
     expect(await instruction(page)).toBe('密码长度限于6~20个字符');
-    await input(page, 'password').fill('remembered2');
-    await input(page, 'confirmPwd').fill('remembered2');
+    await field(page, '新密码').fill('remembered2');
+    await field(page, '密码确认').fill('remembered2');
     await page.locator('ion-button', { hasText: '提交' }).click();
     await toastSays(page, '密码重置成功');
     // This phone's own session is still the anonymous one: the login screen offers to go on without.
@@ -81,16 +81,16 @@ describe('a forgotten password', () => {
 
     // The code was used up by the reset: it proves nothing any more.
     await openResetFlow(page);
-    await input(page, 'mobileNo').fill(mobileNo);
-    await input(page, 'registerCode').fill(code);
+    await field(page, '手机号').fill(mobileNo);
+    await field(page, '验证码').fill(code);
     await nextButton(page).click();
     await toastSays(page, '请先获取验证码');
     expect(await screenTitle(page).innerText()).toBe('手机号验证');
     await page.locator('ion-button.kv-cancel').click();
 
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
-    await input(page, 'account').fill(mobileNo);
-    await input(page, 'password').fill('remembered2');
+    await field(page, '账号').fill(mobileNo);
+    await field(page, '密码').fill('remembered2');
     await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
     await tabLabels(page);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
@@ -99,33 +99,33 @@ describe('a forgotten password', () => {
 
 describe('the profile', () => {
   it('shows the balance, edits the name and the SMS switch, and asks for a code for a new number', async () => {
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await page.getByText('我的账户').click();
-    await expect.poll(() => input(page, 'name').inputValue()).toBe(userName);
-    expect(await input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+    await expect.poll(() => field(page, '名字').inputValue()).toBe(userName);
+    expect(await field(page, '手机号').inputValue()).toBe(mobileNo);
     expect(await page.locator('kv-user-profile .kv-balance-value').innerText()).toContain('120.5');
     expect(await page.locator('kv-user-profile .kv-balance-label-cell').innerText()).toBe('余额');
-    expect(await input(page, 'name').getAttribute('readonly')).not.toBeNull();
+    expect(await field(page, '名字').getAttribute('readonly')).not.toBeNull();
     const toggle = page.locator('ion-toggle[name="smsOnExpiredToggle"]');
     expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(false);
 
     await page.locator('ion-button.kv-edit').click();
     expect(await instruction(page)).toBe('编辑模式');
-    await input(page, 'mobileNo').fill('13700000004');
+    await field(page, '手机号').fill('13700000004');
     await page.locator('ion-button.kv-save').click();
     expect(await instruction(page)).toBe('请输入验证码');
     // Leaving edit mode puts the number back; the name alone needs no code.
     await page.locator('ion-button.kv-edit').click();
-    expect(await input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+    expect(await field(page, '手机号').inputValue()).toBe(mobileNo);
     await page.locator('ion-button.kv-edit').click();
-    await input(page, 'name').fill('小明 & 家人');
+    await field(page, '名字').fill('小明 & 家人');
     await toggle.click();
     await page.locator('ion-button.kv-save').click();
     await toastSays(page, '保存成功');
     await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
 
     await page.getByText('我的账户').click();
-    await expect.poll(() => input(page, 'name').inputValue()).toBe('小明 & 家人');
+    await expect.poll(() => field(page, '名字').inputValue()).toBe('小明 & 家人');
     expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true);
   });
 
@@ -133,29 +133,29 @@ describe('the profile', () => {
     const codeButton = page.locator('kv-user-profile button[name="getRegisterCode"]');
     expect(await codeButton.isDisabled()).toBe(true);
     await page.locator('ion-button.kv-edit').click();
-    await input(page, 'mobileNo').fill(newMobileNo);
+    await field(page, '手机号').fill(newMobileNo);
     await codeButton.click();
     await expect.poll(() => codeButton.innerText()).toMatch(/^(60|59) 秒后可重试$/);
     const code = await latestCode(rig.server, newMobileNo);
 
-    await input(page, 'registerCode').fill(code === '000000' ? '111111' : '000000');
+    await field(page, '验证码').fill(code === '000000' ? '111111' : '000000');
     await page.locator('ion-button.kv-save').click();
     await toastSays(page, '验证码不正确');
     expect(await instruction(page)).toBe('编辑模式');
     await back('kv-user-profile');
     await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
     await page.getByText('我的账户').click();
-    await expect.poll(() => input(page, 'mobileNo').inputValue()).toBe(mobileNo);
+    await expect.poll(() => field(page, '手机号').inputValue()).toBe(mobileNo);
 
     await page.locator('ion-button.kv-edit').click();
-    await input(page, 'mobileNo').fill(newMobileNo);
-    await input(page, 'registerCode').fill(code);
+    await field(page, '手机号').fill(newMobileNo);
+    await field(page, '验证码').fill(code);
     await page.locator('ion-button.kv-save').click();
     await toastSays(page, '保存成功');
     await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
     await page.getByText('我的账户').click();
-    await expect.poll(() => input(page, 'mobileNo').inputValue()).toBe(newMobileNo);
-    expect(await input(page, 'name').inputValue()).toBe('小明 & 家人');
+    await expect.poll(() => field(page, '手机号').inputValue()).toBe(newMobileNo);
+    expect(await field(page, '名字').inputValue()).toBe('小明 & 家人');
   });
 
   it('exports the spaces and items into a workbook downloaded on the phone', async () => {
@@ -244,7 +244,7 @@ describe('the profile', () => {
     await page.locator('kv-inventory-zip input[type="file"]').setInputFiles(file);
     await toastSays(page, '导入成功：1 个空间，1 个物品，0 张照片');
     await back('kv-user-profile');
-    await page.locator('#tab-button-boxListTab').click();
+    await openTab(page, '收纳清单');
     await expect
       .poll(() => page.locator('kv-box-detail ion-item', { hasText: '书房<i>书柜</i>' }).count())
       .toBe(2);

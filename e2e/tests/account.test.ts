@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ageSmsCodes,
   asThePhone,
-  input,
+  field,
   latestCode,
   screenTitle,
   sessionRecord,
@@ -14,7 +14,7 @@ import {
   toastSays,
   type SessionRecord,
 } from '../support/account';
-import { recordJsonRequests, tabLabels } from '../support/browser';
+import { recordJsonRequests, tabLabels, openTab } from '../support/browser';
 import { operator } from '../support/operator';
 import { useRig } from '../support/rig';
 
@@ -27,14 +27,14 @@ const spaceName = '<b>主卧衣柜</b>·北墙';
 let page: Page;
 
 async function openLoginFromMore(p: Page): Promise<void> {
-  await p.locator('#tab-button-moreTab').click();
+  await openTab(p, '更多');
   await p.locator('ion-button.kv-more-logout').click();
   await expect.poll(() => screenTitle(p).innerText()).toBe('登录');
 }
 
 async function logIn(p: Page, account: string, password: string): Promise<void> {
-  await input(p, 'account').fill(account);
-  await input(p, 'password').fill(password);
+  await field(p, '账号').fill(account);
+  await field(p, '密码').fill(password);
   await p.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
 }
 
@@ -83,12 +83,12 @@ describe('signing up by SMS code', () => {
     await openLoginFromMore(page);
     expect(await loginButtons(page)).toEqual(['登录', '继续试用']);
     // Its fields are a form that phones and password managers understand.
-    const filled = (name: string) =>
-      input(page, name).evaluate((field) => [
-        field.closest('form') !== null,
-        field.getAttribute('autocomplete'),
+    const filled = (label: string) =>
+      field(page, label).evaluate((input) => [
+        input.closest('form') !== null,
+        input.getAttribute('autocomplete'),
       ]);
-    expect([await filled('account'), await filled('password')]).toEqual([
+    expect([await filled('账号'), await filled('密码')]).toEqual([
       [true, 'username'],
       [true, 'current-password'],
     ]);
@@ -107,7 +107,7 @@ describe('signing up by SMS code', () => {
 
     // A number that is registered already: the server's message, and no SMS is sent.
     const requests = recordJsonRequests(page);
-    await input(page, 'mobileNo').fill(takenMobileNo);
+    await field(page, '手机号').fill(takenMobileNo);
     await codeButton(page).click();
     await toastSays(page, '该手机号已注册，请直接登录');
     expect(requests.paths).toEqual(['user/isMobileNoExist']);
@@ -115,7 +115,7 @@ describe('signing up by SMS code', () => {
     expect(await sessionRecord(page)).toEqual(anonymous);
 
     // A free number gets its code; the button counts down.
-    await input(page, 'mobileNo').fill(mobileNo);
+    await field(page, '手机号').fill(mobileNo);
     await codeButton(page).click();
     await expect.poll(() => codeButton(page).innerText()).toMatch(/^(60|59) 秒后可重试$/);
     expect(await codeButton(page).isDisabled()).toBe(true);
@@ -124,7 +124,7 @@ describe('signing up by SMS code', () => {
     // "下一步" without a code, then with a wrong one: refused, and the screen stays.
     await page.locator('ion-button', { hasText: '下一步' }).click();
     expect(await instruction(page)).toBe('请输入验证码');
-    await input(page, 'registerCode').fill(code === '000000' ? '111111' : '000000');
+    await field(page, '验证码').fill(code === '000000' ? '111111' : '000000');
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await toastSays(page, '验证码不正确');
     expect(await screenTitle(page).innerText()).toBe('手机号验证');
@@ -132,7 +132,7 @@ describe('signing up by SMS code', () => {
 
     // Eleven minutes later the right code is stale: refused with its message, and nothing changes.
     ageSmsCodes(rig.server, mobileNo, 11);
-    await input(page, 'registerCode').fill(code);
+    await field(page, '验证码').fill(code);
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await toastSays(page, '验证码已过期，请重新获取');
     expect(await screenTitle(page).innerText()).toBe('手机号验证');
@@ -144,19 +144,19 @@ describe('signing up by SMS code', () => {
     await page.getByText('注册帐号').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
     expect(await codeButton(page).innerText()).toBe('获取验证码');
-    await input(page, 'mobileNo').fill(mobileNo);
+    await field(page, '手机号').fill(mobileNo);
     await codeButton(page).click();
     await expect.poll(async () => (await smsTo(rig.server, mobileNo)).length).toBe(2);
     const freshCode = await latestCode(rig.server, mobileNo);
 
-    await input(page, 'registerCode').fill(freshCode);
+    await field(page, '验证码').fill(freshCode);
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('用户注册');
-    await input(page, 'password').fill('firstpass1');
-    await input(page, 'confirmPwd').fill('firstpass2');
+    await field(page, '密码').fill('firstpass1');
+    await field(page, '密码确认').fill('firstpass2');
     await page.locator('ion-button', { hasText: '注册' }).click();
     expect(await instruction(page)).toBe('您所输入的新密码与确认密码不一致！');
-    await input(page, 'confirmPwd').fill('firstpass1');
+    await field(page, '密码确认').fill('firstpass1');
     await page.locator('ion-button', { hasText: '注册' }).click();
 
     // Back on the main screen, registered and logged in as the same user, with the space kept.
@@ -169,7 +169,7 @@ describe('signing up by SMS code', () => {
       authenticated: true,
       accountConverted: true,
     });
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await page.getByText('我的账户').waitFor();
     await page.getByText('修改密码').waitFor();
   });
@@ -178,7 +178,7 @@ describe('signing up by SMS code', () => {
     await page.locator('ion-button.kv-more-logout', { hasText: '退出当前帐号' }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     expect(await loginButtons(page)).toEqual(['登录']);
-    expect(await input(page, 'account').inputValue()).toBe('');
+    expect(await field(page, '账号').inputValue()).toBe('');
     await page.evaluate(() => history.back());
     await toastSays(page, '再按一次返回键关闭莓莓');
     await page.evaluate(() => history.back());
@@ -199,15 +199,15 @@ describe('signing up by SMS code', () => {
     await tabLabels(page);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
 
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await page.getByText('修改密码').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('修改密码');
-    await input(page, 'oldPwd').fill('firstpass1');
-    await input(page, 'newPwd').fill('secondpass2');
-    await input(page, 'confirmPwd').fill('secondpass3');
+    await field(page, '原密码').fill('firstpass1');
+    await field(page, '新密码').fill('secondpass2');
+    await field(page, '密码确认').fill('secondpass3');
     await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
     expect(await instruction(page)).toBe('您所输入的新密码与确认密码不一致！');
-    await input(page, 'confirmPwd').fill('secondpass2');
+    await field(page, '密码确认').fill('secondpass2');
     await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
     await toastSays(page, '操作成功');
     await expect.poll(() => page.locator('kv-change-pwd-form').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tabLabels } from '../support/browser';
+import { tabLabels, openTab } from '../support/browser';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
@@ -41,7 +41,7 @@ describe("the browser's back button", () => {
   });
 
   it('pops a screen pushed on the active tab, without the exit tip', async () => {
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await pushOnto(page, 'moreTab', '冬衣清单');
     await expect
       .poll(() =>
@@ -56,9 +56,9 @@ describe("the browser's back button", () => {
   });
 
   it('acts on the tab shown, while another tab keeps its pushed screen', async () => {
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await pushOnto(page, 'moreTab', '冬衣清单');
-    await page.locator('#tab-button-addItemTab').click();
+    await openTab(page, '快速添加');
     await pressBack(page);
     await page.getByText('再按一次返回键关闭莓莓').first().waitFor();
     expect(await page.locator('ion-nav[data-tab="moreTab"] ion-title').allInnerTexts()).toEqual([

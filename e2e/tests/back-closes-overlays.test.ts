@@ -7,10 +7,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { screenTitle } from '../support/account';
-import { tabLabels } from '../support/browser';
+import { tabLabels, openTab } from '../support/browser';
 import { topSpaceScreen, useAddTab } from '../support/inventory-forms';
 import { addSpace, phoneUser, rowNames, tapRow, titleOf } from '../support/inventory-lists';
-import { holdOn, messageRows, showTab } from '../support/messages';
+import { holdOn, messageRows } from '../support/messages';
 import { useRig } from '../support/rig';
 
 const rig = useRig();
@@ -94,7 +94,7 @@ it('closes the topmost overlay on back, and only that', async () => {
   await itemForm.waitFor({ state: 'hidden' });
 
   // A message's menu, then back: the menu closes, the message stays.
-  await showTab(page, 'messageTab');
+  await openTab(page, '消息');
   await expect.poll(() => messageRows(page).count()).toBe(1);
   await holdOn(page, messageRows(page).first());
   const messageMenu = page.locator('kv-message-menu .kv-message-menu-panel');
@@ -105,12 +105,12 @@ it('closes the topmost overlay on back, and only that', async () => {
   expect(await page.locator('ion-toast', { hasText: '再按一次返回键关闭莓莓' }).count()).toBe(0);
 
   // The main screen built anew (back from the login screen of "继续试用"): the menu still opens.
-  await page.locator('ion-tab-button[tab=boxListTab]').click();
+  await openTab(page, '收纳清单');
   await openMenu(page);
   await menuPanel(page).waitFor();
   await pressBack(page);
   await menuPanel(page).waitFor({ state: 'detached' });
-  await page.locator('#tab-button-moreTab').click();
+  await openTab(page, '更多');
   await page.locator('ion-button.kv-more-logout').click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
   await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();

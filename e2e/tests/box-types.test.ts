@@ -8,7 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordJsonRequests } from '../support/browser';
 import { toast } from '../support/inventory-forms';
-import { addSpace, openTab, phoneUser, topScreen } from '../support/inventory-lists';
+import { openTab } from '../support/browser';
+import { addSpace, phoneUser, topScreen } from '../support/inventory-lists';
 import { useRig } from '../support/rig';
 
 const rig = useRig();

@@ -1,7 +1,7 @@
 // A household server open to the internet takes no anonymous users: a new phone starts on the login
 // screen, told why, and gets in with the account the operator made for it.
 import { describe, expect, it } from 'vitest';
-import { input, screenTitle, sessionRecord, toastSays } from '../support/account';
+import { field, screenTitle, sessionRecord, toastSays } from '../support/account';
 import { recordJsonRequests, tabLabels } from '../support/browser';
 import { operator } from '../support/operator';
 import { useRig } from '../support/rig';
@@ -41,8 +41,8 @@ describe('a server that takes no anonymous users', () => {
       '--name',
       '奶奶',
     ]);
-    await input(page, 'account').fill('13700000001');
-    await input(page, 'password').fill('family-pass');
+    await field(page, '账号').fill('13700000001');
+    await field(page, '密码').fill('family-pass');
     await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
     expect(await tabLabels(page)).toEqual(['收纳清单', '快速添加', '关于莓莓', '消息', '更多']);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });

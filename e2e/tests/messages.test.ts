@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asThePhone, screenTitle, sessionRecord, type SessionRecord } from '../support/account';
-import { tabLabels, takePolicyViolations } from '../support/browser';
-import { badge, holdOn, messageList, messageRows, showTab } from '../support/messages';
+import { tabLabels, takePolicyViolations, openTab } from '../support/browser';
+import { badge, holdOn, messageList, messageRows } from '../support/messages';
 import { operator, operatorJson } from '../support/operator';
 import { useRig } from '../support/rig';
 
@@ -35,8 +35,8 @@ async function publish(title: string, extra: string[] = []): Promise<void> {
 
 /** Shows the Messages tab anew (from another tab), which reads the list again. */
 async function showMessagesAgain(): Promise<void> {
-  await showTab(page, 'boxListTab');
-  await showTab(page, 'messageTab');
+  await openTab(page, '收纳清单');
+  await openTab(page, '消息');
 }
 
 describe('messages', () => {
@@ -48,7 +48,7 @@ describe('messages', () => {
     const messages = await operatorJson<{ kind: string; title: string }>(rig.server, ['messages', '--json']);
     welcome = messages.find((message) => message.kind === 'message')!.title;
 
-    await showTab(page, 'messageTab');
+    await openTab(page, '消息');
     await expect.poll(() => messageList(page)).toEqual([`${welcome} (new)`]);
     await expect.poll(() => badge(page)).toBe('1');
 

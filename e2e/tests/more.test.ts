@@ -4,9 +4,9 @@
 // and refreshes the unread badge.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { input, screenTitle, sessionRecord, toastSays, type SessionRecord } from '../support/account';
-import { recordJsonRequests, tabLabels } from '../support/browser';
-import { badge, clearToasts, menuRows, showTab, toastTexts } from '../support/messages';
+import { field, screenTitle, sessionRecord, toastSays, type SessionRecord } from '../support/account';
+import { recordJsonRequests, tabLabels, openTab } from '../support/browser';
+import { badge, clearToasts, menuRows, toastTexts } from '../support/messages';
 import { operator, operatorJson } from '../support/operator';
 import { useRig } from '../support/rig';
 
@@ -33,9 +33,9 @@ const back = (screen: string) => page.locator(`${screen} ion-back-button`).click
 
 /** Shows the More tab anew, from another tab. */
 async function showMoreAgain(): Promise<void> {
-  await showTab(page, 'addItemTab');
+  await openTab(page, '快速添加');
   await clearToasts(page);
-  await showTab(page, 'moreTab');
+  await openTab(page, '更多');
 }
 
 describe('the More tab of an anonymous user', () => {
@@ -115,7 +115,7 @@ describe('the More tab of an anonymous user', () => {
 
 describe('the About tab', () => {
   it('lists the pages read once at start and opens one with its title', async () => {
-    await showTab(page, 'aboutTab');
+    await openTab(page, '关于莓莓');
     const about = page.locator('kv-about-tab ion-list');
     const pages = (await operatorJson<AboutPage>(rig.server, ['messages', '--json']))
       .filter((message) => message.kind === 'about')
@@ -123,8 +123,8 @@ describe('the About tab', () => {
     const titles = () => about.locator('.kv-menu-row-title').allInnerTexts();
     await expect.poll(titles).toEqual(pages.map((p) => p.title));
     expect(pages.length).toBeGreaterThan(0);
-    await showTab(page, 'moreTab');
-    await showTab(page, 'aboutTab');
+    await openTab(page, '更多');
+    await openTab(page, '关于莓莓');
     expect(sent.paths.filter((path) => path === 'message/about')).toHaveLength(1);
 
     // The Messages tab was never shown: the page's read mark is what brings the badge (the unread
@@ -143,16 +143,16 @@ describe('the About tab', () => {
 describe('the More tab of a logged-in user', () => {
   it('shows the five entries and the logout button, opens the account screens, and logs out', async () => {
     await operator(rig.server, ['create-user', '--mobile', mobileNo, '--password', password, '--activated']);
-    await showTab(page, 'moreTab');
+    await openTab(page, '更多');
     await logoutButton().click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
-    await input(page, 'account').fill(mobileNo);
-    await input(page, 'password').fill(password);
+    await field(page, '账号').fill(mobileNo);
+    await field(page, '密码').fill(password);
     await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
     await tabLabels(page);
 
     await clearToasts(page);
-    await showTab(page, 'moreTab');
+    await openTab(page, '更多');
     await expect
       .poll(() => moreMenu())
       .toEqual(['淘宝特卖 莓莓严选', '积分 您当前有 0 积分', '我的账户', '意见反馈', '修改密码']);

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { tabLabels } from '../support/browser';
+import { tabLabels, openTab } from '../support/browser';
 import { fieldValue, fill, topSpaceScreen, useAddTab, useBoxMenu } from '../support/inventory-forms';
 import { addItem, addSpace, phoneUser, rowNames, tapRow } from '../support/inventory-lists';
 import { useRig } from '../support/rig';
@@ -50,14 +50,14 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
     await fill(onAddTab, name, '冬季被褥');
 
     // Asked for again from the list tab's menu: it shows there, with what was typed.
-    await page.locator('ion-tab-button[tab=boxListTab]').click();
+    await openTab(page, '收纳清单');
     await useBoxMenu(page, entry);
     const onListTab = onTab(page, 'boxListTab', tag);
     await onListTab.waitFor({ state: 'visible' });
     expect(await fieldValue(onListTab, name)).toBe('冬季被褥');
 
     // The Add tab shows its own entries again; asked for there, the form comes back to it.
-    await page.locator('ion-tab-button[tab=addItemTab]').click();
+    await openTab(page, '快速添加');
     await addEntries(page).waitFor({ state: 'visible' });
     expect(await onAddTab.count()).toBe(0);
     await useAddTab(page, entry);
@@ -66,14 +66,14 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
     expect(await onListTab.count()).toBe(0);
 
     // The list tab shows the space's list again, and back on the Add tab shows its entries.
-    await page.locator('ion-tab-button[tab=boxListTab]').click();
+    await openTab(page, '收纳清单');
     await topSpaceScreen(page).waitFor({ state: 'visible' });
     expect(await rowNames(topSpaceScreen(page))).toEqual(['羊毛围巾']);
-    await page.locator('ion-tab-button[tab=addItemTab]').click();
+    await openTab(page, '快速添加');
     await pressBack(page);
     await onAddTab.waitFor({ state: 'hidden' });
     await addEntries(page).waitFor({ state: 'visible' });
-    await page.locator('ion-tab-button[tab=boxListTab]').click();
+    await openTab(page, '收纳清单');
   }
 
   // Two taps at once on an item row: its screen opens once, and back shows the space's list.

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { latestCode, input, screenTitle, sessionRecord } from '../support/account';
-import { launchBrowser, newPhone, policyViolations, tabLabels } from '../support/browser';
+import { latestCode, field, screenTitle, sessionRecord } from '../support/account';
+import { launchBrowser, newPhone, policyViolations, tabLabels, openTab } from '../support/browser';
 import {
   addSpace,
   fill,
@@ -102,18 +102,18 @@ describe('the app on an origin of its own', () => {
 
     // Sign-up with a mobile number, on the same server.
     const mobileNo = '13912345678';
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await page.locator('ion-button.kv-more-logout').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await page.getByText('注册帐号').click();
-    await input(page, 'mobileNo').fill(mobileNo);
+    await field(page, '手机号').fill(mobileNo);
     await page.locator('button[name="getRegisterCode"]').click();
     await expect.poll(() => latestCode(server, mobileNo).catch(() => '')).not.toBe('');
-    await input(page, 'registerCode').fill(await latestCode(server, mobileNo));
+    await field(page, '验证码').fill(await latestCode(server, mobileNo));
     await page.locator('ion-button', { hasText: '下一步' }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('用户注册');
-    await input(page, 'password').fill('firstpass1');
-    await input(page, 'confirmPwd').fill('firstpass1');
+    await field(page, '密码').fill('firstpass1');
+    await field(page, '密码确认').fill('firstpass1');
     await page.locator('ion-button', { hasText: '注册' }).click();
     await tabLabels(page);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
@@ -122,7 +122,7 @@ describe('the app on an origin of its own', () => {
     // The next start goes straight to the server it was given; the More tab can change it.
     await page.reload();
     expect(await tabLabels(page)).toHaveLength(5);
-    await page.locator('#tab-button-moreTab').click();
+    await openTab(page, '更多');
     await page.locator('ion-item', { hasText: '服务器地址' }).click();
     await expect.poll(() => addressForm(page).locator('ion-input input').inputValue()).toBe(server.url);
     await phone.close();

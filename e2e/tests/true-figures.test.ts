@@ -7,8 +7,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { input, screenTitle } from '../support/account';
-import { tabLabels } from '../support/browser';
+import { field, screenTitle } from '../support/account';
+import { tabLabels, openTab } from '../support/browser';
 import {
   fill,
   rowCounters,
@@ -26,7 +26,7 @@ import {
   seenRefresherText,
   tapRow,
 } from '../support/inventory-lists';
-import { badge, showTab } from '../support/messages';
+import { badge } from '../support/messages';
 import { operator } from '../support/operator';
 import { useRig } from '../support/rig';
 
@@ -157,13 +157,13 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
     '--user',
     user.account,
   ]);
-  await showTab(page, 'messageTab');
+  await openTab(page, '消息');
   await expect.poll(() => badge(page)).toBe('2');
-  await showTab(page, 'moreTab');
+  await openTab(page, '更多');
   await page.locator('ion-button.kv-more-logout').click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
-  await input(page, 'account').fill('13800000009');
-  await input(page, 'password').fill('secret99');
+  await field(page, '账号').fill('13800000009');
+  await field(page, '密码').fill('secret99');
   await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
   await tabLabels(page);
   await expect.poll(() => badge(page)).toBe('1');
