@@ -17,6 +17,8 @@ import {
   takeOpeningAddress,
   type AccountAddressScreens,
 } from './address-router';
+import { followHouseholdRole } from './household/household-role-reader';
+import { refreshHouseholdRole } from '../data/household-role';
 
 const loginScreens = () => import('./login');
 const signUpScreens = () => import('./sign-up');
@@ -67,3 +69,7 @@ provideLoginScreen(async () => {
 });
 // The screen of the address is a chunk: it arrives after the main screen has been shown.
 onMainScreenBuilt(() => void followOpeningAddress());
+
+// The role in the household decides which inventory entries are offered: read at each start and login.
+followHouseholdRole();
+onMainScreenBuilt(() => void refreshHouseholdRole());

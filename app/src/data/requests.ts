@@ -9,6 +9,7 @@ import { encodeFormBody, requestAddress, type FormFields, type Params } from './
 import type { Envelope } from '@kovari/contract';
 import { send, type HttpRequest, type TransportFailure } from './http-client';
 import type { EndpointPath } from '@kovari/contract';
+import { noteRefusal } from './household-role';
 
 /**
  * What a form submission came to: the server's answer (`success` true), its refusal (`success`
@@ -108,7 +109,7 @@ function judge<T extends Envelope>(text: string): Result<T> {
   if (!answer.ok || typeof answer.value !== 'object' || answer.value === null) {
     return { kind: 'failure', failure: undecodable(text) };
   }
-  return answer.value.success === true
-    ? { kind: 'answer', answer: answer.value }
-    : { kind: 'refusal', refusal: answer.value };
+  if (answer.value.success === true) return { kind: 'answer', answer: answer.value };
+  noteRefusal(answer.value.message);
+  return { kind: 'refusal', refusal: answer.value };
 }

@@ -48,6 +48,13 @@ export const Endpoint = {
   doneExported: 'box/doneExported',
   exportZip: 'box/export_zip',
   importInventory: 'box/import',
+  // households: invitations, members and roles
+  householdInvite: 'household/invite',
+  householdJoin: 'household/join',
+  householdMembers: 'household/members',
+  householdRole: 'household/role',
+  householdRemove: 'household/remove',
+  householdLeave: 'household/leave',
   // messages, points, feedback, About
   messageListPaged: 'message/list_paged',
   messageNum: 'message/num',

@@ -35,12 +35,17 @@ export class InventoryZip extends LitElement {
         <button type="button" class="kv-counter-button" name="exportZipButton" @click=${this._onExportZip}>
           ${text('exportZip')}
         </button>
-        <button type="button" class="kv-counter-button" name="importButton" @click=${this._onImport}>
+        <button
+          type="button"
+          class="kv-counter-button kv-inventory-write"
+          name="importButton"
+          @click=${this._onImport}
+        >
           ${text('importData')}
         </button>
         <input type="file" accept=".zip,application/zip" hidden @change=${this._onFileChosen} />
       </div>
-      <p class="kv-import-hint">${text('importHint')}</p>`;
+      <p class="kv-import-hint kv-inventory-write">${text('importHint')}</p>`;
   }
 
   protected override firstUpdated(): void {

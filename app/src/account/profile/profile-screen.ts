@@ -16,6 +16,7 @@ import { getRegisterCode } from '../sign-up/register-code';
 import { getProfile, updateProfile, type ProfileAnswer } from '../account-api';
 import { downloadExportFile } from './data-export';
 import { requestExport } from './export-api';
+import '../household/household-entries';
 import './inventory-zip';
 import './profile.css';
 
@@ -116,6 +117,7 @@ export class UserProfile extends PageElement implements InstructionLine {
             @click=${this._onGetRegisterCode}
           ></button>
         </div>
+        <kv-household-entries .tab=${this.tab}></kv-household-entries>
         <ion-list class="kv-export-field-set">
           <ion-list-header><ion-label>${text('dataExportTitle')}</ion-label></ion-list-header>
           <div class="kv-button-group">

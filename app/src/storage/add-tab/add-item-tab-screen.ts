@@ -21,7 +21,12 @@ export class AddItemTabScreen extends PageElement {
         <ion-list lines="full">
           ${addEntries.map(
             (entry) =>
-              html`<ion-item button detail="false" @click=${() => this._onEntryTap(entry)}>
+              html`<ion-item
+                button
+                detail="false"
+                class="kv-inventory-write"
+                @click=${() => this._onEntryTap(entry)}
+              >
                 <div class="kv-add-entry">
                   <i class="MORE_TAB_BIG_ICON ${entry.iconCls}"></i>
                   <div class="kv-add-entry-text">
@@ -32,6 +37,7 @@ export class AddItemTabScreen extends PageElement {
               </ion-item>`,
           )}
         </ion-list>
+        <p class="kv-viewer-only kv-add-viewer-line">${text('viewerCannotAdd')}</p>
       </ion-content>`;
   }
 

@@ -1,5 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { mayChangeInventory } from '../../data/household-role';
 import type { ListItem } from '../../data/records';
 import { text, type TextKey } from '../../texts';
 import './box-menu.css';
@@ -20,13 +21,21 @@ interface Entry {
   readonly label: TextKey;
   readonly icon: string;
   readonly action: keyof BoxMenuActions;
+  /** The entry changes the inventory: a viewer of the household is not offered it. */
+  readonly writes?: boolean;
 }
 
 const entries: readonly Entry[] = [
-  { id: 'addItemId', label: 'addItem', icon: 'fa fa-star', action: 'addBoxItem' },
-  { id: 'addBoxId', label: 'addBox', icon: 'fa fa-archive', action: 'addBox' },
+  { id: 'addItemId', label: 'addItem', icon: 'fa fa-star', action: 'addBoxItem', writes: true },
+  { id: 'addBoxId', label: 'addBox', icon: 'fa fa-archive', action: 'addBox', writes: true },
   { id: 'boxInfoButton', label: 'editBox', icon: 'fa fa-pencil', action: 'showBoxInfo' },
-  { id: 'deleteBox', label: 'deleteBox', icon: 'fa fa-trash-o', action: 'showDeleteBoxConfirmMsg' },
+  {
+    id: 'deleteBox',
+    label: 'deleteBox',
+    icon: 'fa fa-trash-o',
+    action: 'showDeleteBoxConfirmMsg',
+    writes: true,
+  },
   { id: 'printLabels', label: 'printLabels', icon: 'fa fa-print', action: 'printLabels' },
 ];
 
@@ -56,6 +65,9 @@ export class BoxMenu extends LitElement {
 
   protected override render() {
     if (!this.open) return nothing;
+    // A viewer opens the space's information to read it, not to change it.
+    const label = (entry: Entry): TextKey =>
+      entry.id === 'boxInfoButton' && !mayChangeInventory() ? 'boxDetail' : entry.label;
     return html`
       <div class="kv-box-menu-shade" @click=${() => this.actions?.cancelBoxMenu()}></div>
       <ion-list class="kv-box-menu-panel" lines="full" style="top:${this.top}px;right:${this.right}px">
@@ -65,10 +77,11 @@ export class BoxMenu extends LitElement {
               button
               detail="false"
               id=${entry.id}
+              class=${entry.writes ? 'kv-inventory-write' : ''}
               @click=${() => this.actions?.[entry.action]()}
             >
               <i class="kv-box-menu-icon ${entry.icon}" slot="start"></i>
-              <ion-label>${text(entry.label)}</ion-label>
+              <ion-label>${text(label(entry))}</ion-label>
             </ion-item>`,
         )}
         <ion-item

@@ -82,7 +82,7 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
           .onPick=${(iconCls: string) => this.setIconCls(iconCls)}
         ></kv-icon-picker>
       </ion-content>
-      <ion-footer>
+      <ion-footer class="kv-inventory-write">
         <ion-toolbar class="kv-box-type-actions">
           ${
             form.editType

@@ -57,7 +57,7 @@ export class BoxTypeListV extends PageElement {
       </ion-content>
       <ion-footer>
         <ion-toolbar>
-          <ion-button expand="block" class="kv-add-box-type" @click=${this._onAdd}
+          <ion-button expand="block" class="kv-add-box-type kv-inventory-write" @click=${this._onAdd}
             >${text('addBoxType')}</ion-button
           >
         </ion-toolbar>

@@ -4,6 +4,7 @@
  * a list drawn inside the content therefore puts its refresher there itself. While pulling it says
  * 下拉刷新 or 释放更新 with the time of the last update, then 更新中 and 更新完成.
  */
+import { refreshHouseholdRole } from '../../data/household-role';
 import { text } from '../../texts';
 
 /** How long "更新完成" stays before the refresher closes. */
@@ -47,6 +48,8 @@ export class ListRefresher {
   }
 
   private async onRefresh(): Promise<void> {
+    // A pull also reads the role again: the owner may have changed what this user may do.
+    void refreshHouseholdRole();
     try {
       if (await this.refresh()) {
         this.lastUpdated = new Date().toTimeString().slice(0, 5);

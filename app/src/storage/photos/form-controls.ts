@@ -150,7 +150,7 @@ export function detailBar(
   destructive: TemplateResult | typeof nothing = nothing,
 ): TemplateResult {
   return html`
-    <ion-footer class="kv-form-bar">
+    <ion-footer class="kv-form-bar kv-inventory-write">
       <ion-toolbar>
         <ion-buttons slot="start">
           ${destructive}

@@ -177,7 +177,7 @@ export abstract class AbstractPhotoCarouselForm extends PageElement implements P
 
   private renderPictureBar(): TemplateResult {
     return html`
-      <ion-footer class="kv-form-bar">
+      <ion-footer class="kv-form-bar kv-inventory-write">
         <ion-toolbar>
           <ion-buttons slot="start">
             <ion-button class="kv-delete-photo" @click=${this._onDeletePhoto}>
