@@ -32,6 +32,11 @@ export class HouseholdInvite extends PageElement {
   @state() private instructions = ' ';
   @state() private busy = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('kv-account-form');
+  }
+
   protected override render() {
     return html`${this.titleBar(text('householdInvite'))}
       <ion-content>

@@ -22,6 +22,11 @@ export class HouseholdJoin extends PageElement {
   @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
   @state() private instructions = ' ';
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('kv-account-form');
+  }
+
   protected override render() {
     return html`${this.titleBar(text('householdJoin'))}
       <ion-content>

@@ -26,6 +26,11 @@ export class HouseholdMembers extends PageElement {
   @state() private answer: MembersAnswer | undefined;
   @state() private instructions = ' ';
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('kv-account-form');
+  }
+
   protected override onViewWillEnter(): void {
     void this.load();
   }
