@@ -5,6 +5,7 @@ import { invitationCodeOf } from '../../../src/account/household/household-forma
 import { householdRole, refreshHouseholdRole, setHouseholdRole } from '../../../src/data/household-role';
 import { post } from '../../../src/data/requests';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
+import { noConnection } from '../../support/fake-server';
 import { screenRig, settle, type ScreenRig } from '../screen-rig';
 
 let rig: ScreenRig;
@@ -35,7 +36,7 @@ describe('the role in the household', () => {
   it('is asked once for reads that overlap, with the account, and not at all for an unregistered user', async () => {
     rig.server.answer('household/members', members('editor'));
     await Promise.all([refreshHouseholdRole(), refreshHouseholdRole()]);
-    expect(rig.server.sentTo('household/members').map((request) => request.fields)).toEqual([
+    expect(rig.server.sentTo('household/members').map((request) => request.params)).toEqual([
       [['email', RuntimeConfig.getAccount()]],
     ]);
     expect(householdRole()).toBe('editor');
@@ -48,7 +49,7 @@ describe('the role in the household', () => {
 
   it('keeps the role it had when the answer is a refusal or does not come', async () => {
     setHouseholdRole('editor');
-    for (const answer of [{ success: false, message: '请先登录' }, 'network-failure']) {
+    for (const answer of [{ success: false, message: '请先登录' }, noConnection]) {
       rig.server.answer('household/members', answer);
       await refreshHouseholdRole();
       expect(householdRole()).toBe('editor');
