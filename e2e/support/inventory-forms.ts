@@ -97,7 +97,7 @@ export async function addSpace(page: Page, name: string): Promise<void> {
   const form = page.locator('kv-add-box-form');
   await form.waitFor({ state: 'visible' });
   await fill(form, 'name', name);
-  await form.locator('.kv-submit').click();
+  await form.getByRole('button', { name: '提交', exact: true }).click();
   await form.waitFor({ state: 'hidden' });
   await spaceRow(page, name).waitFor();
 }

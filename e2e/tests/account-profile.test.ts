@@ -86,7 +86,7 @@ describe('a forgotten password', () => {
     await nextButton(page).click();
     await toastSays(page, '请先获取验证码');
     expect(await screenTitle(page).innerText()).toBe('手机号验证');
-    await page.locator('ion-button.kv-cancel').click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
 
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await field(page, '账号').fill(mobileNo);
@@ -109,18 +109,18 @@ describe('the profile', () => {
     const toggle = page.locator('ion-toggle[name="smsOnExpiredToggle"]');
     expect(await toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(false);
 
-    await page.locator('ion-button.kv-edit').click();
+    await page.getByRole('button', { name: '修改', exact: true }).click();
     expect(await instruction(page)).toBe('编辑模式');
     await field(page, '手机号').fill('13700000004');
-    await page.locator('ion-button.kv-save').click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
     expect(await instruction(page)).toBe('请输入验证码');
     // Leaving edit mode puts the number back; the name alone needs no code.
-    await page.locator('ion-button.kv-edit').click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     expect(await field(page, '手机号').inputValue()).toBe(mobileNo);
-    await page.locator('ion-button.kv-edit').click();
+    await page.getByRole('button', { name: '修改', exact: true }).click();
     await field(page, '名字').fill('小明 & 家人');
     await toggle.click();
-    await page.locator('ion-button.kv-save').click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
     await toastSays(page, '保存成功');
     await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
 
@@ -132,14 +132,14 @@ describe('the profile', () => {
   it('changes the number once the code sent to the new one proves it; a wrong code changes nothing', async () => {
     const codeButton = page.locator('kv-user-profile button[name="getRegisterCode"]');
     expect(await codeButton.isDisabled()).toBe(true);
-    await page.locator('ion-button.kv-edit').click();
+    await page.getByRole('button', { name: '修改', exact: true }).click();
     await field(page, '手机号').fill(newMobileNo);
     await codeButton.click();
     await expect.poll(() => codeButton.innerText()).toMatch(/^(60|59) 秒后可重试$/);
     const code = await latestCode(rig.server, newMobileNo);
 
     await field(page, '验证码').fill(code === '000000' ? '111111' : '000000');
-    await page.locator('ion-button.kv-save').click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
     await toastSays(page, '验证码不正确');
     expect(await instruction(page)).toBe('编辑模式');
     await back('kv-user-profile');
@@ -147,10 +147,10 @@ describe('the profile', () => {
     await page.getByText('我的账户').click();
     await expect.poll(() => field(page, '手机号').inputValue()).toBe(mobileNo);
 
-    await page.locator('ion-button.kv-edit').click();
+    await page.getByRole('button', { name: '修改', exact: true }).click();
     await field(page, '手机号').fill(newMobileNo);
     await field(page, '验证码').fill(code);
-    await page.locator('ion-button.kv-save').click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
     await toastSays(page, '保存成功');
     await expect.poll(() => page.locator('kv-user-profile').count()).toBe(0);
     await page.getByText('我的账户').click();
@@ -217,7 +217,7 @@ describe('the profile', () => {
     ]);
 
     // The QR labels of all spaces, as a sheet of 10 a page: the one space's code.
-    await page.locator('button.kv-labels-button').click();
+    await page.getByRole('button', { name: '全部空间的标签', exact: true }).click();
     const choice = page.locator('ion-alert');
     await choice.getByText('全部空间的标签').waitFor();
     const [sheet] = await Promise.all([

@@ -28,7 +28,7 @@ let page: Page;
 
 async function openLoginFromMore(p: Page): Promise<void> {
   await openTab(p, '更多');
-  await p.locator('ion-button.kv-more-logout').click();
+  await p.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => screenTitle(p).innerText()).toBe('登录');
 }
 
@@ -139,7 +139,7 @@ describe('signing up by SMS code', () => {
     expect(await sessionRecord(page)).toEqual(anonymous);
 
     // A new visit of the screen may ask again at once: the old count-down does not hold its button.
-    await page.locator('ion-button.kv-cancel').click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await page.getByText('注册帐号').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('手机号验证');
@@ -175,7 +175,7 @@ describe('signing up by SMS code', () => {
   });
 
   it('logs out to a login screen with one button, which the back button leaves after two presses', async () => {
-    await page.locator('ion-button.kv-more-logout', { hasText: '退出当前帐号' }).click();
+    await page.getByRole('button', { name: '退出当前帐号', exact: true }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     expect(await loginButtons(page)).toEqual(['登录']);
     expect(await field(page, '账号').inputValue()).toBe('');
@@ -205,15 +205,15 @@ describe('signing up by SMS code', () => {
     await field(page, '原密码').fill('firstpass1');
     await field(page, '新密码').fill('secondpass2');
     await field(page, '密码确认').fill('secondpass3');
-    await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
     expect(await instruction(page)).toBe('您所输入的新密码与确认密码不一致！');
     await field(page, '密码确认').fill('secondpass2');
-    await page.locator('kv-change-pwd-form ion-button.kv-submit').click();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
     await toastSays(page, '操作成功');
     await expect.poll(() => page.locator('kv-change-pwd-form').count()).toBe(0);
 
     // Out and in again: the old password is refused, the new one lets the user in.
-    await page.locator('ion-button.kv-more-logout').click();
+    await page.getByRole('button', { name: '退出当前帐号', exact: true }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await logIn(page, mobileNo, 'firstpass1');
     await expect.poll(() => instruction(page)).toBe('帐号或密码不正确');

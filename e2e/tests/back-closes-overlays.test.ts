@@ -111,7 +111,7 @@ it('closes the topmost overlay on back, and only that', async () => {
   await pressBack(page);
   await menuPanel(page).waitFor({ state: 'detached' });
   await openTab(page, '更多');
-  await page.locator('ion-button.kv-more-logout').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
   await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();
   await expect.poll(() => page.locator('kv-login').count()).toBe(0);

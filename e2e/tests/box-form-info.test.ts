@@ -48,7 +48,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   // Name and remark both wrong: both messages, the name's first; nothing is sent.
   await fill(info, 'boxInfoName', '');
   await fill(info, 'boxInfoRemark', '备'.repeat(51));
-  await info.locator('.kv-submit').click();
+  await info.getByRole('button', { name: '提交', exact: true }).click();
   await expect
     .poll(() => info.locator('.kv-instructions .kv-red').allInnerTexts())
     .toEqual(['名称长度限于1~20个字符之间', '备注长度限于50个字符之内']);
@@ -57,7 +57,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await fill(info, 'boxInfoName', '书柜（左）');
   await fill(info, 'boxInfoRemark', '');
   await choose(page, info, 'parentBox', '客厅');
-  await info.locator('.kv-submit').click();
+  await info.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '操作成功').waitFor();
 
   // Back on the root list, which reads its first page again.
@@ -70,7 +70,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await useBoxMenu(page, '修改空间');
   await info.waitFor({ state: 'visible' });
   await fill(info, 'boxInfoName', '别的名字');
-  await info.locator('.kv-delete').click();
+  await info.getByRole('button', { name: '删除', exact: true }).click();
   const confirm = page.locator('ion-alert');
   await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('亲');
   expect(await confirm.locator('.alert-message').innerText()).toBe('您确定删除 书柜（左） 吗？');

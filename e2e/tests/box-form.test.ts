@@ -41,7 +41,7 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
 
   // A name of 21 characters is refused on the phone; nothing is sent.
   await fill(form, 'name', '一'.repeat(21));
-  await form.locator('.kv-submit').click();
+  await form.getByRole('button', { name: '提交', exact: true }).click();
   await expect
     .poll(async () => (await form.locator('.kv-instructions').innerText()).trim())
     .toBe('名称长度限于1~20个字符之间');
@@ -86,7 +86,7 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
 
   await showTab(form, 'detail');
   const added = page.waitForRequest((request) => request.url().includes('/json/box/add'));
-  await form.locator('.kv-submit').click();
+  await form.getByRole('button', { name: '提交', exact: true }).click();
   const body = new URLSearchParams((await added).postData() ?? '');
   expect(new URL((await added).url()).searchParams.get('channel')).toBe('wandoujia');
   expect(body.get('name')).toBe('主卧<b>衣柜</b>');
@@ -109,7 +109,7 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   expect(await slides(form)).toEqual([]);
   expect(await chosen(form, 'parentBox')).toBe('主卧<b>衣柜</b>');
   await fill(form, 'name', '第一层抽屉');
-  await form.locator('.kv-submit').click();
+  await form.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '添加成功').last().waitFor();
   await spaceRow(page, '第一层抽屉').waitFor();
 });

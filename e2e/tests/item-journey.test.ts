@@ -100,7 +100,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await showTab(form, 'detail');
 
   const added = page.waitForRequest((request) => request.url().includes('/json/item/add'));
-  await form.locator('.kv-submit').click();
+  await form.getByRole('button', { name: '提交', exact: true }).click();
   const body = new URLSearchParams((await added).postData() ?? '');
   expect([body.get('name'), body.get('price'), body.get('number'), body.get('validDate')]).toEqual([
     '康师傅红烧牛肉面',
@@ -131,7 +131,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
 
   // Moved into the pantry: both open lists reload, the totals move with it.
   await choose(page, info, 'boxList', '储物间');
-  await info.locator('.kv-submit').click();
+  await info.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });
   await expect.poll(() => itemRow.count()).toBe(0);
@@ -143,7 +143,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await spaceRow(page, '康师傅红烧牛肉面').click();
   await info.waitFor({ state: 'visible' });
   await fill(info, 'itemName', '改过的名字');
-  await info.locator('.kv-delete').click();
+  await info.getByRole('button', { name: '删除', exact: true }).click();
   const confirm = page.locator('ion-alert');
   await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('亲！');
   expect(await confirm.locator('.alert-message').innerText()).toBe('您确定删除 康师傅红烧牛肉面 吗？');

@@ -49,7 +49,7 @@ const problem = (page: Page) => addressForm(page).locator('.kv-instruction-line'
 
 async function tryAddress(page: Page, address: string): Promise<void> {
   await addressForm(page).locator('ion-input[name="serverAddress"] input').fill(address);
-  await addressForm(page).locator('.kv-submit').click();
+  await addressForm(page).getByRole('button', { name: '确定', exact: true }).click();
 }
 
 describe('the app on an origin of its own', () => {
@@ -96,14 +96,14 @@ describe('the app on an origin of its own', () => {
       .toBeGreaterThan(0);
     expect(await photo.getAttribute('src')).toMatch(new RegExp(`^${server.url}/photos/`));
     await showTab(form, 'detail');
-    await form.locator('.kv-submit').click();
+    await form.getByRole('button', { name: '提交', exact: true }).click();
     await form.waitFor({ state: 'hidden' });
     await page.locator('ion-item', { hasText: '登山包' }).first().waitFor();
 
     // Sign-up with a mobile number, on the same server.
     const mobileNo = '13912345678';
     await openTab(page, '更多');
-    await page.locator('ion-button.kv-more-logout').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await page.getByText('注册帐号').click();
     await field(page, '手机号').fill(mobileNo);

@@ -92,7 +92,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   const boxForm = page.locator('kv-add-box-form');
   await boxForm.waitFor({ state: 'visible' });
   await fill(boxForm, 'name', '第一层抽屉');
-  await boxForm.locator('.kv-submit').click();
+  await boxForm.getByRole('button', { name: '提交', exact: true }).click();
   await boxForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉']);
   await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '1', '0']);
@@ -100,7 +100,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   const itemForm = page.locator('kv-add-item-form');
   await itemForm.waitFor({ state: 'visible' });
   await fill(itemForm, 'itemName', '羊毛围巾');
-  await itemForm.locator('.kv-submit').click();
+  await itemForm.getByRole('button', { name: '提交', exact: true }).click();
   await itemForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉', '羊毛围巾']);
   await expect.poll(() => titleCounters(page)).toEqual(['0', '0', '1', '1']);
@@ -160,7 +160,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await openTab(page, '消息');
   await expect.poll(() => badge(page)).toBe('2');
   await openTab(page, '更多');
-  await page.locator('ion-button.kv-more-logout').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
   await field(page, '账号').fill('13800000009');
   await field(page, '密码').fill('secret99');
