@@ -64,11 +64,6 @@ export async function latestCode(server: TestServer, mobileNo: string): Promise<
   return code;
 }
 
-/** The text field `name` of the screen on display, for a field that shows no label of its own. */
-export function input(page: Page, name: string): Locator {
-  return page.locator(`ion-input[name="${name}"] input`);
-}
-
 /** The text field of the screen on display that the user knows by `label` ("手机号"). */
 export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });

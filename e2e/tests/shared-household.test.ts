@@ -7,8 +7,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { asThePhone, input, screenTitle, sessionRecord, toastSays } from '../support/account';
-import { newPhone, tabLabels } from '../support/browser';
+import { asThePhone, field, screenTitle, sessionRecord, toastSays } from '../support/account';
+import { newPhone, openTab, tabLabels } from '../support/browser';
 import {
   fill,
   rowCounters,
@@ -51,18 +51,18 @@ const menuEntries = async (page: Page): Promise<string[]> => {
 async function logIn(page: Page, who: { mobileNo: string; password: string }): Promise<void> {
   await page.goto(rig.server.url);
   await tabLabels(page);
-  await page.locator('#tab-button-moreTab').click();
+  await openTab(page, '更多');
   await page.locator('ion-button.kv-more-logout').click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
-  await input(page, 'account').fill(who.mobileNo);
-  await input(page, 'password').fill(who.password);
+  await field(page, '账号').fill(who.mobileNo);
+  await field(page, '密码').fill(who.password);
   await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
   await tabLabels(page);
   expect(await sessionRecord(page)).toMatchObject({ registered: true });
 }
 
 async function openProfileEntry(page: Page, entry: string): Promise<Locator> {
-  await page.locator('#tab-button-moreTab').click();
+  await openTab(page, '更多');
   if ((await profile(page).count()) === 0) await page.getByText('我的账户').click();
   const title = page.locator('h2', { hasText: new RegExp(`^${entry}$`) });
   await profile(page).locator('kv-household-entries ion-item', { has: title }).click();
@@ -119,13 +119,13 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await expect.poll(() => screenTitle(ownerPage).innerText()).toBe('我的账户');
 
   // The member types it in lower case; the confirmation's back key sends nothing.
-  await memberPage.locator('#tab-button-moreTab').click();
+  await openTab(memberPage, '更多');
   await memberPage.getByText('我的账户').click();
   await openProfileEntry(memberPage, '加入家庭');
   const joinScreen = memberPage.locator('kv-household-join');
   await joinScreen.locator('ion-button.kv-join').click();
   expect(await joinScreen.locator('.kv-instruction-line').innerText()).toBe('请输入邀请码');
-  await input(memberPage, 'invitationCode').fill(code.toLowerCase());
+  await field(memberPage, '邀请码').fill(code.toLowerCase());
   await joinScreen.locator('ion-button.kv-join').click();
   await alertWith(memberPage, '确定加入吗').waitFor();
   await pressBack(memberPage);
@@ -170,7 +170,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
 
   // The viewer pulls: the entries that would change the inventory are gone.
   await pullRoot(memberPage);
-  await memberPage.locator('ion-tab-button[tab=addItemTab]').click();
+  await openTab(memberPage, '快速添加');
   await expect.poll(() => addEntries(memberPage)).toEqual([]);
   await memberPage.getByText('您在这个家庭中只能查看，不能添加或修改。').waitFor();
   await showManifestTab(memberPage);
@@ -212,7 +212,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await alertWith(memberPage, '确定退出吗').locator('button', { hasText: '确定' }).click();
   await toastSays(memberPage, '您已退出家庭');
   await expect.poll(() => rowNames(topSpaceScreen(memberPage))).toEqual([ownSpace]);
-  await memberPage.locator('ion-tab-button[tab=addItemTab]').click();
+  await openTab(memberPage, '快速添加');
   await expect.poll(() => addEntries(memberPage)).toEqual(['添加类别', '添加空间', '添加物品']);
   await memberPhone.close();
 });
