@@ -24,7 +24,7 @@ export const spaceRow = (page: Page, name: string): Locator =>
 
 /** Opens the box menu of the top space screen and taps an entry ("添加物品", "添加空间", "修改空间"). */
 export async function useBoxMenu(page: Page, entry: string): Promise<void> {
-  await topSpaceScreen(page).locator('.kv-box-menu-button').click();
+  await topSpaceScreen(page).getByRole('button', { name: '修改空间' }).click();
   await page.locator('kv-box-menu .kv-box-menu-panel ion-item', { hasText: entry }).click();
 }
 

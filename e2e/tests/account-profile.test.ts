@@ -91,7 +91,7 @@ describe('a forgotten password', () => {
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await field(page, '账号').fill(mobileNo);
     await field(page, '密码').fill('remembered2');
-    await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await tabLabels(page);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
   });

@@ -35,7 +35,7 @@ async function openLoginFromMore(p: Page): Promise<void> {
 async function logIn(p: Page, account: string, password: string): Promise<void> {
   await field(p, '账号').fill(account);
   await field(p, '密码').fill(password);
-  await p.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+  await p.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** The names of the top-level spaces, as the server lists them for the session's user. */
@@ -93,7 +93,7 @@ describe('signing up by SMS code', () => {
       [true, 'current-password'],
     ]);
     // Going on without an account: the continue button and the back button both lead back.
-    await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();
+    await page.getByRole('button', { name: '继续试用' }).click();
     await expect.poll(() => page.locator('kv-login').count()).toBe(0);
     await tabLabels(page);
     await openLoginFromMore(page);

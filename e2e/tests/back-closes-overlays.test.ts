@@ -17,7 +17,7 @@ const rig = useRig();
 
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 const menuPanel = (page: Page) => page.locator('kv-box-menu .kv-box-menu-panel');
-const openMenu = (page: Page) => topSpaceScreen(page).locator('.kv-box-menu-button').click();
+const openMenu = (page: Page) => topSpaceScreen(page).getByRole('button', { name: '修改空间' }).click();
 const presented = (page: Page, selector: string) => page.locator(`${selector}:not(.overlay-hidden)`);
 
 it('closes the topmost overlay on back, and only that', async () => {
@@ -113,7 +113,7 @@ it('closes the topmost overlay on back, and only that', async () => {
   await openTab(page, '更多');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
-  await page.locator('kv-login ion-button', { hasText: '继续试用' }).click();
+  await page.getByRole('button', { name: '继续试用' }).click();
   await expect.poll(() => page.locator('kv-login').count()).toBe(0);
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['主卧衣柜<b>北墙</b>']);
   await openMenu(page);

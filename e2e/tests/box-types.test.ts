@@ -19,7 +19,7 @@ const typeList = (page: Page): Locator => addTab(page).locator('kv-box-type-list
 const form = (page: Page): Locator => addTab(page).locator('kv-add-box-type-form');
 const typeRow = (page: Page, name: string): Locator =>
   typeList(page).locator('ion-item', { has: page.locator('.kv-row-name', { hasText: name }) });
-const nameField = (page: Page): Locator => form(page).locator('ion-input[name="name"] input');
+const nameField = (page: Page): Locator => form(page).getByLabel('名字', { exact: true });
 const formButton = (page: Page, label: string): Locator =>
   form(page).locator('ion-footer ion-button', { hasText: label });
 

@@ -43,7 +43,7 @@ describe('a server that takes no anonymous users', () => {
     ]);
     await field(page, '账号').fill('13700000001');
     await field(page, '密码').fill('family-pass');
-    await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     expect(await tabLabels(page)).toEqual(['收纳清单', '快速添加', '关于莓莓', '消息', '更多']);
     expect(await sessionRecord(page)).toMatchObject({ registered: true, authenticated: true });
     await page.close();

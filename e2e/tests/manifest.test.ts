@@ -108,7 +108,7 @@ it('walks down and up the spaces, pages, searches, switches views, and refuses o
   await toast(page, '亲，当前网络不可用，请检查网络设置！').first().waitFor();
   await topScreen(page).locator('ion-searchbar input').fill('围巾');
   await topScreen(page).locator('ion-searchbar input').press('Enter');
-  await topScreen(page).locator('.kv-box-menu-button').click();
+  await topScreen(page).getByRole('button', { name: '修改空间' }).click();
   await page.waitForTimeout(300);
   expect(sent.paths.slice(before)).toEqual([]);
   expect(await page.locator('kv-search-result').count()).toBe(0);

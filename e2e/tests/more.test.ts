@@ -87,7 +87,7 @@ describe('the More tab of an anonymous user', () => {
     await moreEntry('意见反馈').click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('意见反馈');
     const text = page.locator('kv-advice-form textarea');
-    const submit = page.locator('kv-advice-form ion-button.kv-advice-submit');
+    const submit = page.locator('kv-advice-form').getByRole('button', { name: '提交', exact: true });
     const line = page.locator('kv-advice-form .kv-instruction-line');
 
     await text.fill('长'.repeat(501));
@@ -148,7 +148,7 @@ describe('the More tab of a logged-in user', () => {
     await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
     await field(page, '账号').fill(mobileNo);
     await field(page, '密码').fill(password);
-    await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await tabLabels(page);
 
     await clearToasts(page);

@@ -48,7 +48,7 @@ const addressForm = (page: Page) => page.locator('kv-server-address-form');
 const problem = (page: Page) => addressForm(page).locator('.kv-instruction-line');
 
 async function tryAddress(page: Page, address: string): Promise<void> {
-  await addressForm(page).locator('ion-input[name="serverAddress"] input').fill(address);
+  await addressForm(page).getByLabel('服务器地址', { exact: true }).fill(address);
   await addressForm(page).getByRole('button', { name: '确定', exact: true }).click();
 }
 

@@ -39,7 +39,7 @@ const profile = (page: Page) => page.locator('kv-user-profile');
 const addEntries = (page: Page) =>
   page.locator('kv-add-item-tab .kv-add-entry-title:visible').allInnerTexts();
 const menuEntries = async (page: Page): Promise<string[]> => {
-  await topSpaceScreen(page).locator('.kv-box-menu-button').click();
+  await topSpaceScreen(page).getByRole('button', { name: '修改空间' }).click();
   const panel = page.locator('kv-box-menu .kv-box-menu-panel');
   await panel.waitFor();
   const entries = (await panel.locator('ion-item:visible ion-label').allInnerTexts()).map((e) => e.trim());
@@ -56,7 +56,7 @@ async function logIn(page: Page, who: { mobileNo: string; password: string }): P
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
   await field(page, '账号').fill(who.mobileNo);
   await field(page, '密码').fill(who.password);
-  await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await tabLabels(page);
   expect(await sessionRecord(page)).toMatchObject({ registered: true });
 }

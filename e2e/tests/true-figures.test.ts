@@ -76,7 +76,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
       );
     });
   await expect.poll(searchRowFits).toBe(true);
-  await root.locator('.kv-box-menu-button').click();
+  await root.getByRole('button', { name: '修改空间' }).click();
   await page.locator('kv-box-menu .kv-box-menu-panel').waitFor();
   await page.evaluate(() => history.back());
   await page.locator('kv-box-menu .kv-box-menu-panel').waitFor({ state: 'detached' });
@@ -164,7 +164,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await expect.poll(() => screenTitle(page).innerText()).toBe('登录');
   await field(page, '账号').fill('13800000009');
   await field(page, '密码').fill('secret99');
-  await page.locator('kv-login ion-button', { hasText: /^登录$/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await tabLabels(page);
   await expect.poll(() => badge(page)).toBe('1');
 });
