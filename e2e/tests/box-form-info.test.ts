@@ -50,7 +50,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await fill(info, 'boxInfoRemark', '备'.repeat(51));
   await info.getByRole('button', { name: '提交', exact: true }).click();
   await expect
-    .poll(() => info.locator('.kv-instructions .kv-red').allInnerTexts())
+    .poll(() => info.locator('.kv-instruction-line .kv-red').allInnerTexts())
     .toEqual(['名称长度限于1~20个字符之间', '备注长度限于50个字符之内']);
   expect(sent.paths).not.toContain('box/edit');
 

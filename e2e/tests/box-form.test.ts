@@ -43,7 +43,7 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   await fill(form, 'name', '一'.repeat(21));
   await form.getByRole('button', { name: '提交', exact: true }).click();
   await expect
-    .poll(async () => (await form.locator('.kv-instructions').innerText()).trim())
+    .poll(async () => (await form.locator('.kv-instruction-line').innerText()).trim())
     .toBe('名称长度限于1~20个字符之间');
   expect(sent.paths).not.toContain('box/add');
 

@@ -3,28 +3,33 @@
  * its detail tab, photos on its picture tab. One instance serves the run (`Common.getBoxForm()`);
  * what the user typed and uploaded stays until a successful submission clears it.
  */
-import { html, type TemplateResult } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import type { TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import type { SpaceForm } from '../space-form';
 import { text } from '../../texts';
+import { FormState } from '../../ui/form/form-state';
+import { PageElement } from '../../ui/page-element';
 import { boxList, boxTypeList } from '../box-types/box-stores';
-import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';
-import { detailBar } from '../photos/form-controls';
-import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
-import { submitForm, validateInputValue, type BoxFormView } from './box-form-controller';
+import { CarouselController } from '../forms/carousel-controller';
+import { detailBar } from '../forms/detail-bar';
+import { submit, type BoxFormView } from './box-form-controller';
 import { initialBoxFormValues, type BoxFormValues } from './box-form-values';
-import { spaceFieldRows } from './space-field-rows';
+import { shownSpace, spaceFieldRows } from './space-field-rows';
 import './box-form.css';
 
 @customElement('kv-add-box-form')
-export class AddBoxForm extends AbstractPhotoCarouselForm implements SpaceForm, BoxFormView {
+export class AddBoxForm extends PageElement implements SpaceForm, BoxFormView {
   /** The Add tab's stack, when the form was opened from the Add tab. */
   @property({ attribute: false }) addItemTab: HTMLIonNavElement | null = null;
   /** The manifest tab's stack, when the form was opened from a box menu. */
   @property({ attribute: false }) boxListTab: HTMLIonNavElement | null = null;
 
-  @state() values: BoxFormValues = initialBoxFormValues;
-  @state() instructions = '';
+  readonly form = new FormState(this, initialBoxFormValues, { lostSubmission: 'keeps-line' });
+  readonly carousel = new CarouselController(this, {
+    tabs: [{ id: 'detail', label: text('detail') }],
+    placeholder: text('imgNotUploaded'),
+    setupForm: () => undefined,
+  });
 
   private unsubscribe: Array<() => void> = [];
 
@@ -40,63 +45,39 @@ export class AddBoxForm extends AbstractPhotoCarouselForm implements SpaceForm, 
   }
 
   presetSpace(spaceNumber: string): void {
-    this.values = { ...this.values, parentBoxId: spaceNumber };
+    this.form.change({ parentBoxId: spaceNumber });
   }
 
   shownValues(): BoxFormValues {
-    return {
-      ...this.values,
-      parentBoxId: heldChoice(this.values.parentBoxId, boxChoices(boxList.records)),
-      boxTypeId: heldChoice(this.values.boxTypeId, boxTypeChoices(boxTypeList.records)),
-    };
+    return shownSpace(this.form.values);
   }
 
-  resetFields(): void {
-    this.values = initialBoxFormValues;
+  photoNames(): readonly string[] {
+    return this.carousel.names;
   }
 
   /** Clears the photos and takes the form off the stack it was opened on. */
   async popBack(): Promise<void> {
-    this.resetCarousel();
-    await this.leaveStack();
-  }
-
-  protected tabs(): readonly ScreenTab[] {
-    return [
-      { id: 'detail', label: text('detail') },
-      { id: 'picture', label: text('picture') },
-    ];
-  }
-
-  protected setupForm(): void {
-    this.showDetailTab();
+    this.carousel.resetCarousel();
+    await this.carousel.leaveStack();
   }
 
   protected override render(): TemplateResult {
-    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
-      >${text('submit')}</ion-button
-    >`;
-    return this.renderScreen(text('addBox'), detailBar(submit, this._onReset));
-  }
-
-  protected renderTab(): TemplateResult {
-    return spaceFieldRows(
-      { name: 'name', remark: 'remark' },
-      this.shownValues(),
-      (part) => this.change(part),
-      this.instructions,
+    return this.carousel.render(
+      this.titleBar(text('addBox')),
+      () =>
+        spaceFieldRows(
+          { name: 'name', remark: 'remark' },
+          this.shownValues(),
+          (part) => this.form.change(part),
+          this.form.line,
+        ),
+      detailBar(this._onSubmit, this._onReset),
     );
   }
 
-  private change(part: Partial<BoxFormValues>): void {
-    this.values = { ...this.values, ...part };
-  }
-
-  private readonly _onSubmit = (): void => {
-    if (validateInputValue(this)) void submitForm(this);
-  };
-
-  private readonly _onReset = (): void => this.resetFields();
+  private readonly _onSubmit = (): void => void submit(this);
+  private readonly _onReset = (): void => this.form.replace();
 }
 
 declare global {

@@ -5,11 +5,21 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { text } from '../../texts';
-import { boxList } from '../box-types/box-stores';
+import { choiceRow, priceRow, remarkRow, textRow } from '../../ui/form/field-rows';
+import { instructionLine } from '../../ui/form/instruction-line';
+import { boxList, boxTypeList } from '../box-types/box-stores';
 import '../box-types/box-type-select';
-import { boxChoices } from '../photos/choices';
-import { choiceRow, instructionLine, priceRow, remarkRow, textRow } from '../photos/form-controls';
+import { boxChoices, boxTypeChoices, heldChoice } from '../forms/choices';
 import type { BoxFormValues } from './box-form-values';
+
+/** The values as a space screen shows and sends them: the choices held to what is offered. */
+export function shownSpace<V extends BoxFormValues>(values: V): V {
+  return {
+    ...values,
+    parentBoxId: heldChoice(values.parentBoxId, boxChoices(boxList.records)),
+    boxTypeId: heldChoice(values.boxTypeId, boxTypeChoices(boxTypeList.records)),
+  };
+}
 
 /** The chosen type's number for the type picker; none while the field is empty. */
 function boxTypeNumber(boxTypeId: string): number | undefined {

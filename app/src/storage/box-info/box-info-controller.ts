@@ -5,8 +5,8 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { updateBoxList } from '../box-types/box-stores';
-import type { ConfirmAnswer } from '../photos/confirm-dialog';
-import { refusalLine } from '../photos/refusal';
+import type { FormState } from '../../ui/form/form-state';
+import type { ConfirmAnswer } from '../forms/confirm-dialog';
 import { boxInfoErrorText } from './box-info-error-text';
 import { changeSpace } from '../space/space-api';
 import type { BoxInfoValues } from './box-info-values';
@@ -14,8 +14,9 @@ import type { BoxInfoValues } from './box-info-values';
 /** The screen as its controller sees it. */
 export interface BoxInfoView {
   formData: ListItem | null;
+  readonly form: FormState<BoxInfoValues>;
+  /** The values as the screen shows them (the choices held to what is offered). */
   shownValues(): BoxInfoValues;
-  instructions: string;
   /** The hidden fields, which keep what they held from one opening to the next. */
   hiddenFields: { boxId: string; email: string };
   photoNames(): readonly string[];
@@ -25,8 +26,13 @@ export interface BoxInfoView {
 export function validateInputValue(screen: BoxInfoView): boolean {
   const error = boxInfoErrorText(screen.shownValues());
   if (error === '') return true;
-  screen.instructions = error;
+  screen.form.setInstructions(error);
   return false;
+}
+
+/** Submit: the check, then the edit when it passes. */
+export async function submit(screen: BoxInfoView): Promise<void> {
+  if (validateInputValue(screen)) await submitForm(screen);
 }
 
 function setBoxId(screen: BoxInfoView): void {
@@ -35,12 +41,10 @@ function setBoxId(screen: BoxInfoView): void {
 
 async function send(screen: BoxInfoView, change: 'edit' | 'delete'): Promise<void> {
   const { boxId, email } = screen.hiddenFields;
-  const result = await changeSpace(change, boxId, email, screen.shownValues(), screen.photoNames());
+  const values = screen.shownValues();
+  const result = await changeSpace(change, boxId, email, values, screen.photoNames());
   if (result.kind === 'answer') changed(screen);
-  else if (result.kind === 'refusal') {
-    const line = refusalLine(result.refusal);
-    if (line) screen.instructions = line;
-  }
+  else screen.form.showFailure(result);
 }
 
 export function submitForm(screen: BoxInfoView): Promise<void> {

@@ -4,41 +4,41 @@
  * successful edit or deletion the manifest tab goes back to the root space screen.
  */
 import { html, type TemplateResult } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import type { ListItem } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
+import { FormState } from '../../ui/form/form-state';
+import { PageElement } from '../../ui/page-element';
+import { shownSpace, spaceFieldRows } from '../box-form/space-field-rows';
 import { boxList, boxTypeList, loadBoxList } from '../box-types/box-stores';
-import { boxChoices, boxTypeChoices, heldChoice } from '../photos/choices';
-import { askConfirmation } from '../photos/confirm-dialog';
-import { spaceFieldRows } from '../box-form/space-field-rows';
-import { detailBar } from '../photos/form-controls';
-import { AbstractPhotoCarouselForm, type ScreenTab } from '../photos/photo-carousel-form';
+import { CarouselController } from '../forms/carousel-controller';
+import { askConfirmation } from '../forms/confirm-dialog';
+import { detailBar } from '../forms/detail-bar';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { spaceQrSection } from '../space-labels/space-qr-section';
-import { dealDeleteConfirm, submitForm, validateInputValue, type BoxInfoView } from './box-info-controller';
+import { dealDeleteConfirm, submit, type BoxInfoView } from './box-info-controller';
 import { boxInfoValuesOf, emptyBoxInfoValues, type BoxInfoValues } from './box-info-values';
 import './box-info.css';
 
 @customElement('kv-box-info')
-export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
+export class BoxInfo extends PageElement implements BoxInfoView {
   /** The manifest entry of the space shown; set by the opener before the screen is shown. */
   @property({ attribute: false }) formData: ListItem | null = null;
   /** The manifest tab's stack. */
   @property({ attribute: false }) boxListTab: HTMLIonNavElement | null = null;
 
-  @state() values: BoxInfoValues = emptyBoxInfoValues;
-  @state() instructions = '';
+  readonly form = new FormState<BoxInfoValues>(this, emptyBoxInfoValues, { lostSubmission: 'keeps-line' });
+  readonly carousel = new CarouselController(this, {
+    tabs: [{ id: 'detail', label: text('detail') }],
+    placeholder: text('photoNotUploaded'),
+    setupForm: () => this.setupForm(),
+  });
   hiddenFields = { boxId: '', email: '' };
 
   /** A change was saved: the box list is reloaded by the save itself, not by leaving. */
   private saved = false;
   private unsubscribe: Array<() => void> = [];
-
-  constructor() {
-    super();
-    this.placeholder = text('photoNotUploaded');
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -54,11 +54,11 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
   }
 
   shownValues(): BoxInfoValues {
-    return {
-      ...this.values,
-      parentBoxId: heldChoice(this.values.parentBoxId, boxChoices(boxList.records)),
-      boxTypeId: heldChoice(this.values.boxTypeId, boxTypeChoices(boxTypeList.records)),
-    };
+    return shownSpace(this.form.values);
+  }
+
+  photoNames(): readonly string[] {
+    return this.carousel.names;
   }
 
   /**
@@ -67,50 +67,36 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
    */
   async popBack(): Promise<void> {
     this.saved = true;
-    this.resetCarousel();
-    await (this.boxListTab ?? this.shownOn)?.popToRoot();
-    inventoryChanged(spaceNumbers(-1, this.formData?.parentBoxId, this.values.parentBoxId));
-  }
-
-  protected tabs(): readonly ScreenTab[] {
-    return [
-      { id: 'detail', label: text('detail') },
-      { id: 'picture', label: text('picture') },
-    ];
+    this.carousel.resetCarousel();
+    await (this.boxListTab ?? this.carousel.stack)?.popToRoot();
+    inventoryChanged(spaceNumbers(-1, this.formData?.parentBoxId, this.form.values.parentBoxId));
   }
 
   /** Fills the fields and photos from the entry and leaves the space out of the parent choice. */
-  protected setupForm(): void {
+  private setupForm(): void {
     const entry = this.formData;
     if (!entry) return;
     this.saved = false;
-    this.values = boxInfoValuesOf(entry);
-    this.showStoredPhotos(entry.photos);
+    this.form.replace(boxInfoValuesOf(entry));
+    this.carousel.showStoredPhotos(entry.photos);
     void loadBoxList(RuntimeConfig.runTimeAccount, entry.id);
-    this.showDetailTab();
   }
 
   protected override render(): TemplateResult {
-    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
-      >${text('submit')}</ion-button
-    >`;
-    const remove = html`<ion-button class="kv-delete" color="danger" @click=${this._onDelete}
-      >${text('deleteTxt')}</ion-button
-    >`;
-    return this.renderScreen(text('boxDetail'), detailBar(submit, this._onReset, remove));
+    return this.carousel.render(
+      this.titleBar(text('boxDetail')),
+      () => this.renderDetailTab(),
+      detailBar(this._onSubmit, this._onReset, this._onDelete),
+    );
   }
 
-  protected renderTab(): TemplateResult {
+  private renderDetailTab(): TemplateResult {
     return html`${spaceFieldRows(
       { name: 'boxInfoName', remark: 'boxInfoRemark' },
       this.shownValues(),
-      (part) => this.change(part),
-      this.instructions,
+      (part) => this.form.change(part),
+      this.form.line,
     )}${spaceQrSection(this.formData, this.boxListTab)}`;
-  }
-
-  private change(part: Partial<BoxInfoValues>): void {
-    this.values = { ...this.values, ...part };
   }
 
   /**
@@ -121,9 +107,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     if (event.target === this && !this.saved) void loadBoxList(RuntimeConfig.runTimeAccount);
   };
 
-  private readonly _onSubmit = (): void => {
-    if (validateInputValue(this)) void submitForm(this);
-  };
+  private readonly _onSubmit = (): void => void submit(this);
 
   private readonly _onDelete = (): void => {
     const message = fillName(text('deleteItem'), this.formData?.name ?? '');
@@ -133,9 +117,7 @@ export class BoxInfo extends AbstractPhotoCarouselForm implements BoxInfoView {
     );
   };
 
-  private readonly _onReset = (): void => {
-    this.values = emptyBoxInfoValues;
-  };
+  private readonly _onReset = (): void => this.form.replace();
 }
 
 declare global {

@@ -3,16 +3,18 @@ import { guardOnline } from '../../data/offline-guard';
 import type { ListItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
+import type { FormState } from '../../ui/form/form-state';
+import type { ConfirmAnswer } from '../forms/confirm-dialog';
 import { deleteItem, editItem } from '../item/item-api';
+import { validateItem } from '../item/item-rules';
 import type { ItemValues } from '../item/item-values';
-import type { ConfirmAnswer } from '../photos/confirm-dialog';
-import { refusalLine } from '../photos/refusal';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 
 export interface ItemInfoView {
   formData: ListItem | null;
+  readonly form: FormState<ItemValues>;
+  /** The values as the screen shows them (the space choice held to what is offered). */
   shownItem(): ItemValues;
-  instructions: string;
   photoNames(): readonly string[];
   resetCarousel(): void;
   leave(): Promise<void>;
@@ -24,10 +26,12 @@ async function send(screen: ItemInfoView, purpose: 'edit' | 'delete'): Promise<v
   const change = purpose === 'edit' ? editItem : deleteItem;
   const result = await change(entryId, values, screen.photoNames());
   if (result.kind === 'answer') changed(screen, values.belongBoxId);
-  else if (result.kind === 'refusal') {
-    const line = refusalLine(result.refusal);
-    if (line) screen.instructions = line;
-  }
+  else screen.form.showFailure(result);
+}
+
+/** Submit: the check, then the edit when it passes. */
+export async function submit(screen: ItemInfoView): Promise<void> {
+  if (validateItem(screen.form)) await submitForm(screen);
 }
 
 export function submitForm(screen: ItemInfoView): Promise<void> {

@@ -9,19 +9,24 @@ import { ref } from 'lit/directives/ref.js';
 import type { ListItem, SaleItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import { fillName, text } from '../../texts';
+import { FormState } from '../../ui/form/form-state';
+import { PageElement } from '../../ui/page-element';
+import { CarouselController } from '../forms/carousel-controller';
+import { askConfirmation } from '../forms/confirm-dialog';
+import { detailBar } from '../forms/detail-bar';
+import '../item/item-fields';
+import { shownItem, type ItemChangeEvent } from '../item/item-fields';
+import { initialItemValues, type ItemValues } from '../item/item-values';
 import { SearchList } from '../manifest/search-list';
-import { askConfirmation } from '../photos/confirm-dialog';
-import { detailBar } from '../photos/form-controls';
-import type { ScreenTab } from '../photos/photo-carousel-form';
-import { AbstractPhotoCarouselScanableForm } from '../item/item-form-base';
+import type { GoodsValues } from '../scanning/goods-answer';
 import { Templates } from '../templates';
 import type { CompareItems } from './compare-store';
-import { dealDeleteConfirm, submitForm, type ItemInfoView } from './item-info-controller';
+import { dealDeleteConfirm, submit, type ItemInfoView } from './item-info-controller';
 import { itemValuesOf, storedDate } from './item-info-values';
 import './item-info.css';
 
 @customElement('kv-item-info')
-export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemInfoView {
+export class ItemInfo extends PageElement implements ItemInfoView {
   /** The manifest entry of the item shown; set by the opener before the screen is shown. */
   @property({ attribute: false }) formData: ListItem | null = null;
   /** The manifest tab's stack. */
@@ -29,49 +34,69 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
 
   /** The compare list of this opening. */
   @state() compareItems: CompareItems | null = null;
+  /** The goods group `merchantFieldSet` is shown. */
+  @state() goodsShown = false;
 
-  constructor() {
-    super();
-    this.placeholder = text('photoNotUploaded');
+  readonly form = new FormState(this, initialItemValues, { lostSubmission: 'keeps-line' });
+  readonly carousel = new CarouselController(this, {
+    tabs: [
+      { id: 'detail', label: text('detail') },
+      { id: 'compare', label: text('compare') },
+    ],
+    placeholder: text('photoNotUploaded'),
+    setupForm: () => this.setupForm(),
+    fillGoods: (goods) => this.fillGoods(goods),
+  });
+
+  /** The goods' name replaces the typed one; the goods group shows merchant and specification. */
+  fillGoods(goods: GoodsValues): void {
+    this.form.change(goods);
+    this.goodsShown = true;
+  }
+
+  shownItem(): ItemValues {
+    return shownItem(this.form.values);
+  }
+
+  photoNames(): readonly string[] {
+    return this.carousel.names;
+  }
+
+  resetCarousel(): void {
+    this.carousel.resetCarousel();
   }
 
   /** Takes the screen off the manifest tab's stack. */
   async leave(): Promise<void> {
-    await this.leaveStack();
-  }
-
-  protected tabs(): readonly ScreenTab[] {
-    return [
-      { id: 'detail', label: text('detail') },
-      { id: 'compare', label: text('compare') },
-      { id: 'picture', label: text('picture') },
-    ];
+    await this.carousel.leaveStack();
   }
 
   /** Fills fields, photos and goods from the entry, each time the screen is shown. */
-  protected setupForm(): void {
+  private setupForm(): void {
     const entry = this.formData;
     if (!entry) return;
-    this.item = itemValuesOf(entry);
-    this.showStoredPhotos(entry.photos);
+    this.form.replace(itemValuesOf(entry));
+    this.carousel.showStoredPhotos(entry.photos);
     this.goodsShown = entry.goods !== undefined && entry.goods !== null;
-    this.showDetailTab();
   }
 
   protected override render(): TemplateResult {
-    const submit = html`<ion-button class="kv-submit" fill="solid" color="primary" @click=${this._onSubmit}
-      >${text('submit')}</ion-button
-    >`;
-    const remove = html`<ion-button class="kv-delete" color="danger" @click=${this._onDelete}
-      >${text('deleteTxt')}</ion-button
-    >`;
-    return this.renderScreen(text('itemInfoTitle'), detailBar(submit, this._onReset, remove));
+    return this.carousel.render(
+      this.titleBar(text('itemInfoTitle')),
+      (id) => (id === 'compare' ? this.renderCompareTab() : this.renderDetailTab()),
+      detailBar(this._onSubmit, this._onReset, this._onDelete),
+    );
   }
 
-  protected renderTab(id: string): TemplateResult {
-    if (id === 'compare') return this.renderCompareTab();
-    const reset = this.formData ? storedDate(this.formData) : '';
-    return html`${this.renderItemFields('boxList', reset)}${this.renderGoodsGroup()}`;
+  private renderDetailTab(): TemplateResult {
+    return html`<kv-item-fields
+      spaceControl="boxList"
+      .values=${this.form.values}
+      .line=${this.form.line}
+      .goodsShown=${this.goodsShown}
+      .dateResetValue=${this.formData ? storedDate(this.formData) : ''}
+      @kv-item-change=${this._onChange}
+    ></kv-item-fields>`;
   }
 
   private renderCompareTab(): TemplateResult {
@@ -90,9 +115,8 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
     element.bind(store);
   };
 
-  private readonly _onSubmit = (): void => {
-    if (this.validateInputValue()) void submitForm(this);
-  };
+  private readonly _onChange = (event: ItemChangeEvent): void => this.form.change(event.detail);
+  private readonly _onSubmit = (): void => void submit(this);
 
   private readonly _onDelete = (): void => {
     const message = fillName(text('deleteItem'), this.formData?.name ?? '');
@@ -102,7 +126,8 @@ export class ItemInfo extends AbstractPhotoCarouselScanableForm implements ItemI
     );
   };
 
-  private readonly _onReset = (): void => this.resetFields();
+  /** Every field back to its initial value; the goods group keeps its visibility, the photos stay. */
+  private readonly _onReset = (): void => this.form.replace();
 
   private readonly _onSaleItemTap = (item: SaleItem): void => {
     if (item.itemUrl) Common.openPage(item.itemUrl, '_system');

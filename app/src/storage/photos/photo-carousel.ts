@@ -12,6 +12,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import './photos.css';
 import { text } from '../../texts';
 
 /** Sent when the user pages to another slide; `detail` is the slide's index. */

@@ -24,6 +24,7 @@ import {
 import { initialItemValues } from '../../../src/storage/item/item-values';
 import { followInventoryChanges } from '../../../src/storage/inventory-changes';
 import { installFakeServer, noConnection, type FakeServer } from '../../support/fake-server';
+import { FormState } from '../../../src/ui/form/form-state';
 
 /** The spaces of each change the forms told the open lists about. */
 const changes: number[][] = [];
@@ -64,23 +65,37 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** A form's state outside a screen, as the inventory forms keep it. */
+const screenHost = {
+  addController() {},
+  removeController() {},
+  requestUpdate() {},
+  updateComplete: Promise.resolve(true),
+};
+const formOf = <V extends object>(values: V, initial = values) => {
+  const form = new FormState(screenHost, initial, { lostSubmission: 'keeps-line' });
+  form.replace(values);
+  return form;
+};
+
 function boxForm(parentBoxId = '-1') {
+  const form = formOf(
+    { ...initialBoxFormValues, name: '主卧衣柜', parentBoxId, boxTypeId: '3' },
+    initialBoxFormValues,
+  );
   return {
-    values: { ...initialBoxFormValues, name: '主卧衣柜', parentBoxId, boxTypeId: '3' },
-    shownValues() {
-      return this.values;
-    },
-    instructions: '',
+    form,
+    shownValues: () => form.values,
     photoNames: () => ['Fh1'],
-    resetFields: vi.fn(),
     popBack: vi.fn(async () => undefined),
   };
 }
 
 function itemForm() {
+  const form = formOf({ ...initialItemValues, name: '牛奶', belongBoxId: '12' });
   return {
-    shownItem: () => ({ ...initialItemValues, name: '牛奶', belongBoxId: '12' }),
-    instructions: '',
+    form,
+    shownItem: () => form.values,
     photoNames: () => ['Fh1'],
     popBack: vi.fn(async () => undefined),
   };
@@ -91,8 +106,10 @@ const entry = { id: 'ITEM_7', name: '旧名字', itemType: 'ITEM', belongBoxId: 
 function itemInfo(belongBoxId = '30') {
   return {
     formData: entry,
-    shownItem: () => ({ ...initialItemValues, name: '新名字', price: '', belongBoxId }),
-    instructions: '',
+    form: formOf({ ...initialItemValues, name: '新名字', price: '', belongBoxId }),
+    shownItem() {
+      return this.form.values;
+    },
     photoNames: () => [],
     resetCarousel: vi.fn(),
     leave: vi.fn(async () => undefined),
@@ -114,7 +131,7 @@ describe('a successful submission', () => {
       expect(phone.toast.shown).toEqual([{ text: '添加成功', duration: 'short' }]);
       expect(changes).toEqual([spaces]);
       expect(boxListLoads()).toBe(1);
-      expect(form.resetFields).toHaveBeenCalledOnce();
+      expect(form.form.values).toEqual(initialBoxFormValues);
       expect(form.popBack).toHaveBeenCalledOnce();
     },
   );
@@ -153,8 +170,10 @@ describe('a space information screen', () => {
   const spaceEntry = { id: 'BOX_5', name: '书柜', itemType: 'BOX' } as ListItem;
   const screen = () => ({
     formData: spaceEntry,
-    shownValues: () => ({ name: '书柜', price: '', remark: '', parentBoxId: '-1', boxTypeId: '3' }),
-    instructions: '',
+    form: formOf({ name: '书柜', price: '', remark: '', parentBoxId: '-1', boxTypeId: '3' }),
+    shownValues() {
+      return this.form.values;
+    },
     hiddenFields: { boxId: '', email: '' },
     photoNames: () => [],
     popBack: vi.fn(async () => undefined),
@@ -201,6 +220,7 @@ describe('nothing is sent', () => {
     await deleteBox(
       {
         ...itemInfo(),
+        form: formOf(initialBoxFormValues),
         shownValues: () => initialBoxFormValues,
         hiddenFields: { boxId: '', email: '' },
         popBack: vi.fn(),
@@ -217,8 +237,8 @@ describe('a refusal', () => {
     server.answer('box/add', { success: false, message: '没有找到这个空间 <img src=x>' });
     const form = boxForm('99');
     await submitBox(form);
-    expect(form.instructions).toBe('<span class="kv-red">没有找到这个空间 &lt;img src=x&gt;</span><br/>');
-    expect(form.resetFields).not.toHaveBeenCalled();
+    expect(form.form.line).toBe('<span class="kv-red">没有找到这个空间 &lt;img src=x&gt;</span><br/>');
+    expect(form.form.values.parentBoxId).toBe('99');
     expect(form.popBack).not.toHaveBeenCalled();
     expect(changes).toEqual([]);
     expect(phone.toast.shown).toEqual([]);
@@ -227,9 +247,9 @@ describe('a refusal', () => {
   it('of the transport leaves the instruction line to the request hooks', async () => {
     server.answer('item/add', noConnection);
     const form = itemForm();
-    form.instructions = 'earlier';
+    form.form.setInstructions('earlier');
     await submitItem(form);
-    expect(form.instructions).toBe('earlier');
+    expect(form.form.line).toBe('earlier');
     expect(form.popBack).not.toHaveBeenCalled();
   });
 });

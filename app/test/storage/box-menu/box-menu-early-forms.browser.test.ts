@@ -61,14 +61,14 @@ const cases: Array<{
     form: 'addItemForm',
     tagName: 'kv-add-item-form',
     release: itemFormLoad.release,
-    chosenSpace: (form) => (form as AddItemForm).item.belongBoxId,
+    chosenSpace: (form) => (form as AddItemForm).form.values.belongBoxId,
   },
   {
     entry: 'addBox',
     form: 'addBoxForm',
     tagName: 'kv-add-box-form',
     release: boxFormLoad.release,
-    chosenSpace: (form) => (form as AddBoxForm).values.parentBoxId,
+    chosenSpace: (form) => (form as AddBoxForm).form.values.parentBoxId,
   },
 ];
 

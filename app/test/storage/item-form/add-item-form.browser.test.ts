@@ -20,11 +20,11 @@ beforeEach(async () => {
 
 afterEach(() => form.remove());
 
-const photoNames = (): string[] => form.photoFields().map(([, name]) => name);
+const photoNames = (): string[] => form.carousel.photoFields().map(([, name]) => name);
 
 describe('the add-item form', () => {
   it('takes the goods of each scan, replacing the typed name and the goods before', () => {
-    form.item = { ...form.item, name: '方便面', price: '12.5' };
+    form.form.change({ name: '方便面', price: '12.5' });
     form.fillGoods(noodles);
     expect(form.shownItem()).toMatchObject({ ...noodles, price: '12.5' });
     expect(form.goodsShown).toBe(true);
@@ -33,9 +33,9 @@ describe('the add-item form', () => {
   });
 
   it('keeps its photos, in the order added and each once, and the goods group through Reset', async () => {
-    for (const name of ['Fa', 'Fb', 'Fa', 'Fc']) form.addUploadedPhoto(name);
+    for (const name of ['Fa', 'Fb', 'Fa', 'Fc']) form.carousel.addUploadedPhoto(name);
     form.fillGoods(noodles);
-    form.item = { ...form.item, price: '3', number: 4, date: '2027-01-02', belongBoxId: '12' };
+    form.form.change({ price: '3', number: 4, date: '2027-01-02', belongBoxId: '12' });
     form.querySelector<HTMLElement>('.kv-reset')!.click();
     await form.updateComplete;
     expect(form.shownItem()).toMatchObject({
@@ -52,14 +52,14 @@ describe('the add-item form', () => {
   });
 
   it('keeps everything when shown again, showing its detail tab and becoming the current form', async () => {
-    form.addUploadedPhoto('Fa');
+    form.carousel.addUploadedPhoto('Fa');
     form.fillGoods(noodles);
     form.presetSpace('12');
     form.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await form.updateComplete;
-    expect(currentForm()).toBe(form);
+    expect(currentForm()).toBe(form.carousel);
     expect(form.querySelector('.kv-field-itemName')).not.toBeNull();
-    expect([photoNames(), form.goodsShown, form.item.name, form.item.belongBoxId]).toEqual([
+    expect([photoNames(), form.goodsShown, form.form.values.name, form.form.values.belongBoxId]).toEqual([
       ['Fa'],
       true,
       noodles.name,
@@ -68,11 +68,11 @@ describe('the add-item form', () => {
   });
 
   it('is cleared when it leaves after a successful submission: fields, goods and photos', async () => {
-    form.addUploadedPhoto('Fa');
+    form.carousel.addUploadedPhoto('Fa');
     form.fillGoods(noodles);
     await form.popBack();
-    expect([form.hasPhotos, photoNames(), form.goodsShown]).toEqual([false, [], false]);
-    expect(form.item).toMatchObject({ name: '', goodsId: '', number: 1 });
+    expect([form.carousel.hasPhotos, photoNames(), form.goodsShown]).toEqual([false, [], false]);
+    expect(form.form.values).toMatchObject({ name: '', goodsId: '', number: 1 });
   });
 
   it('pushed before its module had loaded, comes into view when defined and leaves its stack', async () => {
@@ -83,7 +83,7 @@ describe('the add-item form', () => {
     document.body.append(stack);
     customElements.define('kv-early-item-form', class extends AddItemForm {});
 
-    expect(currentForm()).toBe(early);
+    expect(currentForm()).toBe((early as AddItemForm).carousel);
     await (early as AddItemForm).popBack();
     expect(stack.pop).toHaveBeenCalledOnce();
     stack.remove();

@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListItem } from '../../../src/data/records';
+import { validateItem } from '../../../src/storage/item/item-rules';
 import { currentForm } from '../../../src/storage/photos/photo-pipeline';
 import '../../../src/storage/item-info/item-info';
 import type { ItemInfo } from '../../../src/storage/item-info/item-info';
@@ -56,7 +57,7 @@ const shownSlide = (): string | null =>
 describe('the item screen, kept for the run', () => {
   it('fills from the entry: the total price, goods, date and stored photos in their order', async () => {
     await open(scarf);
-    expect(currentForm()).toBe(screen);
+    expect(currentForm()).toBe(screen.carousel);
     expect(screen.shownItem()).toMatchObject({
       name: '羊毛围巾<b>灰</b>',
       price: '89.5',
@@ -68,7 +69,7 @@ describe('the item screen, kept for the run', () => {
       specification: '180cm',
     });
     expect(screen.goodsShown).toBe(true);
-    expect(screen.photoFields()).toEqual([
+    expect(screen.carousel.photoFields()).toEqual([
       ['photos', 'Fa'],
       ['photos', 'Fb'],
       ['photos', 'Fc'],
@@ -81,14 +82,14 @@ describe('the item screen, kept for the run', () => {
     await screen.updateComplete;
     expect(screen.shownItem()).toMatchObject({ name: '', price: '', number: 1, date: '', goodsId: '' });
     expect(screen.goodsShown).toBe(true);
-    expect(screen.photoFields()).toHaveLength(3);
+    expect(screen.carousel.photoFields()).toHaveLength(3);
   });
 
   it('shows nothing of the item before at the next opening but its last error text', async () => {
     await open(scarf);
-    screen.item = { ...screen.item, name: '' };
-    expect(screen.validateInputValue()).toBe(false);
-    const error = screen.instructions;
+    screen.form.change({ name: '' });
+    expect(validateItem(screen.form)).toBe(false);
+    const error = screen.form.line;
 
     await open(batteries);
     expect(screen.shownItem()).toMatchObject({
@@ -99,8 +100,8 @@ describe('the item screen, kept for the run', () => {
       merchant: '',
     });
     expect(screen.goodsShown).toBe(false);
-    expect(screen.photoFields()).toEqual([]);
-    expect(screen.instructions).toBe(error);
+    expect(screen.carousel.photoFields()).toEqual([]);
+    expect(screen.form.line).toBe(error);
     expect(error).toContain('名称长度限于1~20个字符之间');
   });
 
@@ -111,18 +112,18 @@ describe('the item screen, kept for the run', () => {
     await expect.poll(() => shownSlide()).toBe('Fc');
     expect(screen.querySelector('.kv-photo-placeholder')).toBeNull();
 
-    screen.deletePhoto('no');
+    screen.carousel.deletePhoto('no');
     await screen.updateComplete;
     expect(slideNames()).toEqual(['Fa', 'Fb', 'Fc']);
-    screen.deletePhoto('yes');
+    screen.carousel.deletePhoto('yes');
     await expect.poll(() => slideNames()).toEqual(['Fa', 'Fb']);
-    expect(screen.photoFields().map(([, name]) => name)).toEqual(['Fa', 'Fb']);
-    screen.deletePhoto('yes');
-    screen.deletePhoto('yes');
+    expect(screen.carousel.photoFields().map(([, name]) => name)).toEqual(['Fa', 'Fb']);
+    screen.carousel.deletePhoto('yes');
+    screen.carousel.deletePhoto('yes');
     await expect.poll(() => slideNames()).toEqual([]);
-    expect([screen.hasPhotos, screen.photoFields()]).toEqual([false, []]);
+    expect([screen.carousel.hasPhotos, screen.carousel.photoFields()]).toEqual([false, []]);
     expect(screen.querySelector('.kv-photo-placeholder')?.textContent).toContain('噢嘶，您还未上传图片哦！');
-    screen.deletePhoto('yes');
-    expect(screen.hasPhotos).toBe(false);
+    screen.carousel.deletePhoto('yes');
+    expect(screen.carousel.hasPhotos).toBe(false);
   });
 });

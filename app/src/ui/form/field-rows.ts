@@ -1,9 +1,10 @@
 /**
- * The field rows of the space and item forms, on Ionic's inputs. Each row shows a value and hands
- * every change to `onChange` as text; the screens keep the values.
+ * The field rows of the forms, on Ionic's inputs. Every row is controlled: it shows a value and
+ * hands each change to `onChange`; the screen keeps the values (in a `FormState`), and nothing reads
+ * them back out of the page.
  */
-import { html, nothing, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { html, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { escapeHtml, text } from '../../texts';
 
 type OnChange = (value: string) => void;
@@ -135,29 +136,50 @@ export function readOnlyRow(control: string, label: string, value: string): Temp
   `;
 }
 
-/** The instruction line under a field group: validation and refusal messages in red (our markup). */
-export function instructionLine(markup: string): TemplateResult | typeof nothing {
-  return markup === '' ? nothing : html`<div class="kv-instructions">${unsafeHTML(markup)}</div>`;
+export interface FieldOptions {
+  type?: 'text' | 'password' | 'email' | 'tel' | 'number';
+  placeholder?: string;
+  readonly?: boolean;
+  /** Greyed out: the profile's code field until a new number needs one. */
+  closed?: boolean;
+  /** What the phone and its password manager may fill in ("username", "new-password", "one-time-code" …). */
+  autocomplete?: string;
+  /** The keyboard a phone shows ("numeric" for codes). */
+  inputmode?: 'text' | 'numeric' | 'tel' | 'email' | 'decimal';
+}
+
+/** A labelled input of the account forms, named `name` (phones and password managers read the names). */
+export function field(
+  name: string,
+  label: string,
+  value: string,
+  onChange: OnChange,
+  options: FieldOptions = {},
+): TemplateResult {
+  const { type = 'text', placeholder = '', readonly = false, closed = false } = options;
+  const autocomplete = options.autocomplete ?? (type === 'password' ? 'current-password' : 'on');
+  return html`<ion-item lines="full" class=${closed ? 'kv-field-closed' : ''}>
+    <ion-input
+      name=${name}
+      label=${label}
+      label-placement="fixed"
+      type=${type}
+      placeholder=${placeholder}
+      .value=${value}
+      ?readonly=${readonly}
+      autocomplete=${autocomplete}
+      inputmode=${ifDefined(options.inputmode ?? (type === 'tel' || type === 'number' ? 'numeric' : undefined))}
+      @ionInput=${(event: Event) => onChange(inputValue(event))}
+    ></ion-input>
+  </ion-item>`;
 }
 
 /**
- * The detail tab's bottom bar: the main action (Submit) large at the right, under the thumb; Reset
- * and, on the information screens, Delete at the left, away from it.
+ * A field group inside a form of its own, so that phones and password managers see which fields
+ * belong together (and no password field stands outside a form); the form never submits itself.
  */
-export function detailBar(
-  main: TemplateResult,
-  onReset: () => void,
-  destructive: TemplateResult | typeof nothing = nothing,
-): TemplateResult {
-  return html`
-    <ion-footer class="kv-form-bar kv-inventory-write">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          ${destructive}
-          <ion-button class="kv-reset" @click=${onReset}>${text('reset')}</ion-button>
-        </ion-buttons>
-        <ion-buttons slot="end">${main}</ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
-  `;
+export function fieldForm(fields: TemplateResult | readonly TemplateResult[]): TemplateResult {
+  return html`<form class="kv-field-form" @submit=${(event: Event) => event.preventDefault()}>
+    <ion-list class="kv-field-set">${fields}</ion-list>
+  </form>`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxChoices } from '../../../src/storage/photos/choices';
+import { boxChoices } from '../../../src/storage/forms/choices';
 
 describe('the space choices', () => {
   it('tell apart spaces of the same name by their path, and leave other names alone', () => {

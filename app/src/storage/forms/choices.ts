@@ -1,6 +1,6 @@
 /** The choices of the space and item forms, from the shared box and box type stores. */
 import type { Box, BoxType } from '../../data/records';
-import type { ChoiceOption } from './form-controls';
+import type { ChoiceOption } from '../../ui/form/field-rows';
 
 /** Between the names of a space's path: "主卧衣柜 › 第一层". */
 const pathSeparator = ' › ';
