@@ -154,6 +154,15 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await expect.poll(() => rowCounters(spaceRow(ownerPage, wardrobe))).not.toEqual(before);
   await spaceRow(ownerPage, wardrobe).click();
   await expect.poll(() => rowNames(topSpaceScreen(ownerPage))).toEqual([scarf]);
+  // Its information screen says who added it, the name shown as the text it is.
+  await spaceRow(ownerPage, scarf).click();
+  const scarfInfo = ownerPage.locator('kv-item-info');
+  await scarfInfo.waitFor({ state: 'visible' });
+  expect(await scarfInfo.locator('.kv-entry-authors').innerText()).toBe(
+    `添加人${member.name}\n最后修改${member.name}`,
+  );
+  await pressBack(ownerPage);
+  await scarfInfo.waitFor({ state: 'hidden' });
 
   // The owner's members' screen: both, with roles and activity; the member is made a viewer.
   await openProfileEntry(ownerPage, '家庭成员');

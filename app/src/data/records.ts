@@ -49,6 +49,10 @@ export interface ListItem {
   boxType?: string;
   /** Number of photos. */
   photoNum?: number;
+  /** Who added the entry: a member's display name; null when unknown. */
+  addedBy?: string | null;
+  /** Who changed the entry last: a member's display name; null when unknown. */
+  changedBy?: string | null;
   /** Number of photos of the space itself. */
   boxPhotoNum?: number;
   /** Number of spaces directly inside the space. */

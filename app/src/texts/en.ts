@@ -231,6 +231,8 @@ export const en = {
   leftHousehold: 'You left the household',
   membersAlone: 'Nobody else is in the household yet. Create an invitation under "Invite a member".',
   viewerCannotAdd: 'You can only look in this household: nothing can be added or changed.',
+  entryAddedBy: 'Added by',
+  entryChangedBy: 'Last changed by',
 
   openSlogan: 'Welcome back',
 } satisfies Partial<Record<TextKey | 'openSlogan', string>>;

@@ -276,6 +276,8 @@ export const zh = {
   leftHousehold: '您已退出家庭',
   membersAlone: '家庭中还没有其他成员。可在“邀请家庭成员”中生成邀请码。',
   viewerCannotAdd: '您在这个家庭中只能查看，不能添加或修改。',
+  entryAddedBy: '添加人',
+  entryChangedBy: '最后修改',
 } satisfies Record<string, string>;
 
 /** The key of a displayed text. */

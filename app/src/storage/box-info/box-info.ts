@@ -15,6 +15,7 @@ import { boxList, boxTypeList, loadBoxList } from '../box-types/box-stores';
 import { CarouselController } from '../forms/carousel-controller';
 import { askConfirmation } from '../forms/confirm-dialog';
 import { detailBar } from '../forms/detail-bar';
+import { entryAuthors } from '../entry-authors';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';
 import { spaceQrSection } from '../space-labels/space-qr-section';
 import { dealDeleteConfirm, submit, type BoxInfoView } from './box-info-controller';
@@ -96,7 +97,7 @@ export class BoxInfo extends PageElement implements BoxInfoView {
       this.shownValues(),
       (part) => this.form.change(part),
       this.form.line,
-    )}${spaceQrSection(this.formData, this.boxListTab)}`;
+    )}${entryAuthors(this.formData)}${spaceQrSection(this.formData, this.boxListTab)}`;
   }
 
   /**

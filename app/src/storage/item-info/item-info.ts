@@ -19,6 +19,7 @@ import { shownItem, type ItemChangeEvent } from '../item/item-fields';
 import { initialItemValues, type ItemValues } from '../item/item-values';
 import { SearchList } from '../manifest/search-list';
 import type { GoodsValues } from '../scanning/goods-answer';
+import { entryAuthors } from '../entry-authors';
 import { Templates } from '../templates';
 import type { CompareItems } from './compare-store';
 import { dealDeleteConfirm, submit, type ItemInfoView } from './item-info-controller';
@@ -90,13 +91,14 @@ export class ItemInfo extends PageElement implements ItemInfoView {
 
   private renderDetailTab(): TemplateResult {
     return html`<kv-item-fields
-      spaceControl="boxList"
-      .values=${this.form.values}
-      .line=${this.form.line}
-      .goodsShown=${this.goodsShown}
-      .dateResetValue=${this.formData ? storedDate(this.formData) : ''}
-      @kv-item-change=${this._onChange}
-    ></kv-item-fields>`;
+        spaceControl="boxList"
+        .values=${this.form.values}
+        .line=${this.form.line}
+        .goodsShown=${this.goodsShown}
+        .dateResetValue=${this.formData ? storedDate(this.formData) : ''}
+        @kv-item-change=${this._onChange}
+      ></kv-item-fields
+      >${entryAuthors(this.formData)}`;
   }
 
   private renderCompareTab(): TemplateResult {

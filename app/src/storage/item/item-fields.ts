@@ -84,7 +84,7 @@ export class ItemFields extends LitElement {
         ></kv-date-picker-field>
       </ion-list>
       ${instructionLine(this.line)}
-      <div class="kv-scan-row">
+      <div class="kv-scan-row kv-inventory-write">
         <ion-button expand="block" fill="outline" class="kv-scan" @click=${this._onScan}
           >${unsafeHTML(text('scan'))}</ion-button
         >
