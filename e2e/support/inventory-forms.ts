@@ -28,14 +28,23 @@ export async function useBoxMenu(page: Page, entry: string): Promise<void> {
   await page.locator('kv-box-menu .kv-box-menu-panel ion-item', { hasText: entry }).click();
 }
 
-/** Types into a form's text, number or multi-line field (by its control's class, e.g. "name"). */
-export async function fill(form: Locator, control: string, value: string): Promise<void> {
-  await form.locator(`.kv-field-${control}`).locator('input, textarea').first().fill(value);
+/**
+ * A form's text, number or multi-line field, by the label it shows ("名字", "价格", "备注"). A
+ * multi-line field's text stands inside its label, so its name goes on after the label.
+ */
+const fieldOf = (form: Locator, label: string): Locator => form.getByLabel(new RegExp(`^${label}`));
+
+/** Types into the form's field labelled `label`. */
+export async function fill(form: Locator, label: string, value: string): Promise<void> {
+  await fieldOf(form, label).fill(value);
 }
 
-/** Chooses an entry of a form's choice field through its picker, then confirms. */
-export async function choose(page: Page, form: Locator, control: string, label: string): Promise<void> {
-  await form.locator(`.kv-field-${control} ion-select`).click();
+/** A form's choice field, by the label it shows ("所属空间"). */
+const choiceOf = (form: Locator, label: string): Locator => form.locator(`ion-select[label="${label}"]`);
+
+/** Chooses an entry of the form's choice field labelled `field` through its picker, then confirms. */
+export async function choose(page: Page, form: Locator, field: string, label: string): Promise<void> {
+  await choiceOf(form, field).click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: label }).click();
   await alert.locator('button.alert-button', { hasText: '确定' }).click();
@@ -44,7 +53,7 @@ export async function choose(page: Page, form: Locator, control: string, label: 
 
 /** Chooses a space's box type on a phone: the wheel of the type picker, then confirms. */
 export async function chooseBoxType(page: Page, form: Locator, name: string): Promise<void> {
-  await form.locator('.kv-field-boxType .kv-box-type-select').click();
+  await form.getByRole('button', { name: /^收纳类别/ }).click();
   const picker = page.locator('ion-modal.kv-box-type-picker:not(.overlay-hidden)');
   await picker.waitFor({ state: 'visible' });
   await picker.locator('ion-picker-column-option', { hasText: name }).click();
@@ -59,9 +68,9 @@ export const boxTypeShown = (form: Locator): Promise<string> =>
     .innerText()
     .then((shown) => shown.trim());
 
-/** What a choice field shows. */
-export const chosen = (form: Locator, control: string): Promise<string> =>
-  form.locator(`.kv-field-${control} ion-select`).evaluate((select) => {
+/** What the choice field labelled `label` shows. */
+export const chosen = (form: Locator, label: string): Promise<string> =>
+  choiceOf(form, label).evaluate((select) => {
     const shadow = select.shadowRoot?.querySelector('.select-text');
     return (shadow?.textContent ?? '').trim();
   });
@@ -96,15 +105,15 @@ export async function addSpace(page: Page, name: string): Promise<void> {
   await useBoxMenu(page, '添加空间');
   const form = page.locator('kv-add-box-form');
   await form.waitFor({ state: 'visible' });
-  await fill(form, 'name', name);
+  await fill(form, '名字', name);
   await form.getByRole('button', { name: '提交', exact: true }).click();
   await form.waitFor({ state: 'hidden' });
   await spaceRow(page, name).waitFor();
 }
 
 /** What a text field shows. */
-export const fieldValue = (form: Locator, control: string): Promise<string> =>
-  form.locator(`.kv-field-${control}`).locator('input, textarea').first().inputValue();
+export const fieldValue = (form: Locator, label: string): Promise<string> =>
+  fieldOf(form, label).inputValue();
 
 /** The counters of a list row (photos, price, …) as the row shows them. */
 export const rowCounters = (row: Locator): Promise<string[]> =>

@@ -63,14 +63,14 @@ it('closes the topmost overlay on back, and only that', async () => {
   await menuPanel(page).locator('ion-item', { hasText: '添加空间' }).click();
   const boxForm = page.locator('ion-nav[data-tab="boxListTab"] kv-add-box-form');
   await boxForm.waitFor({ state: 'visible' });
-  await boxForm.locator('.kv-field-parentBox ion-select').click();
+  await boxForm.locator('ion-select[label="所属空间"]').click();
   const picker = page.locator('ion-alert');
   await picker.waitFor();
   await pressBack(page);
   await picker.waitFor({ state: 'detached' });
   expect(await boxForm.isVisible()).toBe(true);
   // Its type picker, then back: the picker closes, the form stays.
-  await boxForm.locator('.kv-field-boxType .kv-box-type-select').click();
+  await boxForm.getByRole('button', { name: /^收纳类别/ }).click();
   const typePicker = presented(page, 'ion-modal.kv-box-type-picker');
   await typePicker.waitFor({ state: 'visible' });
   await pressBack(page);

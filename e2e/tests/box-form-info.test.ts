@@ -34,11 +34,11 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await useBoxMenu(page, '修改空间');
   const info = page.locator('kv-box-info');
   await info.waitFor({ state: 'visible' });
-  expect(await fieldValue(info, 'boxInfoName')).toBe('书柜<b>左</b>');
-  expect(await chosen(info, 'parentBox')).toBe('书房');
+  expect(await fieldValue(info, '名字')).toBe('书柜<b>左</b>');
+  expect(await chosen(info, '所属空间')).toBe('书房');
 
   // The parent choice does not offer the space itself.
-  await info.locator('.kv-field-parentBox ion-select').click();
+  await info.locator('ion-select[label="所属空间"]').click();
   const offered = await page.locator('ion-alert button.alert-radio-button').allInnerTexts();
   expect(offered.map((label) => label.trim())).toEqual(['顶层', '客厅', '书房']);
   await page.locator('ion-alert button.alert-button', { hasText: '取消' }).click();
@@ -46,17 +46,17 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 
   // Name and remark both wrong: both messages, the name's first; nothing is sent.
-  await fill(info, 'boxInfoName', '');
-  await fill(info, 'boxInfoRemark', '备'.repeat(51));
+  await fill(info, '名字', '');
+  await fill(info, '备注', '备'.repeat(51));
   await info.getByRole('button', { name: '提交', exact: true }).click();
   await expect
     .poll(() => info.locator('.kv-instruction-line .kv-red').allInnerTexts())
     .toEqual(['名称长度限于1~20个字符之间', '备注长度限于50个字符之内']);
   expect(sent.paths).not.toContain('box/edit');
 
-  await fill(info, 'boxInfoName', '书柜（左）');
-  await fill(info, 'boxInfoRemark', '');
-  await choose(page, info, 'parentBox', '客厅');
+  await fill(info, '名字', '书柜（左）');
+  await fill(info, '备注', '');
+  await choose(page, info, '所属空间', '客厅');
   await info.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '操作成功').waitFor();
 
@@ -69,7 +69,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await spaceRow(page, '书柜（左）').click();
   await useBoxMenu(page, '修改空间');
   await info.waitFor({ state: 'visible' });
-  await fill(info, 'boxInfoName', '别的名字');
+  await fill(info, '名字', '别的名字');
   await info.getByRole('button', { name: '删除', exact: true }).click();
   const confirm = page.locator('ion-alert');
   await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('亲');

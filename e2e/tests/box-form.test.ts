@@ -37,24 +37,24 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   await useBoxMenu(page, '添加空间');
   const form = page.locator('kv-add-box-form');
   await form.waitFor();
-  expect(await chosen(form, 'parentBox')).toBe('顶层');
+  expect(await chosen(form, '所属空间')).toBe('顶层');
 
   // A name of 21 characters is refused on the phone; nothing is sent.
-  await fill(form, 'name', '一'.repeat(21));
+  await fill(form, '名字', '一'.repeat(21));
   await form.getByRole('button', { name: '提交', exact: true }).click();
   await expect
     .poll(async () => (await form.locator('.kv-instruction-line').innerText()).trim())
     .toBe('名称长度限于1~20个字符之间');
   expect(sent.paths).not.toContain('box/add');
 
-  await fill(form, 'name', '主卧<b>衣柜</b>');
-  await fill(form, 'price', '1299.5');
-  await fill(form, 'remark', '靠窗那一侧');
+  await fill(form, '名字', '主卧<b>衣柜</b>');
+  await fill(form, '价格', '1299.5');
+  await fill(form, '备注', '靠窗那一侧');
   // The type picker: on a phone a wheel of names, on a larger screen a list with each type's icon.
   await chooseBoxType(page, form, '鞋柜');
   expect(await boxTypeShown(form)).toBe('鞋柜');
   await page.setViewportSize({ width: 768, height: 1024 });
-  await form.locator('.kv-field-boxType .kv-box-type-select').click();
+  await form.getByRole('button', { name: /^收纳类别/ }).click();
   const typeList = page.locator('ion-modal.kv-box-type-floating');
   const bookcase = typeList.locator('ion-item', { hasText: '书柜' });
   await bookcase.waitFor();
@@ -105,10 +105,10 @@ it('adds a space with a photo and a type, and a space inside it from its menu', 
   // From the space's own menu, the parent is preset; after the addition the space's list shows the new one.
   await useBoxMenu(page, '添加空间');
   await form.waitFor({ state: 'visible' });
-  expect(await fieldValue(form, 'name')).toBe('');
+  expect(await fieldValue(form, '名字')).toBe('');
   expect(await slides(form)).toEqual([]);
-  expect(await chosen(form, 'parentBox')).toBe('主卧<b>衣柜</b>');
-  await fill(form, 'name', '第一层抽屉');
+  expect(await chosen(form, '所属空间')).toBe('主卧<b>衣柜</b>');
+  await fill(form, '名字', '第一层抽屉');
   await form.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '添加成功').last().waitFor();
   await spaceRow(page, '第一层抽屉').waitFor();

@@ -62,8 +62,8 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   // The wardrobe at the top level, with a price and a photo; then the drawer inside it.
   await useAddTab(page, '添加空间');
   await boxForm.waitFor({ state: 'visible' });
-  await fill(boxForm, 'name', wardrobe);
-  await fill(boxForm, 'price', '800');
+  await fill(boxForm, '名字', wardrobe);
+  await fill(boxForm, '价格', '800');
   await showTab(boxForm, 'picture');
   await pickPhoto(page, boxForm);
   await expect.poll(() => slides(boxForm), uploadWait).toHaveLength(1);
@@ -75,8 +75,8 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await useAddTab(page, '添加空间');
   await boxForm.waitFor({ state: 'visible' });
   expect(await slides(boxForm)).toEqual([]);
-  await fill(boxForm, 'name', drawer);
-  await choose(page, boxForm, 'parentBox', wardrobe);
+  await fill(boxForm, '名字', drawer);
+  await choose(page, boxForm, '所属空间', wardrobe);
   await boxForm.locator('.kv-submit').click();
   await boxForm.waitFor({ state: 'hidden' });
 
@@ -84,9 +84,9 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   // fourth whose upload fails, which leaves the three as they were.
   await useAddTab(page, '添加物品');
   await itemForm.waitFor({ state: 'visible' });
-  await choose(page, itemForm, 'box', drawer);
-  await fill(itemForm, 'itemName', scarf);
-  await fill(itemForm, 'price', '89.5');
+  await choose(page, itemForm, '所属空间', drawer);
+  await fill(itemForm, '名字', scarf);
+  await fill(itemForm, '价格', '89.5');
   await itemForm.locator('.kv-plus').click();
   await showTab(itemForm, 'picture');
   await pickPhoto(page, itemForm, await drawnPhoto(page, 'scarf-front.jpg', '#8a8f99'));
@@ -123,12 +123,12 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await spaceRow(page, wardrobe).click();
   await useBoxMenu(page, '添加物品');
   await itemForm.waitFor({ state: 'visible' });
-  expect(await fieldValue(itemForm, 'itemName')).toBe('');
+  expect(await fieldValue(itemForm, '名字')).toBe('');
   expect(await slides(itemForm)).toEqual([]);
-  expect(await chosen(itemForm, 'box')).toBe(wardrobe);
+  expect(await chosen(itemForm, '所属空间')).toBe(wardrobe);
   await itemForm.locator('.kv-scan').click();
-  await expect.poll(() => fieldValue(itemForm, 'itemName'), { timeout: 8000 }).toBe(noodles);
-  await fill(itemForm, 'price', '12.5');
+  await expect.poll(() => fieldValue(itemForm, '名字'), { timeout: 8000 }).toBe(noodles);
+  await fill(itemForm, '价格', '12.5');
   await showTab(itemForm, 'picture');
   await pickPhoto(page, itemForm);
   await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
@@ -140,9 +140,9 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   // The batteries into the drawer from the Add tab, with one photo.
   await useAddTab(page, '添加物品');
   await itemForm.waitFor({ state: 'visible' });
-  await choose(page, itemForm, 'box', drawer);
-  await fill(itemForm, 'itemName', batteries);
-  await fill(itemForm, 'price', '20');
+  await choose(page, itemForm, '所属空间', drawer);
+  await fill(itemForm, '名字', batteries);
+  await fill(itemForm, '价格', '20');
   await showTab(itemForm, 'picture');
   await takePhotoOf(page, itemForm, await drawnPhoto(page, 'batteries.jpg', '#2c3e50'));
   await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
@@ -181,13 +181,13 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await spaceRow(page, scarf).click();
   const info = page.locator('kv-item-info');
   await info.waitFor({ state: 'visible' });
-  expect(await fieldValue(info, 'price')).toBe('89.5');
+  expect(await fieldValue(info, '价格')).toBe('89.5');
   await showTab(info, 'picture');
   await expect.poll(() => slides(info)).toEqual(scarfPhotos);
   await expect.poll(() => shownSlide(info)).toBe(scarfPhotos[2]);
   await showTab(info, 'detail');
-  await fill(info, 'price', '99');
-  await choose(page, info, 'boxList', wardrobe);
+  await fill(info, '价格', '99');
+  await choose(page, info, '所属空间', wardrobe);
   await info.locator('.kv-submit').click();
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });

@@ -63,16 +63,16 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await useBoxMenu(page, '添加物品');
   const form = page.locator('kv-add-item-form');
   await form.waitFor({ state: 'visible' });
-  expect(await chosen(form, 'box')).toBe('厨房<b>吊柜</b>');
+  expect(await chosen(form, '所属空间')).toBe('厨房<b>吊柜</b>');
 
   // The scan replaces the typed name and shows the goods group.
-  await fill(form, 'itemName', '方便面');
+  await fill(form, '名字', '方便面');
   await form.locator('.kv-scan').click();
-  await expect.poll(() => fieldValue(form, 'itemName'), { timeout: 8000 }).toBe('康师傅红烧牛肉面');
-  expect(await fieldValue(form, 'merchant')).toBe('康师傅<i>控股</i>');
-  expect(await fieldValue(form, 'specification')).toBe('105g×5袋');
+  await expect.poll(() => fieldValue(form, '名字'), { timeout: 8000 }).toBe('康师傅红烧牛肉面');
+  expect(await fieldValue(form, '商家')).toBe('康师傅<i>控股</i>');
+  expect(await fieldValue(form, '规格型号')).toBe('105g×5袋');
 
-  await fill(form, 'price', '12.5');
+  await fill(form, '价格', '12.5');
   await form.locator('.kv-plus').click();
 
   // The date picker opens six months ahead; its reset empties the field, done fills it.
@@ -120,9 +120,9 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await itemRow.click();
   const info = page.locator('kv-item-info');
   await info.waitFor({ state: 'visible' });
-  expect(await fieldValue(info, 'itemName')).toBe('康师傅红烧牛肉面');
-  expect(await fieldValue(info, 'price')).toBe('12.5');
-  expect(await fieldValue(info, 'merchant')).toBe('康师傅<i>控股</i>');
+  expect(await fieldValue(info, '名字')).toBe('康师傅红烧牛肉面');
+  expect(await fieldValue(info, '价格')).toBe('12.5');
+  expect(await fieldValue(info, '商家')).toBe('康师傅<i>控股</i>');
   await showTab(info, 'compare');
   await expect
     .poll(() => info.locator('.kv-compare-items .kv-row-name').allInnerTexts())
@@ -130,7 +130,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await showTab(info, 'detail');
 
   // Moved into the pantry: both open lists reload, the totals move with it.
-  await choose(page, info, 'boxList', '储物间');
+  await choose(page, info, '所属空间', '储物间');
   await info.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });
@@ -142,7 +142,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   // Deleted from its screen, after a confirmation naming it.
   await spaceRow(page, '康师傅红烧牛肉面').click();
   await info.waitFor({ state: 'visible' });
-  await fill(info, 'itemName', '改过的名字');
+  await fill(info, '名字', '改过的名字');
   await info.getByRole('button', { name: '删除', exact: true }).click();
   const confirm = page.locator('ion-alert');
   await expect.poll(() => confirm.locator('.alert-title').innerText()).toBe('亲！');

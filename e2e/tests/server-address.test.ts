@@ -86,7 +86,7 @@ describe('the app on an origin of its own', () => {
     await useBoxMenu(page, '添加物品');
     const form = page.locator('kv-add-item-form');
     await form.waitFor({ state: 'visible' });
-    await fill(form, 'itemName', '登山包');
+    await fill(form, '名字', '登山包');
     await showTab(form, 'picture');
     await pickPhoto(page, form);
     await expect.poll(() => slides(form), uploadWait).toHaveLength(1);

@@ -141,7 +141,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await useBoxMenu(memberPage, '添加物品');
   const itemForm = memberPage.locator('kv-add-item-form');
   await itemForm.waitFor({ state: 'visible' });
-  await fill(itemForm, 'itemName', scarf);
+  await fill(itemForm, '名字', scarf);
   await itemForm.locator('.kv-submit').click();
 
   await toast(memberPage, '添加成功').last().waitFor();

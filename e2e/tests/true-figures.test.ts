@@ -91,7 +91,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await useBoxMenu(page, '添加空间');
   const boxForm = page.locator('kv-add-box-form');
   await boxForm.waitFor({ state: 'visible' });
-  await fill(boxForm, 'name', '第一层抽屉');
+  await fill(boxForm, '名字', '第一层抽屉');
   await boxForm.getByRole('button', { name: '提交', exact: true }).click();
   await boxForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉']);
@@ -99,7 +99,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await useBoxMenu(page, '添加物品');
   const itemForm = page.locator('kv-add-item-form');
   await itemForm.waitFor({ state: 'visible' });
-  await fill(itemForm, 'itemName', '羊毛围巾');
+  await fill(itemForm, '名字', '羊毛围巾');
   await itemForm.getByRole('button', { name: '提交', exact: true }).click();
   await itemForm.waitFor({ state: 'hidden' });
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['第一层抽屉', '羊毛围巾']);
