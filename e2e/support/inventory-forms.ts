@@ -83,7 +83,7 @@ export async function showTab(form: Locator, tab: string): Promise<void> {
 /** Picks the photo file through the album button of the picture tab. */
 export async function pickPhoto(page: Page, form: Locator, file: PhotoFile = photoFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await form.locator('.kv-select-photo').click();
+  await form.getByRole('button', { name: '图片' }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -157,6 +157,6 @@ export async function drawnPhoto(page: Page, name: string, colour: string): Prom
 /** Picks a photo file through the camera button of the picture tab (on the web: its file input). */
 export async function takePhotoOf(page: Page, form: Locator, file: PhotoFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await form.locator('.kv-take-photo').click();
+  await form.getByRole('button', { name: /拍照/ }).click();
   await (await chooser).setFiles(file);
 }

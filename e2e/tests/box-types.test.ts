@@ -74,7 +74,7 @@ it('adds, edits and deletes types of the user, and keeps the system types and a 
   expect(await form(page).count()).toBe(0);
 
   // A new type starts with the archive icon, an empty name and no delete button.
-  await typeList(page).locator('.kv-add-box-type').click();
+  await typeList(page).getByRole('button', { name: '添加收纳类别' }).click();
   await form(page).waitFor({ state: 'visible' });
   expect(await formState(page)).toEqual({
     title: '添加收纳类别',
@@ -97,7 +97,7 @@ it('adds, edits and deletes types of the user, and keeps the system types and a 
   await form(page).locator('.kv-icon-cell[data-icon="taobao icon-chaoshi"]').click();
   expect((await formState(page)).label).toBe('taobao icon-chaoshi');
   await saveType(page, '零食'.repeat(10), 'taobao icon-chaoshi');
-  await typeList(page).locator('.kv-add-box-type').click();
+  await typeList(page).getByRole('button', { name: '添加收纳类别' }).click();
   await form(page).waitFor({ state: 'visible' });
   expect(await nameField(page).inputValue()).toBe('');
   await saveType(page, '车库<b>架</b>', 'fa fa-bicycle');

@@ -68,7 +68,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await pickPhoto(page, boxForm);
   await expect.poll(() => slides(boxForm), uploadWait).toHaveLength(1);
   await showTab(boxForm, 'detail');
-  await boxForm.locator('.kv-submit').click();
+  await boxForm.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '添加成功').waitFor();
   await boxForm.waitFor({ state: 'hidden' });
 
@@ -77,7 +77,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   expect(await slides(boxForm)).toEqual([]);
   await fill(boxForm, '名字', drawer);
   await choose(page, boxForm, '所属空间', wardrobe);
-  await boxForm.locator('.kv-submit').click();
+  await boxForm.getByRole('button', { name: '提交', exact: true }).click();
   await boxForm.waitFor({ state: 'hidden' });
 
   // The scarf into the drawer from the Add tab: three photos from the album and the camera, and a
@@ -107,7 +107,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
 
   await showTab(itemForm, 'detail');
   const scarfAdded = page.waitForRequest((request) => request.url().includes('/json/item/add'));
-  await itemForm.locator('.kv-submit').click();
+  await itemForm.getByRole('button', { name: '提交', exact: true }).click();
   const scarfBody = new URLSearchParams((await scarfAdded).postData() ?? '');
   expect(scarfBody.getAll('photos')).toEqual(scarfPhotos);
   expect([scarfBody.get('name'), scarfBody.get('price'), scarfBody.get('number')]).toEqual([
@@ -126,14 +126,14 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   expect(await fieldValue(itemForm, '名字')).toBe('');
   expect(await slides(itemForm)).toEqual([]);
   expect(await chosen(itemForm, '所属空间')).toBe(wardrobe);
-  await itemForm.locator('.kv-scan').click();
+  await itemForm.getByRole('button', { name: /扫一扫/ }).click();
   await expect.poll(() => fieldValue(itemForm, '名字'), { timeout: 8000 }).toBe(noodles);
   await fill(itemForm, '价格', '12.5');
   await showTab(itemForm, 'picture');
   await pickPhoto(page, itemForm);
   await expect.poll(() => slides(itemForm), uploadWait).toHaveLength(1);
   await showTab(itemForm, 'detail');
-  await itemForm.locator('.kv-submit').click();
+  await itemForm.getByRole('button', { name: '提交', exact: true }).click();
   await itemForm.waitFor({ state: 'hidden' });
   await spaceRow(page, noodles).waitFor();
 
@@ -160,7 +160,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await confirm.locator('button', { hasText: '确定' }).click();
   await expect.poll(() => slides(itemForm)).toEqual([batteryPhoto]);
   await showTab(itemForm, 'detail');
-  await itemForm.locator('.kv-submit').click();
+  await itemForm.getByRole('button', { name: '提交', exact: true }).click();
   await itemForm.waitFor({ state: 'hidden' });
   expect(sent.paths.filter((path) => path.startsWith('item/add'))).toHaveLength(3);
 
@@ -188,7 +188,7 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await showTab(info, 'detail');
   await fill(info, '价格', '99');
   await choose(page, info, '所属空间', wardrobe);
-  await info.locator('.kv-submit').click();
+  await info.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });
   await expect.poll(() => topSpaceScreen(page).locator('.kv-row-name').allInnerTexts()).toEqual([batteries]);

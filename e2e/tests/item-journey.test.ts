@@ -67,7 +67,7 @@ it('scans, adds, compares, moves and deletes an item', async () => {
 
   // The scan replaces the typed name and shows the goods group.
   await fill(form, '名字', '方便面');
-  await form.locator('.kv-scan').click();
+  await form.getByRole('button', { name: /扫一扫/ }).click();
   await expect.poll(() => fieldValue(form, '名字'), { timeout: 8000 }).toBe('康师傅红烧牛肉面');
   expect(await fieldValue(form, '商家')).toBe('康师傅<i>控股</i>');
   expect(await fieldValue(form, '规格型号')).toBe('105g×5袋');

@@ -75,7 +75,7 @@ describe('messages', () => {
     await menu.waitFor();
     expect(await details().count()).toBe(0);
 
-    await page.locator('kv-message-menu .kv-message-menu-delete').click();
+    await page.locator('kv-message-menu').getByRole('menuitem', { name: '删除' }).click();
     await expect.poll(() => messageList(page)).toEqual([welcome]);
     await expect.poll(() => badge(page)).toBe('');
     expect(await menu.count()).toBe(0);

@@ -104,7 +104,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await openProfileEntry(ownerPage, '邀请家庭成员');
   const invite = ownerPage.locator('kv-household-invite');
   await invite.locator('ion-radio', { hasText: '编辑' }).click();
-  await invite.locator('ion-button.kv-create-invitation').click();
+  await invite.getByRole('button', { name: '生成邀请码' }).click();
   const code = (await invite.locator('.kv-invitation-code').innerText()).trim();
   expect(code).toMatch(/^[2-9A-HJKMNP-Z]{10}$/);
   expect(await invite.locator('.kv-invitation-label').innerText()).toContain('编辑');
@@ -123,15 +123,15 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await memberPage.getByText('我的账户').click();
   await openProfileEntry(memberPage, '加入家庭');
   const joinScreen = memberPage.locator('kv-household-join');
-  await joinScreen.locator('ion-button.kv-join').click();
+  await joinScreen.getByRole('button', { name: '加入', exact: true }).click();
   expect(await joinScreen.locator('.kv-instruction-line').innerText()).toBe('请输入邀请码');
   await field(memberPage, '邀请码').fill(code.toLowerCase());
-  await joinScreen.locator('ion-button.kv-join').click();
+  await joinScreen.getByRole('button', { name: '加入', exact: true }).click();
   await alertWith(memberPage, '确定加入吗').waitFor();
   await pressBack(memberPage);
   await alertWith(memberPage, '确定加入吗').waitFor({ state: 'detached' });
   expect(await screenTitle(memberPage).innerText()).toBe('加入家庭');
-  await joinScreen.locator('ion-button.kv-join').click();
+  await joinScreen.getByRole('button', { name: '加入', exact: true }).click();
   await alertWith(memberPage, '确定加入吗').locator('button', { hasText: '确定' }).click();
   await toastSays(memberPage, '您已加入家庭，角色：编辑');
 
@@ -142,7 +142,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   const itemForm = memberPage.locator('kv-add-item-form');
   await itemForm.waitFor({ state: 'visible' });
   await fill(itemForm, '名字', scarf);
-  await itemForm.locator('.kv-submit').click();
+  await itemForm.getByRole('button', { name: '提交', exact: true }).click();
 
   await toast(memberPage, '添加成功').last().waitFor();
 
@@ -211,7 +211,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
 
   // The viewer leaves (the back key on the question keeps them in), back in their own inventory.
   await openProfileEntry(memberPage, '家庭成员');
-  const leave = memberPage.locator('kv-household-members ion-button.kv-leave');
+  const leave = memberPage.locator('kv-household-members').getByRole('button', { name: '退出家庭' });
   expect(await memberPage.locator('kv-household-members .kv-member-remove').count()).toBe(0);
   await leave.click();
   await alertWith(memberPage, '确定退出吗').waitFor();
