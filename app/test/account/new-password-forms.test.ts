@@ -4,6 +4,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/account/change-password/change-pwd-screen';
 import type { ChangePwdForm } from '../../src/account/change-password/change-pwd-screen';
+import * as changeController from '../../src/account/change-password/change-pwd-controller';
+import * as resetController from '../../src/account/password-reset/reset-pwd-controller';
+import type { ResetPwdForm } from '../../src/account/password-reset/reset-pwd-screen';
+import * as registerController from '../../src/account/sign-up/register-controller';
+import type { RegisterForm } from '../../src/account/sign-up/register-screen';
 import { showPwdResetForm } from '../../src/account/password-reset/show-reset-screens';
 import { showRegisterForm } from '../../src/account/sign-up/show-sign-up-screens';
 import { Common } from '../../src/shell/common';
@@ -12,11 +17,20 @@ import { noConnection } from '../support/fake-server';
 
 const session = { account: 'anon-1', token: 't', registered: false, authenticated: false };
 
-interface PasswordForm extends HTMLElement {
-  readonly updateComplete: Promise<boolean>;
-  validateInputValue(): boolean;
-  submitForm(): Promise<void>;
-}
+type PasswordForm = (RegisterForm | ResetPwdForm | ChangePwdForm) & HTMLElement;
+
+/** Each form's controller: its checks, and its submission once they passed. */
+const controllers = new Map<
+  string,
+  { validateInputValue(view: never): boolean; submitForm(view: never): Promise<void> }
+>([
+  ['KV-REGISTER-FORM', registerController],
+  ['KV-RESET-PWD-FORM', resetController],
+  ['KV-CHANGE-PWD-FORM', changeController],
+]);
+const controllerOf = (screen: PasswordForm) => controllers.get(screen.tagName)!;
+const check = (screen: PasswordForm): boolean => controllerOf(screen).validateInputValue(screen as never);
+const send = (screen: PasswordForm): Promise<void> => controllerOf(screen).submitForm(screen as never);
 
 interface FormCase {
   form: string;
@@ -114,8 +128,8 @@ describe.each(forms)('$form', (form) => {
   it('sends its fields in order and goes on when accepted', async () => {
     const { rig, screen } = await opened(form);
     rig.server.answer(form.path, form.accepted);
-    expect(screen.validateInputValue()).toBe(true);
-    await screen.submitForm();
+    expect(check(screen)).toBe(true);
+    await send(screen);
     await settle();
     expect(rig.server.sentTo(form.path).map((request) => [request.method, request.fields])).toEqual([
       ['POST', form.sent],
@@ -126,12 +140,12 @@ describe.each(forms)('$form', (form) => {
   it('shows a refusal in red, escaped, then empties the line when the request is lost', async () => {
     const { rig, screen } = await opened(form);
     rig.server.answer(form.path, { success: false, message: '验证码<b>已</b>失效' });
-    await screen.submitForm();
+    await send(screen);
     await screen.updateComplete;
     expect(line(screen)).toBe('<span class="kv-red">验证码&lt;b&gt;已&lt;/b&gt;失效</span><br>');
 
     rig.server.answer(form.path, noConnection);
-    await screen.submitForm();
+    await send(screen);
     await screen.updateComplete;
     expect(line(screen)).toBe('');
     expect(typedValues(screen, form)).toEqual(Object.values(form.typed));
@@ -145,7 +159,7 @@ describe.each(forms)('$form', (form) => {
   it('sends nothing while offline', async () => {
     const { rig, screen } = await opened(form);
     rig.online = false;
-    await screen.submitForm();
+    await send(screen);
     expect([rig.server.sent, rig.offlineNotices]).toEqual([[], 1]);
   });
 });
@@ -165,7 +179,7 @@ describe('the checks before sending', () => {
   ])('$form.form with $typed says "$says"', async ({ form, typed, says }) => {
     const { rig, screen } = await opened(form);
     for (const [name, value] of Object.entries(typed)) type(screen, name, value);
-    expect(screen.validateInputValue()).toBe(says === '');
+    expect(check(screen)).toBe(says === '');
     await screen.updateComplete;
     if (says !== '') expect(screen.querySelector('.kv-instruction-line')!.textContent!.trim()).toBe(says);
     expect(rig.server.sent).toEqual([]);

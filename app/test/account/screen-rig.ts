@@ -27,11 +27,12 @@ export async function screenRig(session?: AuthenticationSession): Promise<Screen
   return rig;
 }
 
-/** Sets what the field `name` of `screen` holds, as typing would. */
+/** Types `value` into the field `name` of `screen`: the input shows it and tells its form, as typing does. */
 export function type(screen: Element, name: string, value: string): void {
   const input = screen.querySelector<HTMLElement & { value?: string }>(`[name="${name}"]`);
   if (!input) throw new Error(`no field ${name}`);
   input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }
 
 export const toastTexts = (rig: ScreenRig) => rig.phone.toast.shown.map((toast) => toast.text);

@@ -1,24 +1,21 @@
 import { html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { guardOnline } from '../../data/offline-guard';
-import { Common } from '../../shell/common';
-import { RuntimeConfig } from '../../shell/runtime-config';
+import { customElement, property } from 'lit/decorators.js';
 import { text } from '../../texts';
+import { field, fieldForm } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
-import type { InstructionLine } from '../../ui/instruction-line';
-import { changePwd } from '../account-api';
-import { refusalInstruction } from '../account-answers';
-import { field, fieldForm, fieldValue, instructionLine, setFieldValue } from '../form-parts';
-import { changePwdProblem } from './change-pwd-checks';
+import '../account-forms.css';
+import { noPasswords, submit, type ChangePwdView } from './change-pwd-controller';
 
 const passwordFields = ['oldPwd', 'newPwd', 'confirmPwd'] as const;
 
 /** `ChangePwdForm`: the old password and the new one twice, on the More tab's stack. */
 @customElement('kv-change-pwd-form')
-export class ChangePwdForm extends PageElement implements InstructionLine {
+export class ChangePwdForm extends PageElement implements ChangePwdView {
   /** The More tab, which the form pops itself off after a change. */
   @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
-  @state() private instructions = ' ';
+  readonly form = new FormState(this, noPasswords, { line: ' ', lostSubmission: 'clears-line' });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -30,13 +27,13 @@ export class ChangePwdForm extends PageElement implements InstructionLine {
       <ion-content>
         ${fieldForm(
           passwordFields.map((name) =>
-            field(name, text(name), {
+            field(name, text(name), this.form.values[name], (value) => this.form.change({ [name]: value }), {
               type: 'password',
               autocomplete: name === 'oldPwd' ? 'current-password' : 'new-password',
             }),
           ),
         )}
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
       </ion-content>
       <ion-footer>
         <ion-toolbar>
@@ -48,46 +45,16 @@ export class ChangePwdForm extends PageElement implements InstructionLine {
       </ion-footer>`;
   }
 
-  setInstructions(markup: string): void {
-    this.instructions = markup;
-  }
-
-  validateInputValue(): boolean {
-    const problem = changePwdProblem({
-      oldPwd: fieldValue(this, 'oldPwd'),
-      newPwd: fieldValue(this, 'newPwd'),
-      confirmPwd: fieldValue(this, 'confirmPwd'),
-    });
-    if (problem === '') return true;
-    this.setInstructions(problem);
-    return false;
-  }
-
-  async submitForm(): Promise<void> {
-    if (!guardOnline()) return;
-    const fields = {
-      email: RuntimeConfig.getAccount(),
-      oldPwd: fieldValue(this, 'oldPwd'),
-      newPwd: fieldValue(this, 'newPwd'),
-      confirmPwd: fieldValue(this, 'confirmPwd'),
-    };
-    Common.showMask(text('dataUpdating'));
-    const result = await changePwd(fields);
-    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
-    if (!RuntimeConfig.isDevMode) Common.showShortToast(text('succeed'));
-    void this.popBack();
-  }
-
   popBack(): Promise<unknown> {
     return this.tab?.pop() ?? Promise.resolve();
   }
 
   private _onReset(): void {
-    for (const name of passwordFields) setFieldValue(this, name, '');
+    this.form.replace();
   }
 
   private _onSubmit(): void {
-    if (this.validateInputValue()) void this.submitForm();
+    void submit(this);
   }
 }
 

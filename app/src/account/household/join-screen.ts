@@ -3,13 +3,15 @@
  * from then on works in the household's inventory: every list is read again, and the role too.
  */
 import { html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { guardOnline } from '../../data/offline-guard';
 import { platform, scanCancelled } from '../../platform';
 import { Common } from '../../shell/common';
 import { escapeHtml, text } from '../../texts';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
-import { fieldValue, instructionLine, setFieldValue } from '../form-parts';
+import '../account-forms.css';
 import { confirmed } from './household-dialogs';
 import { join } from './household-api';
 import { invitationCodeOf, roleName } from './household-format';
@@ -20,7 +22,7 @@ import './household.css';
 export class HouseholdJoin extends PageElement {
   /** The tab the screen was pushed onto (a join builds the main screen anew). */
   @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
-  @state() private instructions = ' ';
+  readonly form = new FormState(this, { invitationCode: '' }, { line: ' ' });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -41,6 +43,8 @@ export class HouseholdJoin extends PageElement {
               autocapitalize="characters"
               autocomplete="off"
               enterkeyhint="done"
+              .value=${this.form.values.invitationCode}
+              @ionInput=${this._onInput}
               @keydown=${this._onKey}
             ></ion-input>
             <ion-button
@@ -53,7 +57,7 @@ export class HouseholdJoin extends PageElement {
             ></ion-button>
           </ion-item>
         </ion-list>
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-household-actions">
           <ion-button expand="block" class="kv-join" @click=${this._onJoin}>${text('joinButton')}</ion-button>
         </div>
@@ -62,22 +66,25 @@ export class HouseholdJoin extends PageElement {
 
   /** Asks for the confirmation, then joins with the code in the field. */
   async joinWithCode(): Promise<void> {
-    const code = invitationCodeOf(fieldValue(this, 'invitationCode'));
+    const code = invitationCodeOf(this.form.values.invitationCode);
     if (code === '') {
-      this.instructions = text('joinCodeMissing');
+      this.form.setInstructions(text('joinCodeMissing'));
       return;
     }
-    this.instructions = ' ';
+    this.form.resetLine();
     if (!(await confirmed(text('joinConfirm'))) || !guardOnline()) return;
     Common.showMask(text('joining'));
     const result = await join(code);
-    if (result.kind === 'refusal') this.instructions = escapeHtml(result.refusal.message ?? '');
+    if (result.kind === 'refusal') this.form.setInstructions(escapeHtml(result.refusal.message ?? ''));
     if (result.kind !== 'answer') return;
-    setFieldValue(this, 'invitationCode', '');
+    this.form.replace();
     // The member works in the household from this request on: its lists replace their own.
     await showOtherInventory();
     Common.showLongToast(text('joinedAs') + roleName(result.answer.role));
   }
+
+  private readonly _onInput = (event: CustomEvent<{ value?: string | null }>): void =>
+    this.form.change({ invitationCode: event.detail.value ?? '' });
 
   private _onKey(event: KeyboardEvent): void {
     if (event.key === 'Enter') void this.joinWithCode();
@@ -99,7 +106,7 @@ export class HouseholdJoin extends PageElement {
       .scanner.scan(options)
       .then(
         (result) => {
-          setFieldValue(this, 'invitationCode', invitationCodeOf(result.text));
+          this.form.change({ invitationCode: invitationCodeOf(result.text) });
           return this.joinWithCode();
         },
         (error: unknown) => {

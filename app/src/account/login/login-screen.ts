@@ -1,37 +1,50 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { logIn } from '../account-api';
-import { refusalInstruction, sessionOf } from '../account-answers';
-import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { field, fieldForm } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
+import { soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
-import { loginInputProblem } from './login-checks';
+import { submit, type LoginValues, type LoginView } from './login-controller';
 
 /** `Login`: signs a registered user in with a mobile number or an e-mail address and a password. */
 @customElement('kv-login')
-export class Login extends SoloAccountScreen {
+export class Login extends SoloAccountScreen implements LoginView {
   /** What the account field starts with (an e-mail address of the session, never a uuid). */
   @property({ attribute: false }) account = '';
   /** Whether the continue button is there: only for a session that is not registered. */
   @property({ type: Boolean }) trial = false;
 
+  readonly form = new FormState<LoginValues>(
+    this,
+    { account: '', password: '' },
+    { line: ' ', lostSubmission: 'clears-line' },
+  );
+
+  /** The account field starts with what the opener gave. */
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('account')) this.form.change({ account: this.account });
+  }
+
   protected override render() {
     return html`${soloTitleBar(text('login'))}
       <ion-content>
         ${fieldForm([
-          field('account', text('account'), {
+          field('account', text('account'), this.form.values.account, this._onAccount, {
             type: 'email',
             placeholder: text('accountTip'),
-            value: this.account,
             autocomplete: 'username',
           }),
-          field('password', text('password'), { type: 'password', autocomplete: 'current-password' }),
+          field('password', text('password'), this.form.values.password, this._onPassword, {
+            type: 'password',
+            autocomplete: 'current-password',
+          }),
         ])}
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-button-group kv-login-buttons">
           <ion-button expand="block" @click=${this._onLogin}>${text('login')}</ion-button>
           ${
@@ -44,28 +57,6 @@ export class Login extends SoloAccountScreen {
         </div>
         <div class="kv-link-line">${unsafeHTML(text('registerAndResetPwd'))}</div>
       </ion-content>`;
-  }
-
-  /** The input checks; the first failure goes into the instruction line. */
-  validateInputValue(): boolean {
-    const problem = loginInputProblem(fieldValue(this, 'account'), fieldValue(this, 'password'));
-    if (problem === '') return true;
-    this.setInstructions(problem);
-    return false;
-  }
-
-  async submitForm(): Promise<void> {
-    if (!guardOnline()) return;
-    Common.showMask(text('processLogin'));
-    const result = await logIn({
-      email: fieldValue(this, 'account'),
-      mobileNo: '',
-      password: fieldValue(this, 'password'),
-    });
-    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
-    const session = sessionOf(result.answer);
-    if (!session) return this.setInstructions('');
-    void Common.login(session.uuid, session.token);
   }
 
   /**
@@ -81,8 +72,11 @@ export class Login extends SoloAccountScreen {
     void RuntimeConfig.initApp();
   }
 
+  private readonly _onAccount = (account: string): void => this.form.change({ account });
+  private readonly _onPassword = (password: string): void => this.form.change({ password });
+
   private _onLogin(): void {
-    if (this.validateInputValue()) void this.submitForm();
+    void submit(this);
   }
 
   private _onTrial(): void {

@@ -1,11 +1,12 @@
 import { html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { escapeHtml, text, type TextKey } from '../../texts';
 import { red, LINE_BREAK } from '../../texts/markup';
-import { instructionLine, soloTitleBar } from '../form-parts';
+import { instructionLine } from '../../ui/form/instruction-line';
+import { soloTitleBar } from '../form-parts';
 import { showRegisterForm } from '../sign-up/register-screen';
 import { SoloAccountScreen } from '../solo-screen';
 import { decodeMailAddress, mailServerOf, webMailAddress } from './mail-address';
@@ -26,10 +27,8 @@ abstract class MailInfoScreen extends SoloAccountScreen {
   protected abstract readonly mailKind: MailKind;
   protected abstract readonly sentKey: TextKey;
 
-  constructor() {
-    super();
-    this.instructions = '';
-  }
+  /** The instruction line: the activation tip, after a resend with what came of it above it. */
+  @state() private instructions = '';
 
   protected override render() {
     return html`${soloTitleBar(text(this.titleKey), {
@@ -67,6 +66,10 @@ abstract class MailInfoScreen extends SoloAccountScreen {
         ? text(this.sentKey)
         : red(escapeHtml(result.refusal.message ?? '')) + LINE_BREAK;
     this.setInstructions(said + this.activationTip);
+  }
+
+  setInstructions(markup: string): void {
+    this.instructions = markup;
   }
 
   loginMail(): void {

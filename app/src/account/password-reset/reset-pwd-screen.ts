@@ -1,28 +1,30 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { guardOnline } from '../../data/offline-guard';
-import { Common } from '../../shell/common';
 import { showStandAloneScreen } from '../../shell/extension-points';
 import { text } from '../../texts';
-import { resetPwd } from '../account-api';
-import { refusalInstruction } from '../account-answers';
+import { field, fieldForm, type FieldOptions } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { createLoginForm } from '../login/create-login-form';
-import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
-import { newPasswordProblem } from '../sign-up/new-password-checks';
+import { soloTitleBar } from '../form-parts';
+import { noNewPassword } from '../sign-up/new-password-checks';
 import { SoloAccountScreen } from '../solo-screen';
+import { submit, type ResetPwdView } from './reset-pwd-controller';
+
+const newPassword: FieldOptions = { type: 'password', autocomplete: 'new-password' };
 
 /** `ResetPwdForm`: a new password for the number proven in the first step, with its code. */
 @customElement('kv-reset-pwd-form')
-export class ResetPwdForm extends SoloAccountScreen {
+export class ResetPwdForm extends SoloAccountScreen implements ResetPwdView {
   /** The proven mobile number (hidden). */
   @property() mobileNo = '';
   /** The SMS code accepted in the first step (hidden). */
   @property() registerCode = '';
 
-  constructor() {
-    super();
-    this.instructions = text('pwdInstruction');
-  }
+  readonly form = new FormState(this, noNewPassword, {
+    line: text('pwdInstruction'),
+    lostSubmission: 'clears-line',
+  });
 
   protected override render() {
     return html`${soloTitleBar(text('pwdReset'), {
@@ -30,44 +32,25 @@ export class ResetPwdForm extends SoloAccountScreen {
       })}
       <ion-content>
         ${fieldForm([
-          field('password', text('newPwd'), { type: 'password', autocomplete: 'new-password' }),
-          field('confirmPwd', text('confirmPwd'), { type: 'password', autocomplete: 'new-password' }),
+          field('password', text('newPwd'), this.form.values.password, this._onPassword, newPassword),
+          field('confirmPwd', text('confirmPwd'), this.form.values.confirmPwd, this._onConfirm, newPassword),
         ])}
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-button-group">
           <ion-button expand="block" @click=${this._onSubmit}>${text('submit')}</ion-button>
         </div>
       </ion-content>`;
   }
 
-  validateInputValue(): boolean {
-    const problem = newPasswordProblem(fieldValue(this, 'password'), fieldValue(this, 'confirmPwd'));
-    if (problem === '') return true;
-    this.setInstructions(problem);
-    return false;
-  }
-
-  async submitForm(): Promise<void> {
-    if (!guardOnline()) return;
-    Common.showMask(text('pwdResetting'));
-    const result = await resetPwd({
-      registerCode: this.registerCode,
-      mobileNo: this.mobileNo,
-      password: fieldValue(this, 'password'),
-      confirmPwd: fieldValue(this, 'confirmPwd'),
-    });
-    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
-    // The login screen first: a toast shown before it would go with the screen it replaces.
-    createLoginForm();
-    Common.showLongToast(text('pwdResetted'));
-  }
-
   goBack(): void {
     createLoginForm();
   }
 
+  private readonly _onPassword = (password: string): void => this.form.change({ password });
+  private readonly _onConfirm = (confirmPwd: string): void => this.form.change({ confirmPwd });
+
   private _onSubmit(): void {
-    if (this.validateInputValue()) void this.submitForm();
+    void submit(this);
   }
 
   private _onCancel(): void {

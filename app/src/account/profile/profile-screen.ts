@@ -1,19 +1,20 @@
 import { html, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { guardOnline } from '../../data/offline-guard';
 import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { settings } from '../../settings';
 import { chooseLabelsOfAllSpaces, Templates } from '../../storage';
 import { text } from '../../texts';
-import type { InstructionLine } from '../../ui/instruction-line';
+import { field } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { instructionText } from '../../ui/instruction-line';
 import { PageElement } from '../../ui/page-element';
-import { field, fieldValue, instructionLine, setFieldValue } from '../form-parts';
 import { createCounterButton } from '../count-down/counter-record';
-import { getRegisterCode } from '../sign-up/register-code';
-import { getProfile, updateProfile, type ProfileAnswer } from '../account-api';
+import { getProfile, type ProfileAnswer } from '../account-api';
+import '../account-forms.css';
+import { askForCode, profileValuesOf, save, type ProfileView } from './profile-controller';
 import { downloadExportFile } from './data-export';
 import { requestExport } from './export-api';
 import '../household/household-entries';
@@ -28,16 +29,16 @@ const grey = 'background:#e9e9e9;';
  * mode (a changed number is proven with a code), and the export of all the user's data.
  */
 @customElement('kv-user-profile')
-export class UserProfile extends PageElement implements InstructionLine {
+export class UserProfile extends PageElement implements ProfileView {
   /** The More tab, which the screen pops itself off after a save. */
   @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
   @state() editing = false;
   /** The last profile answer; none until it arrives. */
   @state() userData: ProfileAnswer | undefined = undefined;
-  @state() private instructions = ' ';
-  @state() private smsOnExpired = false;
   @state() private registerCodeOpen = false;
   mobileNoChanged = false;
+
+  readonly form = new FormState(this, profileValuesOf(undefined), { line: ' ' });
 
   readonly registerCodeCounterButton: CounterButton = createCounterButton(
     null,
@@ -71,6 +72,7 @@ export class UserProfile extends PageElement implements InstructionLine {
 
   protected override render() {
     const balance = this.userData?.user?.balance;
+    const values = this.form.values;
     return html`${this.titleBar(text('myProfile'))}
       <ion-content>
         <ion-list class="kv-balance-field-set">
@@ -85,30 +87,29 @@ export class UserProfile extends PageElement implements InstructionLine {
           </ion-item>
         </ion-list>
         <ion-list class="kv-field-set">
-          ${field('name', text('name'), { readonly: !this.editing })}
-          ${field('mobileNo', text('mobileNo'), {
+          ${field('name', text('name'), values.name, this._onName, { readonly: !this.editing })}
+          ${field('mobileNo', text('mobileNo'), values.mobileNo, this._onMobileNo, {
             type: 'number',
             readonly: !this.editing,
-            onInput: () => this.enableRegisterCodeFormState(),
           })}
-          ${field('registerCode', text('registerCode'), {
+          ${field('registerCode', text('registerCode'), values.registerCode, this._onCode, {
             autocomplete: 'one-time-code',
             inputmode: 'numeric',
             readonly: !this.registerCodeOpen,
             closed: !this.registerCodeOpen,
           })}
-          <input type="checkbox" name="smsOnExpired" hidden .checked=${this.smsOnExpired} />
+          <input type="checkbox" name="smsOnExpired" hidden .checked=${values.smsOnExpired} />
           <ion-item lines="full">
             <ion-toggle
               name="smsOnExpiredToggle"
-              .checked=${this.smsOnExpired}
+              .checked=${values.smsOnExpired}
               ?disabled=${!this.editing}
               @ionChange=${this._onSwitch}
               >${text('smsOnExpired')}</ion-toggle
             >
           </ion-item>
         </ion-list>
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-button-group">
           <button
             type="button"
@@ -157,10 +158,6 @@ export class UserProfile extends PageElement implements InstructionLine {
     this.counterButton('exportButton', this.exportCounterButton).setAttribute('style', rest);
   }
 
-  setInstructions(markup: string): void {
-    this.instructions = markup;
-  }
-
   async loadProfile(): Promise<void> {
     const result = await getProfile(RuntimeConfig.runTimeAccount);
     if (result.kind === 'refusal') Common.showLongToast(result.refusal.message ?? '');
@@ -174,13 +171,7 @@ export class UserProfile extends PageElement implements InstructionLine {
 
   /** The fields show `answer` (none: they are emptied); the code field is emptied. */
   setupForm(answer: ProfileAnswer | undefined): void {
-    const user = answer?.user;
-    setFieldValue(this, 'name', user?.name ?? '');
-    setFieldValue(this, 'mobileNo', user?.mobileNo === undefined ? '' : String(user.mobileNo));
-    setFieldValue(this, 'registerCode', '');
-    this.smsOnExpired = user?.smsOnExpired === true;
-    const toggle = this.querySelector<HTMLElement & { checked?: boolean }>('[name="smsOnExpiredToggle"]');
-    if (toggle) toggle.checked = this.smsOnExpired;
+    this.form.replace(profileValuesOf(answer));
   }
 
   /** Enters or leaves edit mode; leaving puts back the last profile answer. */
@@ -198,7 +189,7 @@ export class UserProfile extends PageElement implements InstructionLine {
 
   changeFormState(editable: boolean, instruction: string): void {
     this.editing = editable;
-    this.setInstructions(instruction);
+    this.form.setInstructions(instruction);
   }
 
   /** In edit mode, a changed number must be proven: the code button (unless counting) and field open. */
@@ -222,35 +213,6 @@ export class UserProfile extends PageElement implements InstructionLine {
       button.setAttribute('style', grey);
     }
     this.registerCodeOpen = false;
-  }
-
-  validateMobileNo(): boolean {
-    return Common.validateMobileNoAndSetInstruction(fieldValue(this, 'mobileNo'), this);
-  }
-
-  /** A changed number and its code first, then (always) the name. */
-  validateInput(): boolean {
-    if (this.mobileNoChanged) {
-      if (!this.validateMobileNo()) return false;
-      if (!Common.validateRegisterCodeAndSetInstruction(fieldValue(this, 'registerCode'), this)) return false;
-    }
-    return Common.validateUserNameAndSetInstruction(fieldValue(this, 'name'), this);
-  }
-
-  async submitForm(): Promise<void> {
-    if (!guardOnline()) return;
-    Common.showMask(text('dataSaving'));
-    const result = await updateProfile({
-      uuid: this.userData?.user?.uuid ?? '',
-      name: fieldValue(this, 'name'),
-      mobileNo: fieldValue(this, 'mobileNo'),
-      registerCode: fieldValue(this, 'registerCode'),
-      smsOnExpired: this.smsOnExpired,
-    });
-    if (result.kind === 'refusal') Common.showLongToast(result.refusal.message ?? '');
-    if (result.kind !== 'answer') return;
-    if (result.answer.message) Common.showLongToast(result.answer.message);
-    void this.popBack();
   }
 
   /** A record that was never converted takes the uuid of the profile as its account. */
@@ -281,12 +243,18 @@ export class UserProfile extends PageElement implements InstructionLine {
   }
 
   private _onSwitch(event: CustomEvent<{ checked: boolean }>): void {
-    this.smsOnExpired = event.detail.checked;
+    this.form.change({ smsOnExpired: event.detail.checked });
   }
 
+  private readonly _onName = (name: string): void => this.form.change({ name });
+  private readonly _onCode = (registerCode: string): void => this.form.change({ registerCode });
+  private readonly _onMobileNo = (mobileNo: string): void => {
+    this.form.change({ mobileNo });
+    this.enableRegisterCodeFormState();
+  };
+
   private _onGetRegisterCode(): void {
-    if (this.validateMobileNo())
-      void getRegisterCode(this.registerCodeCounterButton, fieldValue(this, 'mobileNo'));
+    void askForCode(this);
   }
 
   private _onExport(): void {
@@ -302,7 +270,7 @@ export class UserProfile extends PageElement implements InstructionLine {
   }
 
   private _onSave(): void {
-    if (this.validateInput()) void this.submitForm();
+    void save(this);
   }
 }
 

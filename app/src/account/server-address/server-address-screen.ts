@@ -1,17 +1,13 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { red } from '../../texts/markup';
+import { field } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
-import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
-
-const problems = {
-  malformed: 'serverAddressMalformed',
-  unreachable: 'serverUnreachable',
-  notKovari: 'serverNotKovari',
-} as const;
+import { soloTitleBar } from '../form-parts';
+import { useTypedAddress, type ServerAddressView } from './server-address-controller';
 
 /**
  * `ServerAddressForm` (服务器地址): the address of the household's server, asked for at the first
@@ -19,11 +15,13 @@ const problems = {
  * checked before it is kept; the app then goes on, or starts anew, on it.
  */
 @customElement('kv-server-address-form')
-export class ServerAddressForm extends PageElement {
+export class ServerAddressForm extends PageElement implements ServerAddressView {
   /** The More tab when opened from its menu; null at the first start, where the screen stands alone. */
   @property({ attribute: false }) tab: HTMLIonNavElement | null = null;
-  @state() private instructions = ' ';
-  @state() private checking = false;
+  /** A check of the address is running: the button waits for it. */
+  @state() checking = false;
+
+  readonly form = new FormState(this, { serverAddress: RuntimeConfig.serverAddress ?? '' }, { line: ' ' });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -36,13 +34,15 @@ export class ServerAddressForm extends PageElement {
       <ion-content>
         <p class="kv-server-address-tip">${text('serverAddressTip')}</p>
         <ion-list class="kv-field-set">
-          ${field('serverAddress', text('serverAddress'), {
-            type: 'text',
-            placeholder: '192.168.1.20:8080',
-            value: RuntimeConfig.serverAddress ?? '',
-          })}
+          ${field(
+            'serverAddress',
+            text('serverAddress'),
+            this.form.values.serverAddress,
+            (serverAddress) => this.form.change({ serverAddress }),
+            { type: 'text', placeholder: '192.168.1.20:8080' },
+          )}
         </ion-list>
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
       </ion-content>
       <ion-footer>
         <ion-toolbar>
@@ -59,14 +59,8 @@ export class ServerAddressForm extends PageElement {
     return this.tab?.pop() ?? Promise.resolve();
   }
 
-  private async _onSubmit(): Promise<void> {
-    this.checking = true;
-    this.instructions = text('serverAddressChecking');
-    Common.showMask(text('serverAddressChecking'));
-    const outcome = await RuntimeConfig.useServerAddress(fieldValue(this, 'serverAddress'));
-    Common.hideMask();
-    this.checking = false;
-    this.instructions = outcome === 'kovari' ? ' ' : red(text(problems[outcome]));
+  private _onSubmit(): void {
+    void useTypedAddress(this);
   }
 }
 

@@ -3,23 +3,30 @@ import { customElement, property } from 'lit/decorators.js';
 import type { CounterButton } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
-import { isMobileNoExist, isRegisterCodeValid } from '../account-api';
-import { field, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { field } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
+import { soloTitleBar } from '../form-parts';
 import { createLoginForm } from '../login/create-login-form';
-import { showPwdResetForm } from '../password-reset/reset-pwd-screen';
 import { SoloAccountScreen } from '../solo-screen';
 import { createCounterButton } from '../count-down/counter-record';
-import { showRegisterForm } from './register-screen';
-import { getRegisterCode } from './register-code';
+import {
+  askForCode,
+  goOn,
+  type MobileNoValidateView,
+  type MobileNoValues,
+} from './mobile-no-validate-controller';
 
 /**
  * `MobileNoValidateForm`: proves a mobile number with an SMS code, the first step of the sign-up
  * and of the password reset (`toResetPwdForm` "true", exactly).
  */
 @customElement('kv-mobile-no-validate-form')
-export class MobileNoValidateForm extends SoloAccountScreen {
+export class MobileNoValidateForm extends SoloAccountScreen implements MobileNoValidateView {
   /** The address parameter: the text "true" selects the reset flow, any other text the sign-up. */
   @property() toResetPwdForm = 'false';
+
+  readonly form = new FormState<MobileNoValues>(this, { mobileNo: '', registerCode: '' }, { line: ' ' });
 
   readonly registerCodeCounterButton: CounterButton = createCounterButton(
     null,
@@ -36,10 +43,13 @@ export class MobileNoValidateForm extends SoloAccountScreen {
       })}
       <ion-content>
         <ion-list class="kv-field-set">
-          ${field('mobileNo', text('mobileNo'), { type: 'tel' })}
-          ${field('registerCode', text('registerCode'), { type: 'tel', autocomplete: 'one-time-code' })}
+          ${field('mobileNo', text('mobileNo'), this.form.values.mobileNo, this._onMobileNo, { type: 'tel' })}
+          ${field('registerCode', text('registerCode'), this.form.values.registerCode, this._onCode, {
+            type: 'tel',
+            autocomplete: 'one-time-code',
+          })}
         </ion-list>
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-button-group">
           <button
             type="button"
@@ -61,56 +71,23 @@ export class MobileNoValidateForm extends SoloAccountScreen {
     this.registerCodeCounterButton.button = button;
   }
 
-  /** Clears the instruction line, then checks the number (11 digits). */
-  validateMobileNo(): boolean {
-    this.resetFieldSetInstruction();
-    return Common.validateMobileNoAndSetInstruction(fieldValue(this, 'mobileNo'), this);
-  }
-
-  validateForm(): boolean {
-    return (
-      this.validateMobileNo() &&
-      Common.validateRegisterCodeAndSetInstruction(fieldValue(this, 'registerCode'), this)
-    );
-  }
-
-  /** Sign-up only: a taken number ends here with the server's message; a free one gets its code. */
-  async isMobileNoExist(): Promise<void> {
-    const result = await isMobileNoExist(fieldValue(this, 'mobileNo'));
-    if (result.kind === 'answer') Common.showShortToast(result.answer.message ?? '');
-    else if (result.kind === 'refusal') await this.getRegisterCode();
-  }
-
-  getRegisterCode(): Promise<void> {
-    return getRegisterCode(this.registerCodeCounterButton, fieldValue(this, 'mobileNo'));
-  }
-
-  /** A right code leads on: to the new password (reset) or to the sign-up password, with the number. */
-  async isRegisterCodeValid(): Promise<void> {
-    const mobileNo = fieldValue(this, 'mobileNo');
-    const registerCode = fieldValue(this, 'registerCode');
-    const result = await isRegisterCodeValid(mobileNo, registerCode);
-    if (result.kind === 'refusal') Common.showShortToast(result.refusal.message ?? '');
-    if (result.kind !== 'answer') return;
-    if (this.isResetFlow()) showPwdResetForm(mobileNo, registerCode);
-    else showRegisterForm(mobileNo);
-  }
-
   goBack(): void {
     createLoginForm();
   }
 
-  private isResetFlow(): boolean {
+  isResetFlow(): boolean {
     return this.toResetPwdForm === 'true';
   }
 
+  private readonly _onMobileNo = (mobileNo: string): void => this.form.change({ mobileNo });
+  private readonly _onCode = (registerCode: string): void => this.form.change({ registerCode });
+
   private _onGetRegisterCode(): void {
-    if (!this.validateMobileNo()) return;
-    void (this.isResetFlow() ? this.getRegisterCode() : this.isMobileNoExist());
+    void askForCode(this);
   }
 
   private _onNext(): void {
-    if (this.validateForm()) void this.isRegisterCodeValid();
+    void goOn(this);
   }
 
   private _onCancel(): void {

@@ -1,30 +1,33 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { showStandAloneScreen } from '../../shell/extension-points';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { registerMobileNoUser } from '../account-api';
-import { refusalInstruction, sessionOf } from '../account-answers';
+import { field, fieldForm, type FieldOptions } from '../../ui/form/field-rows';
+import { FormState } from '../../ui/form/form-state';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { createLoginForm } from '../login/create-login-form';
-import { field, fieldForm, fieldValue, instructionLine, soloTitleBar } from '../form-parts';
+import { soloTitleBar } from '../form-parts';
 import { SoloAccountScreen } from '../solo-screen';
-import { newPasswordProblem } from './new-password-checks';
+import { noNewPassword } from './new-password-checks';
+import { submit, type RegisterView } from './register-controller';
+
+const newPassword: FieldOptions = { type: 'password', autocomplete: 'new-password' };
 
 /** `RegisterForm`: the anonymous user chooses a password for the proven number and becomes registered. */
 @customElement('kv-register-form')
-export class RegisterForm extends SoloAccountScreen {
+export class RegisterForm extends SoloAccountScreen implements RegisterView {
   /** The proven mobile number (hidden); empty when the screen was opened by its address. */
   @property() mobileNo = '';
   /** The stored account when the screen was made (hidden): the anonymous user being converted. */
   readonly uuid = RuntimeConfig.getAccount();
   readonly versionCode = Common.versionCode;
 
-  constructor() {
-    super();
-    this.instructions = text('pwdInstruction');
-  }
+  readonly form = new FormState(this, noNewPassword, {
+    line: text('pwdInstruction'),
+    lostSubmission: 'clears-line',
+  });
 
   protected override render() {
     return html`${soloTitleBar(text('registerUser'), {
@@ -32,45 +35,25 @@ export class RegisterForm extends SoloAccountScreen {
       })}
       <ion-content>
         ${fieldForm([
-          field('password', text('password'), { type: 'password', autocomplete: 'new-password' }),
-          field('confirmPwd', text('confirmPwd'), { type: 'password', autocomplete: 'new-password' }),
+          field('password', text('password'), this.form.values.password, this._onPassword, newPassword),
+          field('confirmPwd', text('confirmPwd'), this.form.values.confirmPwd, this._onConfirm, newPassword),
         ])}
-        ${instructionLine(this.instructions)}
+        ${instructionLine(this.form.line)}
         <div class="kv-button-group">
           <ion-button expand="block" @click=${this._onRegister}>${text('register')}</ion-button>
         </div>
       </ion-content>`;
   }
 
-  validateInputValue(): boolean {
-    const problem = newPasswordProblem(fieldValue(this, 'password'), fieldValue(this, 'confirmPwd'));
-    if (problem === '') return true;
-    this.setInstructions(problem);
-    return false;
-  }
-
-  async submitForm(): Promise<void> {
-    if (!guardOnline()) return;
-    Common.showMask(text('processingRegister'));
-    const result = await registerMobileNoUser({
-      uuid: this.uuid,
-      versionCode: this.versionCode,
-      mobileNo: this.mobileNo,
-      password: fieldValue(this, 'password'),
-      confirmPwd: fieldValue(this, 'confirmPwd'),
-    });
-    if (result.kind !== 'answer') return this.setInstructions(refusalInstruction(result));
-    const session = sessionOf(result.answer);
-    if (!session) return this.setInstructions('');
-    void Common.login(session.uuid, session.token);
-  }
-
   goBack(): void {
     createLoginForm();
   }
 
+  private readonly _onPassword = (password: string): void => this.form.change({ password });
+  private readonly _onConfirm = (confirmPwd: string): void => this.form.change({ confirmPwd });
+
   private _onRegister(): void {
-    if (this.validateInputValue()) void this.submitForm();
+    void submit(this);
   }
 
   private _onCancel(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLoginForm, showLoginOnStart } from '../../../src/account/login/create-login-form';
+import { submitForm, validateInputValue } from '../../../src/account/login/login-controller';
 import { Common } from '../../../src/shell/common';
 import { screenRig, settle, toastTexts, type } from '../screen-rig';
 import { noConnection } from '../../support/fake-server';
@@ -60,8 +61,8 @@ describe('the login screen', () => {
     rig.server.answer('user/login', { success: false, message: '帐号或<b>密码</b>不正确' });
     type(screen, 'account', '13812345678');
     type(screen, 'password', 'secret1');
-    expect(screen.validateInputValue()).toBe(true);
-    await screen.submitForm();
+    expect(validateInputValue(screen)).toBe(true);
+    await submitForm(screen);
     await screen.updateComplete;
     expect(rig.server.sentTo('user/login').map((request) => [request.method, request.fields])).toEqual([
       [
@@ -78,7 +79,7 @@ describe('the login screen', () => {
     );
 
     rig.server.answer('user/login', noConnection);
-    await screen.submitForm();
+    await submitForm(screen);
     await screen.updateComplete;
     expect(instructionLine(screen)).toBe('');
     expect(accountField(screen)).toBe('13812345678');
@@ -90,11 +91,11 @@ describe('the login screen', () => {
     await screen.updateComplete;
     type(screen, 'account', 'abc');
     type(screen, 'password', 'secret1');
-    expect(screen.validateInputValue()).toBe(false);
+    expect(validateInputValue(screen)).toBe(false);
     await screen.updateComplete;
     expect(instructionLine(screen)).toContain('您所输入的邮箱地址格式不正确');
     rig.online = false;
-    await screen.submitForm();
+    await submitForm(screen);
     expect([rig.server.sent, rig.offlineNotices]).toEqual([[], 1]);
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../src/account/profile/profile-screen';
 import type { UserProfile } from '../../../src/account/profile/profile-screen';
+import { submitForm, validateInput } from '../../../src/account/profile/profile-controller';
 import { RuntimeConfig } from '../../../src/shell/runtime-config';
 import { Templates } from '../../../src/storage/templates';
 import { screenRig, settle, toastTexts, type, type ScreenRig } from '../screen-rig';
@@ -58,10 +59,10 @@ describe('the profile', () => {
     screen.editProfile();
     await screen.updateComplete;
     expect(line()).toBe('编辑模式');
+    // Typing a new number opens the code button and makes the code a must.
     type(screen, 'mobileNo', '13900000000');
-    screen.enableRegisterCodeFormState();
     type(screen, 'name', '');
-    expect(screen.validateInput()).toBe(false);
+    expect(validateInput(screen)).toBe(false);
     await screen.updateComplete;
     expect(line()).toBe('请输入验证码');
     expect(codeButton().disabled).toBe(false);
@@ -84,8 +85,8 @@ describe('the profile', () => {
     screen
       .querySelector('[name="smsOnExpiredToggle"]')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-    expect(screen.validateInput()).toBe(true);
-    await screen.submitForm();
+    expect(validateInput(screen)).toBe(true);
+    await submitForm(screen);
     expect(rig.server.sentTo('user/updateProfile').map((request) => request.fields)).toEqual([
       [
         ['uuid', 'u-1'],
@@ -102,7 +103,7 @@ describe('the profile', () => {
   it('stays in edit mode after a refusal', async () => {
     rig.server.answer('user/updateProfile', { success: false, message: '验证码不正确' });
     screen.editProfile();
-    await screen.submitForm();
+    await submitForm(screen);
     expect([toastTexts(rig), popped, screen.editing]).toEqual([['验证码不正确'], 0, true]);
   });
 });

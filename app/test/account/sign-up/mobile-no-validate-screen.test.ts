@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkCode } from '../../../src/account/sign-up/mobile-no-validate-controller';
 import { showMobileNoValidateForm } from '../../../src/account/sign-up/show-sign-up-screens';
 import { Common } from '../../../src/shell/common';
 import { screenRig, settle, toastTexts, type } from '../screen-rig';
@@ -66,7 +67,7 @@ describe('the mobile-number check', () => {
     '"下一步" with $mobileNo / "$code" says $message and sends nothing',
     async ({ mobileNo, code, message }) => {
       const { rig, screen } = await openFlow('false');
-      screen.setInstructions('an earlier message');
+      screen.form.setInstructions('an earlier message');
       type(screen, 'mobileNo', mobileNo);
       type(screen, 'registerCode', code);
       screen.querySelector<HTMLElement>('ion-button:not(.kv-cancel)')!.click();
@@ -81,7 +82,7 @@ describe('the mobile-number check', () => {
     rig.server.answer('user/isRegisterCodeValid', { success: false, message: '验证码不正确' });
     type(screen, 'mobileNo', '13812345678');
     type(screen, 'registerCode', '000000');
-    await screen.isRegisterCodeValid();
+    await checkCode(screen);
     expect(rig.server.sentTo('user/isRegisterCodeValid')[0]?.params).toEqual([
       ['mobileNo', '13812345678'],
       ['registerCode', '000000'],

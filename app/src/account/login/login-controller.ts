@@ -1,0 +1,45 @@
+/** What the login screen's button does: check the input, send `user/login`, and log in on the answer. */
+import { guardOnline } from '../../data/offline-guard';
+import { Common } from '../../shell/common';
+import { text } from '../../texts';
+import type { FormState } from '../../ui/form/form-state';
+import { logIn } from '../account-api';
+import { sessionOf } from '../account-answers';
+import { loginInputProblem } from './login-checks';
+
+export interface LoginValues {
+  /** A mobile number or an e-mail address, as typed. */
+  account: string;
+  password: string;
+}
+
+/** The login screen as its controller sees it. */
+export interface LoginView {
+  readonly form: FormState<LoginValues>;
+}
+
+/** The input checks; the first failure goes into the instruction line. */
+export function validateInputValue(view: LoginView): boolean {
+  const { account, password } = view.form.values;
+  const problem = loginInputProblem(account, password);
+  if (problem === '') return true;
+  view.form.setInstructions(problem);
+  return false;
+}
+
+/** Sends the account (in `email`) and the password; a refusal's reason goes onto the line. */
+export async function submitForm(view: LoginView): Promise<void> {
+  if (!guardOnline()) return;
+  Common.showMask(text('processLogin'));
+  const { account, password } = view.form.values;
+  const result = await logIn({ email: account, mobileNo: '', password });
+  if (result.kind !== 'answer') return view.form.showFailure(result);
+  const session = sessionOf(result.answer);
+  if (!session) return view.form.setInstructions('');
+  void Common.login(session.uuid, session.token);
+}
+
+/** The login button: the checks, then the request when they pass. */
+export async function submit(view: LoginView): Promise<void> {
+  if (validateInputValue(view)) await submitForm(view);
+}
