@@ -46,8 +46,8 @@ const choiceOf = (form: Locator, label: string): Locator => form.locator(`ion-se
 export async function choose(page: Page, form: Locator, field: string, label: string): Promise<void> {
   await choiceOf(form, field).click();
   const alert = page.locator('ion-alert');
-  await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button.alert-button', { hasText: '确定' }).click();
+  await alert.getByRole('radio', { name: label, exact: true }).click();
+  await alert.getByRole('button', { name: '确定', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
 }
 

@@ -41,7 +41,7 @@ it('edits a space two levels deep, back to the root, and deletes it', async () =
   await info.locator('ion-select[label="所属空间"]').click();
   const offered = await page.locator('ion-alert button.alert-radio-button').allInnerTexts();
   expect(offered.map((label) => label.trim())).toEqual(['顶层', '客厅', '书房']);
-  await page.locator('ion-alert button.alert-button', { hasText: '取消' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: '取消', exact: true }).click();
   // Gone before the next choice opens one of its own (a dismissing alert would take its clicks).
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 
