@@ -129,7 +129,9 @@ describeWithApp(
       expect((await download(second)).statusCode).toBe(200);
     });
 
-    it('answers every one of many exports one user asks for at once', { timeout: 90_000 }, async () => {
+    // 192 exports, each in a thread that loads its code anew: about 30 s on a quiet machine, and a few
+    // times that on a busy one.
+    it('answers every one of many exports one user asks for at once', { timeout: 240_000 }, async () => {
       for (let round = 0; round < 3; round += 1) {
         const answers = await Promise.all(Array.from({ length: 64 }, () => askExport(alice)));
         expect(answers.filter((answer) => answer.success !== true)).toEqual([]);
