@@ -96,9 +96,12 @@ export function recordJsonRequests(page: Page): { paths: string[]; requests: Req
 }
 
 /** The labels of the main screen's tab bar, in order. */
-/** Taps the tab button labelled `label` ("收纳清单", "更多" …), which shows the tab. */
+/**
+ * Taps the tab button labelled `label` ("收纳清单", "更多" …), which shows the tab. The button's
+ * name is its label, followed by the unread count when it shows a badge.
+ */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: new RegExp(`^${label}(\\s*\\d+)?$`) }).click();
 }
 
 export async function tabLabels(page: Page): Promise<string[]> {

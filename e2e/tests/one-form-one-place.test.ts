@@ -29,9 +29,9 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
   await tapRow(topSpaceScreen(page), '主卧衣柜');
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['羊毛围巾']);
 
-  for (const { entry, form: tag, name } of [
-    { entry: '添加空间', form: 'kv-add-box-form', name: 'name' },
-    { entry: '添加物品', form: 'kv-add-item-form', name: 'itemName' },
+  for (const { entry, form: tag } of [
+    { entry: '添加空间', form: 'kv-add-box-form' },
+    { entry: '添加物品', form: 'kv-add-item-form' },
   ]) {
     // Begun on the Add tab, with a name typed.
     await useAddTab(page, entry);
@@ -47,14 +47,14 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
     expect(sizes.filter(({ width, height }) => width < 44 || height < 44)).toEqual([]);
     const widthOf = (part: string) => sizes.find((size) => size.part === part)?.width ?? 0;
     expect(widthOf('.kv-submit')).toBeGreaterThan(widthOf('.kv-reset'));
-    await fill(onAddTab, name, '冬季被褥');
+    await fill(onAddTab, '名字', '冬季被褥');
 
     // Asked for again from the list tab's menu: it shows there, with what was typed.
     await openTab(page, '收纳清单');
     await useBoxMenu(page, entry);
     const onListTab = onTab(page, 'boxListTab', tag);
     await onListTab.waitFor({ state: 'visible' });
-    expect(await fieldValue(onListTab, name)).toBe('冬季被褥');
+    expect(await fieldValue(onListTab, '名字')).toBe('冬季被褥');
 
     // The Add tab shows its own entries again; asked for there, the form comes back to it.
     await openTab(page, '快速添加');
@@ -62,7 +62,7 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
     expect(await onAddTab.count()).toBe(0);
     await useAddTab(page, entry);
     await onAddTab.waitFor({ state: 'visible' });
-    expect(await fieldValue(onAddTab, name)).toBe('冬季被褥');
+    expect(await fieldValue(onAddTab, '名字')).toBe('冬季被褥');
     expect(await onListTab.count()).toBe(0);
 
     // The list tab shows the space's list again, and back on the Add tab shows its entries.
