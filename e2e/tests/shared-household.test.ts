@@ -176,6 +176,8 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   );
   await joined.locator('ion-button.kv-member-role-change', { hasText: '设为查看' }).click();
   await expect.poll(() => joined.locator('.kv-member-role').innerText()).toBe('查看');
+  await pressBack(ownerPage);
+  await expect.poll(() => screenTitle(ownerPage).innerText()).toBe('我的账户');
 
   // The viewer pulls: the entries that would change the inventory are gone.
   await pullRoot(memberPage);
@@ -185,6 +187,16 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await showManifestTab(memberPage);
   expect(await titleOfTop(memberPage)).toContain(wardrobe);
   expect(await menuEntries(memberPage)).toEqual(['空间明细', '打印标签', '扫一扫']);
+  // The space's information still opens for reading: who added it, and no button to change it.
+  await useBoxMenu(memberPage, '空间明细');
+  const spaceInfo = memberPage.locator('kv-box-info');
+  await spaceInfo.waitFor({ state: 'visible' });
+  expect(await spaceInfo.locator('.kv-entry-authors').innerText()).toBe(
+    `添加人${owner.name}\n最后修改${owner.name}`,
+  );
+  expect(await spaceInfo.locator('ion-footer:visible').count()).toBe(0);
+  await pressBack(memberPage);
+  await spaceInfo.waitFor({ state: 'hidden' });
   await spaceRow(memberPage, scarf).click();
   const itemInfo = memberPage.locator('kv-item-info');
   await itemInfo.waitFor({ state: 'visible' });
