@@ -12,6 +12,15 @@ export interface SessionAnswer extends Envelope {
   token?: unknown;
 }
 
+/** The uuid and token of a login or sign-up answer, when both are there. */
+export function sessionOf(answer: SessionAnswer): { uuid: string; token: string } | undefined {
+  const uuid = answer.user?.uuid;
+  const token = answer.token;
+  return typeof uuid === 'string' && uuid !== '' && typeof token === 'string' && token !== ''
+    ? { uuid, token }
+    : undefined;
+}
+
 /** The login request's fields, in the order they are sent. The form is never shown. */
 export interface LoginForm {
   /** The account field as typed: a mobile number or an e-mail address. */

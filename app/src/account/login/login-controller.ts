@@ -3,8 +3,7 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { FormState } from '../../ui/form/form-state';
-import { logIn } from '../account-api';
-import { sessionOf } from '../account-answers';
+import { logIn, sessionOf } from '../account-api';
 import { loginInputProblem } from './login-checks';
 
 export interface LoginValues {

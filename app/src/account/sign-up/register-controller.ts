@@ -3,8 +3,7 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { FormState } from '../../ui/form/form-state';
-import { registerMobileNoUser } from '../account-api';
-import { sessionOf } from '../account-answers';
+import { registerMobileNoUser, sessionOf } from '../account-api';
 import { validateNewPassword, type NewPasswordValues } from './new-password-checks';
 
 /** The screen as its controller sees it: the typed passwords and the hidden fields. */
