@@ -26,10 +26,13 @@ const workerFile = threadFile(import.meta.url, 'export-worker');
 export function writeExportInThread(job: ExportJob): Promise<void> {
   return new Promise((resolve, reject) => {
     // A small young generation: the rows are short-lived, and V8's default lets the thread's memory
-    // grow by some 30 MB before it collects them.
+    // grow by some 30 MB before it collects them. An old generation of a stated size, far above what an
+    // export holds: left to its default (sized from the machine's memory), V8 let the batches the young
+    // generation had promoted pile up to twice the live heap before collecting them (a workbook of
+    // 100,000 items: 30 MB of heap at its peak instead of 17).
     const worker = new Worker(workerFile, {
       workerData: job,
-      resourceLimits: { maxYoungGenerationSizeMb: 2 },
+      resourceLimits: { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 512 },
     });
     let failed = false;
     worker.once('error', (error) => {

@@ -36,31 +36,36 @@ export async function writeExportZip(
   const spaces = await exportedSpaces(db, job.userId);
   const zip = new yazl.ZipFile();
   const written = pipeline(zip.outputStream, createWriteStream(job.file));
-  // The photo being added: settled when the zip has read it, or when writing the zip failed. One
-  // at a time, and nothing of it kept in the entry the zip remembers for its directory but its name.
-  let current: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  // The photo being added: its object, and settled when the zip has read it or when writing the zip
+  // failed. One at a time, so one function opens whichever photo is current, and the entry the zip
+  // remembers for its directory keeps nothing of it but its name (25,000 photos: some 4 MB less).
+  let current: { name: string; resolve: () => void; reject: (error: unknown) => void } | undefined;
   written.catch((error: unknown) => current?.reject(error));
-  const openPhoto = (name: string) => (callback: (error: unknown, stream: Readable) => void) => {
+  const openCurrentPhoto = (callback: (error: unknown, stream: Readable) => void) => {
+    const photo = current;
+    if (!photo) return callback(new Error('no photo is being added'), Readable.from([]));
     objects
-      .get(name)
+      .get(photo.name)
       .then((object) => {
-        if (!object) throw new Error(`${name} went while the export was written`);
-        object.body.once('end', () => current?.resolve()).once('error', (error) => current?.reject(error));
+        if (!object) throw new Error(`${photo.name} went while the export was written`);
+        object.body.once('end', () => photo.resolve()).once('error', (error) => photo.reject(error));
         callback(null, object.body);
       })
       .catch((error: unknown) => {
-        current?.reject(error);
+        photo.reject(error);
         callback(error, Readable.from([]));
       });
   };
-  zip.addFile(workbook, workbookEntryName);
-  zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName);
+  // Every entry carries the export's time (each would otherwise hold a date of its own).
+  const entry = { mtime: now };
+  zip.addFile(workbook, workbookEntryName, entry);
+  zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName, entry);
   for await (const photo of photoEntries(db, job.userId, spaces)) {
     const name = photoObjectName(photo.key);
     if (!(await objects.exists(name))) continue;
     await new Promise<void>((resolve, reject) => {
-      current = { resolve, reject };
-      zip.addReadStreamLazy(photo.path, { compress: false }, openPhoto(name));
+      current = { name, resolve, reject };
+      zip.addReadStreamLazy(photo.path, { ...entry, compress: false }, openCurrentPhoto);
     });
   }
   current = undefined;

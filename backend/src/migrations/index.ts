@@ -21,6 +21,7 @@ import * as m0031 from './0031-reminder-runs.js';
 import * as m0032 from './0032-search-pieces.js';
 import * as m0033 from './0033-households.js';
 import * as m0034 from './0034-who-added-and-changed.js';
+import * as m0035 from './0035-items-by-owner.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -47,6 +48,7 @@ export const migrations: Record<string, Migration> = {
   '0032-search-pieces': m0032,
   '0033-households': m0033,
   '0034-who-added-and-changed': m0034,
+  '0035-items-by-owner': m0035,
 };
 
 /**
