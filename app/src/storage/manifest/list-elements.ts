@@ -1,42 +1,36 @@
-/** The Ionic elements the manifest screens draw with, each defined once. */
+/**
+ * The Ionic elements the manifest screens draw with, each defined once. The rows' elements come with
+ * the first screen; the search field, the view switch, pull-to-refresh and the next-page loader
+ * (some 120 kB of script) load on their own a moment later, so that a slow phone draws the first rows
+ * before it parses them. Until then those elements stay as they were written, and take their looks
+ * and their properties when defined.
+ */
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 
-let defined = false;
+let rowsDefined = false;
+let controlsDefined: Promise<void> | undefined;
 
+/** Defines the elements of a list's rows at once, and starts loading the lists' controls. */
 export function defineListElements(): void {
-  if (defined) return;
-  defined = true;
-  for (const define of [
-    defineButton,
-    defineFooter,
-    defineInfiniteScroll,
-    defineInfiniteScrollContent,
-    defineItem,
-    defineLabel,
-    defineList,
-    defineRefresher,
-    defineRefresherContent,
-    defineSearchbar,
-    defineSegment,
-    defineSegmentButton,
-    defineToolbar,
-  ]) {
-    define();
-  }
-  // The pull-to-refresh arrow.
-  addIcons({ 'arrow-down': arrowDown });
+  defineRowElements();
+  void defineListControls();
+}
+
+/** Defines the elements of a list's rows (and the toolbar and buttons around them); once. */
+export function defineRowElements(): void {
+  if (rowsDefined) return;
+  rowsDefined = true;
+  for (const define of [defineButton, defineItem, defineLabel, defineList, defineToolbar]) define();
+}
+
+/** Defines the lists' controls (search field, view switch, refresher, loader, footer); once. */
+export function defineListControls(): Promise<void> {
+  controlsDefined ??= import('./list-controls').then(({ defineListControlElements }) =>
+    defineListControlElements(),
+  );
+  return controlsDefined;
 }

@@ -6,10 +6,13 @@ import type { RowTemplate } from '../templates';
 import { text, type TextKey } from '../../texts';
 import type { ListSource } from './list-source';
 import { listTexts, type ListTexts } from './list-texts';
-import { defineListElements } from './list-elements';
+import { defineListControls, defineRowElements } from './list-elements';
 import { ListRefresher } from './list-refresher';
 
-defineListElements();
+defineRowElements();
+
+/** The controls load after the first rows are drawn, or after this long without them. */
+const controlsAtTheLatestMs = 1500;
 
 /**
  * A manifest list: rows drawn from a row template, the next page fetched when the user reaches the
@@ -54,6 +57,11 @@ export class SearchList<T = unknown> extends LitElement {
       if (source.isLoaded) this.refresher.markUpdated();
     });
     this.revision++;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    setTimeout(() => void defineListControls(), controlsAtTheLatestMs);
   }
 
   override disconnectedCallback(): void {
@@ -121,6 +129,7 @@ export class SearchList<T = unknown> extends LitElement {
 
   protected override updated(): void {
     if (this.paged) this.refresher.placeIn(this.closest('ion-content'));
+    if (this.source?.isLoaded) void defineListControls();
   }
 
   private _onRetry(): void {
