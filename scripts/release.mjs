@@ -226,7 +226,9 @@ if ! node -e 'process.exit(Number(process.versions.node.split(".")[0]) === ${pro
 fi
 KOVARI_APP_DIR=\${KOVARI_APP_DIR:-"$here/app"}
 export KOVARI_APP_DIR
-exec node "$here/server/bin/kovari-server.js" "$@"
+# A young generation of 2 MB a half instead of V8's 16: grown to its full size while the server
+# starts, it kept some 30 MB resident for good, with no measurable cost to the requests.
+exec node --max-semi-space-size=2 "$here/server/bin/kovari-server.js" "$@"
 `;
 }
 

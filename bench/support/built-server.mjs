@@ -20,6 +20,14 @@ export async function freePort() {
 }
 
 /**
+ * Node's options for the server, as `npm start` and the release's `kovari-server` launcher give them
+ * (`KOVARI_BENCH_NODE_FLAGS`, space-separated, for others; empty for none).
+ */
+export const serverNodeFlags = (process.env.KOVARI_BENCH_NODE_FLAGS ?? '--max-semi-space-size=2')
+  .split(' ')
+  .filter(Boolean);
+
+/**
  * Starts `backend/dist/server.js` with `serverEnv` over the environment and waits until `/healthz`
  * answers on `port` (polled every 100 ms, `attempts` times). `stdout` is the child's standard output;
  * `serverDist` another build of the server (a folder URL ending in `/`).
@@ -29,7 +37,8 @@ export async function startBuiltServer(
   port,
   { stdout = 'inherit', attempts = 100, serverDist = dist } = {},
 ) {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('server.js', serverDist))], {
+  const server = fileURLToPath(new URL('server.js', serverDist));
+  const child = spawn(process.execPath, [...serverNodeFlags, server], {
     env: { ...process.env, ...serverEnv },
     stdio: ['ignore', stdout, 'inherit'],
   });
