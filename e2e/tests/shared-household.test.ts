@@ -35,6 +35,12 @@ const pressBack = (page: Page) => page.evaluate(() => history.back());
 const alertWith = (page: Page, words: string) =>
   page.locator('ion-alert:not(.overlay-hidden)', { hasText: words });
 const titleOfTop = (page: Page) => topSpaceScreen(page).locator('ion-title').first().innerText();
+/** Whether the name field of an information screen can be typed into (no inert region holds it). */
+const takesTyping = (screen: Locator): Promise<boolean> =>
+  screen
+    .getByLabel('名字')
+    .first()
+    .evaluate((input) => input.closest('[inert]') === null);
 const profile = (page: Page) => page.locator('kv-user-profile');
 const addEntries = (page: Page) =>
   page.locator('kv-add-item-tab .kv-add-entry-title:visible').allInnerTexts();
@@ -158,6 +164,7 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
   await spaceRow(ownerPage, scarf).click();
   const scarfInfo = ownerPage.locator('kv-item-info');
   await scarfInfo.waitFor({ state: 'visible' });
+  expect(await takesTyping(scarfInfo)).toBe(true);
   expect(await scarfInfo.locator('.kv-entry-authors').innerText()).toBe(
     `添加人${member.name}\n最后修改${member.name}`,
   );
@@ -195,12 +202,14 @@ it('shares the inventory with an editor, then a viewer, who leaves it again', as
     `添加人${owner.name}\n最后修改${owner.name}`,
   );
   expect(await spaceInfo.locator('ion-footer:visible').count()).toBe(0);
+  expect(await takesTyping(spaceInfo)).toBe(false);
   await pressBack(memberPage);
   await spaceInfo.waitFor({ state: 'hidden' });
   await spaceRow(memberPage, scarf).click();
   const itemInfo = memberPage.locator('kv-item-info');
   await itemInfo.waitFor({ state: 'visible' });
   expect(await itemInfo.locator('ion-footer:visible').count()).toBe(0);
+  expect(await takesTyping(itemInfo)).toBe(false);
   await pressBack(memberPage);
   await itemInfo.waitFor({ state: 'hidden' });
 

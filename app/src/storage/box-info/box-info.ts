@@ -5,6 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { mayChangeInventory } from '../../data/household-role';
 import type { ListItem } from '../../data/records';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
@@ -92,12 +93,16 @@ export class BoxInfo extends PageElement implements BoxInfoView {
   }
 
   private renderDetailTab(): TemplateResult {
-    return html`${spaceFieldRows(
-      { name: 'boxInfoName', remark: 'boxInfoRemark' },
-      this.shownValues(),
-      (part) => this.form.change(part),
-      this.form.line,
-    )}${entryAuthors(this.formData)}${spaceQrSection(this.formData, this.boxListTab)}`;
+    // A viewer of the household reads the fields; they take no typing.
+    return html`<div class="kv-info-fields" ?inert=${!mayChangeInventory()}>
+        ${spaceFieldRows(
+          { name: 'boxInfoName', remark: 'boxInfoRemark' },
+          this.shownValues(),
+          (part) => this.form.change(part),
+          this.form.line,
+        )}
+      </div>
+      ${entryAuthors(this.formData)}${spaceQrSection(this.formData, this.boxListTab)}`;
   }
 
   /**

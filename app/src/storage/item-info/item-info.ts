@@ -6,6 +6,7 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ref } from 'lit/directives/ref.js';
+import { mayChangeInventory } from '../../data/household-role';
 import type { ListItem, SaleItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import { fillName, text } from '../../texts';
@@ -90,7 +91,9 @@ export class ItemInfo extends PageElement implements ItemInfoView {
   }
 
   private renderDetailTab(): TemplateResult {
+    // A viewer of the household reads the fields; they take no typing.
     return html`<kv-item-fields
+        ?inert=${!mayChangeInventory()}
         spaceControl="boxList"
         .values=${this.form.values}
         .line=${this.form.line}
