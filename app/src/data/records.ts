@@ -4,6 +4,8 @@
  * Dates arrive as ISO 8601 texts and are handed to the platform's date parsing.
  */
 
+import type { ItemEntry } from '@kovari/contract';
+
 /** The kinds of list entries, as the server writes them in `itemType`. */
 export const ItemTypes = {
   box: 'BOX',
@@ -91,19 +93,11 @@ export interface BoxType {
   editable?: boolean;
 }
 
-/** An item as validated by the item forms. */
-export interface BoxItem {
-  /** Number of the item. */
-  id?: number;
-  name: string;
-  remark?: string;
-  /** Number of pieces. */
-  number?: number;
-  /** Number of the space that holds it. */
-  box?: number;
-  /** Expiry date (ISO 8601). */
-  validDate?: string;
-}
+/**
+ * An item as validated by the item forms: the typed fields of the entry they send, so the checks
+ * read the same shape the server gets.
+ */
+export type BoxItem = Pick<ItemEntry, 'name' | 'remark'>;
 
 /** Goods information found by a barcode. */
 export interface Goods {
