@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 const instruction = async (p: Page) => (await p.locator('.kv-instruction-line:visible').innerText()).trim();
-const back = (screen: string) => page.locator(`${screen} ion-back-button`).click();
+const back = (screen: string) => page.locator(screen).getByRole('button', { name: '返回' }).click();
 const nextButton = (p: Page) => p.locator('ion-button', { hasText: '下一步' });
 
 async function openResetFlow(p: Page): Promise<void> {

@@ -84,7 +84,7 @@ it('closes the topmost overlay on back, and only that', async () => {
   await useAddTab(page, '添加物品');
   const itemForm = page.locator('ion-nav[data-tab="addItemTab"] kv-add-item-form');
   await itemForm.waitFor({ state: 'visible' });
-  await itemForm.locator('.kv-date-field').click();
+  await itemForm.getByRole('button', { name: /^有效期至/ }).click();
   const datePicker = presented(page, 'ion-modal.kv-date-picker');
   await datePicker.waitFor({ state: 'visible' });
   await pressBack(page);

@@ -79,7 +79,7 @@ it('opens a space by its QR code, refuses other codes, and deletes a space three
     'no space carries this code',
     shelfCode,
   ]);
-  await topScreen(page).locator('ion-back-button').click();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => titleOf(topScreen(page))).toBe('我的清单列表');
 
   // A product's barcode is not a QR code: the long toast, and no lookup.

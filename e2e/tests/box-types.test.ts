@@ -144,7 +144,7 @@ it('adds, edits and deletes types of the user, and keeps the system types and a 
   expect(await form(page).isVisible()).toBe(true);
 
   // An unused type is deleted and the list read again without it.
-  await form(page).locator('ion-back-button').click();
+  await form(page).getByRole('button', { name: '返回' }).click();
   await typeRow(page, '零食柜').click();
   await form(page).waitFor({ state: 'visible' });
   await formButton(page, '删除').click();

@@ -192,7 +192,11 @@ it('adds two spaces and three items, moves one and deletes one, with every list 
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });
   await expect.poll(() => topSpaceScreen(page).locator('.kv-row-name').allInnerTexts()).toEqual([batteries]);
-  await page.locator('kv-box-detail:not(.ion-page-hidden) ion-back-button').last().click();
+  await page
+    .locator('kv-box-detail:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: '返回' })
+    .click();
   await expect.poll(() => rowCounters(spaceRow(page, drawer))).toEqual(['1', '20', '0', '1']);
   expect((await rowCounters(spaceRow(page, scarf))).slice(0, 3)).toEqual(['3', '99', '2']);
 

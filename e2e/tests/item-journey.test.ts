@@ -81,14 +81,14 @@ it('scans, adds, compares, moves and deletes an item', async () => {
     next.setMonth(next.getMonth() + 6);
     return [next.getFullYear(), next.getMonth() + 1, next.getDate()];
   });
-  await form.locator('.kv-date-field').click();
+  await form.getByRole('button', { name: /^有效期至/ }).click();
   const picker = page.locator('ion-modal.kv-date-picker');
   await picker.waitFor({ state: 'visible' });
   expect(await wheelValues(picker)).toEqual(sixMonthsAhead);
   await picker.locator('.kv-date-reset').click();
   await picker.waitFor({ state: 'hidden' });
   expect(await form.locator('.kv-date-field ion-note').innerText()).toBe('请选择');
-  await form.locator('.kv-date-field').click();
+  await form.getByRole('button', { name: /^有效期至/ }).click();
   await picker.waitFor({ state: 'visible' });
   await picker.locator('.kv-date-done').click();
   const ymd = sixMonthsAhead.map((n, i) => (i === 0 ? String(n) : String(n).padStart(2, '0'))).join('-');
@@ -135,7 +135,11 @@ it('scans, adds, compares, moves and deletes an item', async () => {
   await toast(page, '操作成功').waitFor();
   await info.waitFor({ state: 'hidden' });
   await expect.poll(() => itemRow.count()).toBe(0);
-  await page.locator('kv-box-detail:not(.ion-page-hidden) ion-back-button').last().click();
+  await page
+    .locator('kv-box-detail:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: '返回' })
+    .click();
   await spaceRow(page, '康师傅红烧牛肉面').waitFor();
   await expect.poll(async () => (await rowCounters(spaceRow(page, '厨房<b>吊柜</b>')))[1]).toBe('0');
 

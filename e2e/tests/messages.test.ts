@@ -18,7 +18,8 @@ let session: SessionRecord;
 let welcome: string;
 
 const details = () => page.locator('kv-message-details');
-const backFromDetails = () => page.locator('kv-message-details ion-back-button').click();
+const backFromDetails = () =>
+  page.locator('kv-message-details').getByRole('button', { name: '返回' }).click();
 
 async function publish(title: string, extra: string[] = []): Promise<void> {
   await operator(rig.server, [

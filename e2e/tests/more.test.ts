@@ -29,7 +29,7 @@ let sent: { paths: string[] };
 const moreMenu = () => menuRows(page.locator('kv-more-tab ion-list'));
 const moreEntry = (title: string) => page.locator('kv-more-tab ion-item').filter({ hasText: title });
 const logoutButton = () => page.locator('kv-more-tab ion-button.kv-more-logout');
-const back = (screen: string) => page.locator(`${screen} ion-back-button`).click();
+const back = (screen: string) => page.locator(screen).getByRole('button', { name: '返回' }).click();
 
 /** Shows the More tab anew, from another tab. */
 async function showMoreAgain(): Promise<void> {

@@ -81,7 +81,7 @@ it('prints the labels of every space, whose codes open their spaces; shows a spa
     await useBoxMenu(page, '扫一扫');
     await expect.poll(() => titleOf(topScreen(page))).not.toBe('我的清单列表');
     labelOf.set(await titleOf(topScreen(page)), address);
-    await topScreen(page).locator('ion-back-button').click();
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => titleOf(topScreen(page))).toBe('我的清单列表');
   }
   expect([...labelOf.keys()].sort()).toEqual(Object.values(names).sort());

@@ -53,7 +53,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   await root.locator('.kv-list-failed', { hasText: '您的网络信号好像不稳定，请稍候重试...' }).waitFor();
   expect(await root.getByText('噢嘶，这里还未放置物品哦！').count()).toBe(0);
   await page.unroute('**/json/box/manifest_paged**');
-  await root.locator('.kv-list-retry').click();
+  await root.getByRole('button', { name: '重试' }).click();
   await expect.poll(() => rowNames(root)).toEqual(['主卧衣柜']);
   expect(await root.locator('.kv-list-failed').count()).toBe(0);
 
