@@ -7,7 +7,7 @@
 import { getNext6MonthDate } from '../data/dates';
 import type { AuthenticationSession } from '../data/records';
 import * as accountChecks from '../ui/account-checks';
-import type { InstructionLine } from '../ui/instruction-line';
+import type { InstructionLine } from '../ui/form/instruction-line';
 import { login, registerAnonymousUser } from './account-switch';
 import {
   backNavigation,

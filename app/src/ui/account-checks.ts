@@ -3,7 +3,7 @@
  * instruction text of the first failed rule (or ''), or writes it into a field set's instruction line.
  */
 import { accountFieldProblem, type AccountField } from '../data/account-validation';
-import { instructionText, type InstructionLine } from './instruction-line';
+import { instructionText, type InstructionLine } from './form/instruction-line';
 
 function check(field: AccountField, value: string): string {
   return instructionText(accountFieldProblem(field, value));

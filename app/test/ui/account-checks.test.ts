@@ -10,7 +10,7 @@ import {
   validateUserName,
   validateUserNameAndSetInstruction,
 } from '../../src/ui/account-checks';
-import type { InstructionLine } from '../../src/ui/instruction-line';
+import type { InstructionLine } from '../../src/ui/form/instruction-line';
 
 const instruction = (message: string) => `<span class="kv-red">${message}</span><br/>`;
 const EMAIL_NOT_RIGHT = instruction('您所输入的邮箱地址格式不正确');

@@ -1,7 +1,7 @@
 /** The checks of the password change. */
 import { validateResetPwdForm, type ResetPwdFormM } from '../../data/record-rules';
 import { text } from '../../texts';
-import { instructionText } from '../../ui/instruction-line';
+import { instructionText } from '../../ui/form/instruction-line';
 
 /**
  * The instruction text of the failed check, or '': any of the three passwords outside 6 to 20

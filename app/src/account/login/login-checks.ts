@@ -1,6 +1,6 @@
 /** The login screen's input checks. */
 import { accountFieldProblem } from '../../data/account-validation';
-import { instructionText } from '../../ui/instruction-line';
+import { instructionText } from '../../ui/form/instruction-line';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const HEXADECIMAL = /^0[xX][0-9a-fA-F]+$/;

@@ -9,7 +9,7 @@ import { text } from '../../texts';
 import { field } from '../../ui/form/field-rows';
 import { FormState } from '../../ui/form/form-state';
 import { instructionLine } from '../../ui/form/instruction-line';
-import { instructionText } from '../../ui/instruction-line';
+import { instructionText } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
 import { createCounterButton } from '../count-down/counter-record';
 import { getProfile, type ProfileAnswer } from '../account-api';

@@ -1,7 +1,7 @@
 /** The checks of a new password typed twice (sign-up and reset). */
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
-import type { InstructionLine } from '../../ui/instruction-line';
+import type { InstructionLine } from '../../ui/form/instruction-line';
 
 /**
  * The instruction text of the first failed check, or '': the password's length (6 to 20), then a

@@ -7,7 +7,7 @@ import { validateAdvice } from '../../data/record-rules';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
-import { instructionText } from '../../ui/instruction-line';
+import { instructionText } from '../../ui/form/instruction-line';
 import { sendAdvice } from './advice-api';
 
 /** What the form shows and does, as the controller needs it. */

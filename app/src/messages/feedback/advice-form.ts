@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { text } from '../../texts';
+import { instructionLine } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
 import { defineFormElements } from '../ionic-elements';
 import { submitAdvice, validateInputValue, type AdviceFormView } from './advice-controller';
@@ -41,7 +41,7 @@ export class AdviceForm extends PageElement implements AdviceFormView {
             .value=${this.content}
             @ionInput=${this._onInput}
           ></ion-textarea>
-          <div class="kv-instruction-line" aria-live="polite">${unsafeHTML(this.instructions)}</div>
+          ${instructionLine(this.instructions)}
         </fieldset>
       </ion-content>
       <ion-footer>

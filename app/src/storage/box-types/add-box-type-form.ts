@@ -1,10 +1,11 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { BoxType } from '../../data/records';
 import { text } from '../../texts';
+import { FormState } from '../../ui/form/form-state';
 import { PageElement } from '../../ui/page-element';
 import { defineListElements } from '../manifest/list-elements';
 import {
@@ -36,7 +37,7 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
   /** The Add tab, the stack the form pops when done. */
   addItemTab: HTMLIonNavElement | null | undefined;
 
-  @state() state: BoxTypeFormState = newFormState();
+  readonly form = new FormState<BoxTypeFormState>(this, newFormState());
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -44,15 +45,11 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
   }
 
   initForm(editType: boolean, type?: BoxType): void {
-    this.state = initForm(this.state, editType, type);
+    this.form.replace(initForm(this.form.values, editType, type));
   }
 
   setIconCls(iconCls: string): void {
-    this.state = setIconCls(this.state, iconCls);
-  }
-
-  setFormState(next: BoxTypeFormState): void {
-    this.state = next;
+    this.form.replace(setIconCls(this.form.values, iconCls));
   }
 
   popBack(): void {
@@ -60,7 +57,7 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
   }
 
   protected override render() {
-    const form = this.state;
+    const form = this.form.values;
     return html`${this.titleBar(form.heading)}
       <ion-content>
         <div class="kv-box-type-fields">
@@ -100,11 +97,11 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
   }
 
   private _onNameInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.state = { ...this.state, name: event.detail.value ?? '' };
+    this.form.change({ name: event.detail.value ?? '' });
   }
 
   private _onReset(): void {
-    this.state = resetForm(this.state);
+    this.form.replace(resetForm(this.form.values));
   }
 
   private _onSubmit(): void {
@@ -114,7 +111,7 @@ export class AddBoxTypeForm extends PageElement implements AddBoxTypeFormView, F
   private async _onDelete(): Promise<void> {
     const alert = await alertController.create({
       header: text('dear'),
-      message: deleteQuestion(this.state),
+      message: deleteQuestion(this.form.values),
       buttons: [
         { text: text('cancel'), role: 'cancel', handler: () => void dealDeleteConfirm(this, 'no') },
         { text: text('confirm'), handler: () => void dealDeleteConfirm(this, 'yes') },

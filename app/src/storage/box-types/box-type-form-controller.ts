@@ -8,6 +8,7 @@ import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
 import { fillName, text } from '../../texts';
 import { redLine } from '../../texts/markup';
+import type { FormState } from '../../ui/form/form-state';
 import { addBoxType, deleteBoxType, editBoxType, type BoxTypeFields } from './box-type-api';
 import { loadBoxTypeList } from './box-stores';
 import { mergeCatalogues } from './font-stores';
@@ -76,34 +77,34 @@ export function validationMessage(state: BoxTypeFormState): string | undefined {
 }
 
 export interface FormHost {
-  readonly state: BoxTypeFormState;
-  setFormState(state: BoxTypeFormState): void;
+  /** The form's state; its instruction line is the state's `instruction`. */
+  readonly form: FormState<BoxTypeFormState>;
   /** Pops the Add tab back to the box type list. */
   popBack(): void;
 }
 
 function saved(host: FormHost, reset: boolean): void {
-  if (reset) host.setFormState(resetForm(host.state));
+  if (reset) host.form.replace(resetForm(host.form.values));
   void loadBoxTypeList(RuntimeConfig.runTimeAccount);
   host.popBack();
 }
 
 /** Submit: validates, then adds or edits the type. */
 export async function submit(host: FormHost): Promise<void> {
-  const message = validationMessage(host.state);
+  const message = validationMessage(host.form.values);
   if (message) {
-    host.setFormState({ ...host.state, instruction: message });
+    host.form.replace({ ...host.form.values, instruction: message });
     return;
   }
   if (!RuntimeConfig.isOnline) {
     Common.showOfflineTip();
     return;
   }
-  const state = host.state;
+  const state = host.form.values;
   const fields = state.editType
     ? { ...state, typeId: String(state.record?.id ?? '') }
     : { ...state, email: RuntimeConfig.getAccount() };
-  host.setFormState({ ...state, typeId: fields.typeId, email: fields.email });
+  host.form.replace({ ...state, typeId: fields.typeId, email: fields.email });
   Common.showMask(text('dataSaving'));
   const result = await (state.editType ? editBoxType(fields) : addBoxType(fields));
   if (result.kind !== 'answer') return;
@@ -123,8 +124,8 @@ export async function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): P
     return;
   }
   if (answer !== 'yes') return;
-  const fields = { ...host.state, typeId: String(host.state.record?.id ?? '') };
-  host.setFormState({ ...host.state, typeId: fields.typeId });
+  const fields = { ...host.form.values, typeId: String(host.form.values.record?.id ?? '') };
+  host.form.replace({ ...host.form.values, typeId: fields.typeId });
   Common.showMask(text('deleteBoxType'));
   const result = await deleteBoxType(fields);
   if (result.kind === 'answer') {
@@ -133,8 +134,8 @@ export async function dealDeleteConfirm(host: FormHost, answer: 'yes' | 'no'): P
     host.popBack();
     return;
   }
-  host.setFormState({
-    ...host.state,
+  host.form.replace({
+    ...host.form.values,
     instruction:
       result.kind === 'failure' ? text('boxTpyeInstruction') : `<em>${text('deleteBoxTypeError')}</em>`,
   });

@@ -1,5 +1,5 @@
 import { validateBoxItem } from '../../data/record-rules';
-import type { InstructionLine } from '../../ui/instruction-line';
+import type { InstructionLine } from '../../ui/form/instruction-line';
 import { lastFailureText } from '../box-form/error-text';
 
 export interface ItemInput {

@@ -8,7 +8,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Result } from '../../data/requests';
 import type { Envelope } from '@kovari/contract';
-import type { InstructionLine } from '../instruction-line';
+import type { InstructionLine } from './instruction-line';
 import { refusalLine } from './refusal';
 
 export interface FormOptions {

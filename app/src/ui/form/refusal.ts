@@ -6,7 +6,7 @@
 import type { Envelope } from '@kovari/contract';
 import type { Result } from '../../data/requests';
 import { escapeHtml } from '../../texts';
-import { instructionText } from '../instruction-line';
+import { instructionText } from './instruction-line';
 
 /** The line for a refusal with a reason; '' for a refusal without one or a lost submission. */
 export function refusalLine(failed: Exclude<Result<Envelope>, { kind: 'answer' }>): string {

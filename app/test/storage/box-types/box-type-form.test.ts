@@ -19,6 +19,7 @@ import {
 import { taobaoFontList } from '../../../src/storage/box-types/font-stores';
 import { text } from '../../../src/texts';
 import { installFakeServer, type FakeServer } from '../../support/fake-server';
+import { FormState } from '../../../src/ui/form/form-state';
 
 let phone: ReturnType<typeof createFakePlatform>;
 let server: FakeServer;
@@ -29,11 +30,17 @@ const snacks: BoxType = { id: 21, name: '零食柜', iconCls: 'taobao icon-chaos
 
 /** The form as a screen holds it: its state, and how often it popped the Add tab. */
 function formHost(state: BoxTypeFormState) {
+  const screen = {
+    addController() {},
+    removeController() {},
+    requestUpdate() {},
+    updateComplete: Promise.resolve(true),
+  };
   const host = {
-    state,
+    form: new FormState(screen, state),
     pops: 0,
-    setFormState(next: BoxTypeFormState) {
-      host.state = next;
+    get state() {
+      return host.form.values;
     },
     popBack() {
       host.pops++;
