@@ -8,7 +8,6 @@ import { commandOptions } from '../operator/command-options.js';
 import { findAccount } from '../operator/find-account.js';
 import { OperatorError, UsageError } from '../operator/operator-error.js';
 import { isLayoutName, layoutNames, defaultLayout } from './label-layouts.js';
-import { labelSheet } from './label-sheet.js';
 import { labelsOf, type LabelScope } from './label-sheets.js';
 
 /** `labels --user USER [--space BOX_n] [--layout 3x8|2x5] --out FILE.pdf`: a sheet of QR labels. */
@@ -45,6 +44,7 @@ export const labelsCommand: Command = {
     // Written aside and then renamed: a failure never leaves half a sheet under the file's name.
     const part = `${values.out}.part`;
     try {
+      const { labelSheet } = await import('./label-sheet.js');
       await pipeline(labelSheet(labels, { layout, appBase: mailLinkBase(config) }), createWriteStream(part));
       await rename(part, values.out);
     } finally {

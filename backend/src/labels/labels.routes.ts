@@ -11,7 +11,6 @@ import { signToken, verifyToken } from '../security/signed-token.js';
 import { localDate } from '../time.js';
 import { labelsOf, type LabelScope } from './label-sheets.js';
 import { defaultLayout, isLayoutName, layoutNames, type LayoutName } from './label-layouts.js';
-import { labelSheet, pdfContentType } from './label-sheet.js';
 
 /** How long a label sheet's download link works. */
 const linkLifetimeMs = 60 * 60 * 1000;
@@ -92,6 +91,9 @@ export const labelDownloadRoutes: FastifyPluginAsync<RouteContext> = async (app,
       const labels = await labelsOf(db, claims.u, scope);
       if (!labels) return refused();
       const asciiName = request.params.name.replace(/[^\w.-]/g, '_');
+      // The PDF writer and the font library load with the first sheet: a server that prints none
+      // never holds them.
+      const { labelSheet, pdfContentType } = await import('./label-sheet.js');
       return reply
         .headers({
           'content-type': pdfContentType,
