@@ -25,7 +25,11 @@ export const spaceRow = (page: Page, name: string): Locator =>
 /** Opens the box menu of the top space screen and taps an entry ("添加物品", "添加空间", "修改空间"). */
 export async function useBoxMenu(page: Page, entry: string): Promise<void> {
   await topSpaceScreen(page).getByRole('button', { name: '修改空间' }).click();
-  await page.locator('kv-box-menu .kv-box-menu-panel ion-item', { hasText: entry }).click();
+  // An entry's name is its icon's glyph, then its words.
+  await page
+    .locator('kv-box-menu')
+    .getByRole('button', { name: new RegExp(`${entry}$`) })
+    .click();
 }
 
 /**

@@ -41,7 +41,9 @@ it('closes the topmost overlay on back, and only that', async () => {
 
   // Its delete question, then back: the question closes and the space is still there.
   await openMenu(page);
-  await menuPanel(page).locator('ion-item', { hasText: '删除空间' }).click();
+  await menuPanel(page)
+    .getByRole('button', { name: /删除空间$/ })
+    .click();
   const question = page.locator('ion-alert', { hasText: '确定要删除' });
   await question.waitFor();
   await pressBack(page);
@@ -60,7 +62,9 @@ it('closes the topmost overlay on back, and only that', async () => {
 
   // The add-space form's space picker, then back: the picker closes, the form stays.
   await openMenu(page);
-  await menuPanel(page).locator('ion-item', { hasText: '添加空间' }).click();
+  await menuPanel(page)
+    .getByRole('button', { name: /添加空间$/ })
+    .click();
   const boxForm = page.locator('ion-nav[data-tab="boxListTab"] kv-add-box-form');
   await boxForm.waitFor({ state: 'visible' });
   await boxForm.locator('ion-select[label="所属空间"]').click();
@@ -118,6 +122,8 @@ it('closes the topmost overlay on back, and only that', async () => {
   await expect.poll(() => rowNames(topSpaceScreen(page))).toEqual(['主卧衣柜<b>北墙</b>']);
   await openMenu(page);
   await menuPanel(page).waitFor();
-  await menuPanel(page).locator('ion-item', { hasText: '添加空间' }).click();
+  await menuPanel(page)
+    .getByRole('button', { name: /添加空间$/ })
+    .click();
   await boxForm.waitFor({ state: 'visible' });
 });
