@@ -3,9 +3,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { RuntimeConfig } from '../../shell/runtime-config';
-import { escapeHtml, text, type TextKey } from '../../texts';
-import { red, LINE_BREAK } from '../../texts/markup';
+import { text, type TextKey } from '../../texts';
 import { instructionLine } from '../../ui/form/instruction-line';
+import { refusalLine } from '../../ui/form/refusal';
 import { soloTitleBar } from '../form-parts';
 import { showRegisterForm } from '../sign-up/register-screen';
 import { SoloAccountScreen } from '../solo-screen';
@@ -61,10 +61,7 @@ abstract class MailInfoScreen extends SoloAccountScreen {
     Common.showMask(text('mailResend'));
     const result = await resendMail(this.mailKind, this.email);
     if (result.kind === 'failure') return;
-    const said =
-      result.kind === 'answer'
-        ? text(this.sentKey)
-        : red(escapeHtml(result.refusal.message ?? '')) + LINE_BREAK;
+    const said = result.kind === 'answer' ? text(this.sentKey) : refusalLine(result);
     this.setInstructions(said + this.activationTip);
   }
 
