@@ -7,7 +7,8 @@
 // keywords and an ASCII one; "羊毛围巾" and "USB" lie in about 1 item in 90, "收纳盒" and "透明收纳"
 // in about 1 in 25, as a household's common words do), item/expired_items and box/list (all 2,001
 // choices), beside GET /healthz (one trivial query) as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
-// of /healthz at the same connection count; box/list is measured once more with the tag of its last
+// of /healthz at the same connection count; "cpu µs/req" the server's processor time (all its threads)
+// per request, which a machine busy with other work moves far less; box/list is measured once more with the tag of its last
 // answer in If-None-Match, as a phone that has the picker already asks. Then it asks for the
 // account's export while 16 connections call /healthz, and prints how long the export took, how much
 // the server's memory (RSS, worker threads included) grew at its peak, and the p99 and worst wait of
@@ -25,6 +26,7 @@
 // baseline). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
 // PostgreSQL server on which the user may create databases) on PostgreSQL too, in a database of its
 // own that it drops at the end. KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only.
+import { execFileSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,6 +69,8 @@ async function loadBuild(label, serverDist) {
 }
 
 const seconds = Number(process.env.KOVARI_BENCH_SECONDS ?? 5);
+// Each measurement split into this many rounds, the builds taking turns; the median round counts.
+const rounds = Math.max(1, Number(process.env.KOVARI_BENCH_ROUNDS ?? 1));
 const connectionCounts = (process.env.KOVARI_BENCH_CONNECTIONS ?? '1,16,64').split(',').map(Number);
 const sizes = (process.env.KOVARI_BENCH_ITEMS ?? '100000').split(',').map(Number);
 // Only the routes whose names contain this text, beside the baseline.
@@ -129,27 +133,49 @@ async function benchmark(dialect, items) {
       if (index > 0 && routeFilter && !name.includes(routeFilter)) continue;
       for (const connections of connectionCounts) {
         const row = { route: name, conns: connections };
-        for (const running of servers) {
-          const [, url, routeHeaders, status] = running.routes[index];
-          // Waits until the requests left over from the last measurement are answered, and warms up
-          // as many connections (and read threads) as are measured.
-          await Promise.all(
-            Array.from({ length: connections }, () =>
-              fetch(url, { headers: routeHeaders }).then((r) => r.arrayBuffer()),
-            ),
-          );
-          const result = await autocannon({ url, connections, duration: seconds, headers: routeHeaders });
+        // Each build's rounds of this row, taken in turns so that a change of the machine's load
+        // between them weighs on every build alike.
+        const measured = servers.map(() => ({ rounds: [], cpu: 0, requests: 0, errors: 0 }));
+        for (let round = 0; round < rounds; round += 1) {
+          for (const [at, running] of servers.entries()) {
+            const [, url, routeHeaders, status] = running.routes[index];
+            // Waits until the requests left over from the last measurement are answered, and warms up
+            // as many connections (and read threads) as are measured.
+            await Promise.all(
+              Array.from({ length: connections }, () =>
+                fetch(url, { headers: routeHeaders }).then((r) => r.arrayBuffer()),
+              ),
+            );
+            const cpuBefore = cpuSeconds(running.child.pid);
+            const result = await autocannon({
+              url,
+              connections,
+              duration: seconds / rounds,
+              headers: routeHeaders,
+            });
+            const taken = measured[at];
+            taken.cpu += cpuSeconds(running.child.pid) - cpuBefore;
+            taken.requests += result.requests.total;
+            taken.rounds.push(result);
+            // autocannon counts every status but 2xx as non-2xx, the expected 304 too.
+            const expectedOther = status === 200 ? 0 : (result.statusCodeStats?.[status]?.count ?? 0);
+            taken.errors += result.errors + result.non2xx - expectedOther + result.timeouts;
+          }
+        }
+        for (const [at, running] of servers.entries()) {
+          const taken = measured[at];
+          // The median round: one round slowed by a burst of other work does not move it.
+          const sorted = [...taken.rounds].sort((a, b) => a.requests.average - b.requests.average);
+          const result = sorted[Math.floor(sorted.length / 2)];
           const perSecond = Math.round(result.requests.average);
           const key = `${running.build.label} ${connections}`;
           if (!baseline.has(key)) baseline.set(key, perSecond);
-          // autocannon counts every status but 2xx as non-2xx, the expected 304 too.
-          const expectedOther = status === 200 ? 0 : (result.statusCodeStats?.[status]?.count ?? 0);
-          const errors = result.errors + result.non2xx - expectedOther + result.timeouts;
           const prefix = servers.length > 1 ? `${running.build.label} ` : '';
           row[`${prefix}p50/p99 ms`] = `${result.latency.p50}/${result.latency.p99}`;
           row[`${prefix}req/s`] = perSecond;
           row[`${prefix}ratio`] = Number((perSecond / baseline.get(key)).toFixed(2));
-          if (errors) row[`${prefix}errors`] = errors;
+          row[`${prefix}cpu µs/req`] = Math.round((taken.cpu * 1e6) / Math.max(1, taken.requests));
+          if (taken.errors) row[`${prefix}errors`] = taken.errors;
           console.log(`  ${running.build.label}: ${name} at ${connections}: ${perSecond} req/s`);
         }
         rows.push(row);
@@ -226,6 +252,15 @@ async function routesOf({ base, seeded }) {
 }
 
 /** A process's resident memory (worker threads included), in bytes. */
+// The server's processor time (its threads included), from /proc: unlike requests per second it hardly
+// moves when other processes load the machine, so it tells a change of the work per request apart
+// from a busy machine.
+function cpuSeconds(pid) {
+  const clockTicks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+}
+
 function rss(pid) {
   return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
 }
