@@ -7,7 +7,7 @@ import type { Queryable } from '../database.js';
 
 /**
  * The read operations a thread offers: each takes the thread's database first, then the job's
- * arguments, and resolves to plain data (what a structured clone copies: no functions, no classes).
+ * arguments, and resolves to JSON data (what `JSON.stringify` keeps: no dates, no classes).
  */
 export type ReadOperations = Record<string, (db: Queryable, ...args: never[]) => Promise<unknown>>;
 
@@ -20,8 +20,8 @@ export interface ReadThreadData {
   connections: number;
 }
 
-/** A read thread's answer to one job: the result, copied out of the thread, or what went wrong. */
-export type ReadAnswer = { id: number; value: unknown } | { id: number; error: ReadError };
+/** A read thread's answer to one job: the result as JSON text, or what went wrong. */
+export type ReadAnswer = { id: number; json: string } | { id: number; error: ReadError };
 
 /** An error as a thread reports it: copied by value, so only what the error handler needs. */
 export interface ReadError {
@@ -42,8 +42,8 @@ interface Job {
 
 /**
  * A few worker threads, each with connections of its own to the database, running the named read
- * operations of their worker module; the event loop only passes the job and takes the copy of its
- * result, so building queries and reading rows happen beside it. On SQLite each thread
+ * operations of their worker module; the event loop only passes the job and parses the JSON text of
+ * its result, so building queries and reading rows happen beside it. On SQLite each thread
  * has a read-only connection and takes one job at a time (WAL lets them read while the server's one
  * connection writes, and each sees what was committed before its job began); on PostgreSQL a thread
  * waits on several at once (`jobsPerThread`). Threads start when the queue needs them, up to `size`;
@@ -120,7 +120,7 @@ export class ReadPool {
       const job = jobs?.get(answer.id);
       if (!jobs || !job) return;
       jobs.delete(answer.id);
-      if ('value' in answer) job.resolve(answer.value);
+      if ('json' in answer) job.resolve(JSON.parse(answer.json));
       else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
       this.#pump();
     });

@@ -30,17 +30,10 @@ export function serveReads(operations: ReadOperations): void {
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
     void answer(db, operations, name, args, inTransaction)
       .then(
-        (value): ReadAnswer => ({ id, value }),
+        (json): ReadAnswer => ({ id, json }),
         (error: unknown): ReadAnswer => ({ id, error: reported(error) }),
       )
-      .then((message) => {
-        try {
-          port.postMessage(message);
-        } catch (error) {
-          // A result that cannot be copied (a function in it): the job fails instead of waiting for ever.
-          port.postMessage({ id, error: reported(error) } satisfies ReadAnswer);
-        }
-      });
+      .then((message) => port.postMessage(message));
   });
 }
 
@@ -61,10 +54,15 @@ async function answer(
   name: string,
   args: never[],
   inTransaction: boolean,
-): Promise<unknown> {
+): Promise<string> {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) throw new Error(`no read operation ${name}`);
-  return inTransaction ? db.transaction().execute((trx) => operation(trx, ...args)) : operation(db, ...args);
+  const result = inTransaction
+    ? await db.transaction().execute((trx) => operation(trx, ...args))
+    : await operation(db, ...args);
+  // As JSON text: copying it out and parsing it costs the event loop about half of what a structured
+  // clone of the same page does.
+  return JSON.stringify(result);
 }
 
 function reported(error: unknown): ReadError {
