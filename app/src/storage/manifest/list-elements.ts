@@ -27,10 +27,16 @@ export function defineRowElements(): void {
   for (const define of [defineButton, defineItem, defineLabel, defineList, defineToolbar]) define();
 }
 
-/** Defines the lists' controls (search field, view switch, refresher, loader, footer); once. */
+/**
+ * Defines the lists' controls (search field, view switch, refresher, loader, footer); once. When their
+ * chunk does not arrive (no network), the next call asks for it again.
+ */
 export function defineListControls(): Promise<void> {
-  controlsDefined ??= import('./list-controls').then(({ defineListControlElements }) =>
-    defineListControlElements(),
+  controlsDefined ??= import('./list-controls').then(
+    ({ defineListControlElements }) => defineListControlElements(),
+    () => {
+      controlsDefined = undefined;
+    },
   );
   return controlsDefined;
 }
