@@ -5,8 +5,6 @@
  */
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -25,8 +23,9 @@ import { add, chatbubbles, cube, ellipsisHorizontal, informationCircle } from 'i
 let ready = false;
 
 /**
- * Sets Ionic up once: its configuration, the elements of the main screen, and the tab icons. The
- * overlays are defined on first need (`defineOverlays`).
+ * Sets Ionic up once: its configuration, the elements of the main screen, and the tab icons. The back
+ * button and the badge (which the first screen does not show) load a moment later; the overlays are
+ * defined on first need (`defineOverlays`).
  */
 export function setupIonic(): void {
   if (ready) return;
@@ -34,8 +33,6 @@ export function setupIonic(): void {
   initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: false, animated: true });
   for (const define of [
     defineApp,
-    defineBackButton,
-    defineBadge,
     defineButtons,
     defineContent,
     defineHeader,
@@ -51,6 +48,7 @@ export function setupIonic(): void {
   ]) {
     define();
   }
+  void defineLaterElements();
   // The tab icons, by the names the tab bar uses.
   addIcons({
     box: cube,
@@ -60,3 +58,15 @@ export function setupIonic(): void {
     more: ellipsisHorizontal,
   });
 }
+
+/** The back button and the badge; while their chunk does not arrive (no network), asked again every few seconds. */
+function defineLaterElements(): Promise<void> {
+  return import('./ionic-later').then(
+    ({ defineLaterIonicElements }) => defineLaterIonicElements(),
+    () => {
+      setTimeout(() => void defineLaterElements(), laterElementsRetryMs);
+    },
+  );
+}
+
+const laterElementsRetryMs = 5000;

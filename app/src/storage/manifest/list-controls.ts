@@ -1,4 +1,5 @@
 /** The manifest lists' controls, loaded after the first rows (`defineListControls`). */
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
@@ -12,6 +13,7 @@ import { arrowDown } from 'ionicons/icons';
 
 export function defineListControlElements(): void {
   for (const define of [
+    defineButton,
     defineFooter,
     defineInfiniteScroll,
     defineInfiniteScrollContent,
