@@ -21,21 +21,16 @@ export function sessionOf(answer: SessionAnswer): { uuid: string; token: string 
     : undefined;
 }
 
-/** The login request's fields, in the order they are sent. The form is never shown. */
-export interface LoginForm {
-  /** The account field as typed: a mobile number or an e-mail address. */
-  email: string;
-  /** Never filled. */
-  mobileNo: string;
-  password: string;
-}
-
-/** `user/login`: the answer carries the user's uuid and a new token; a refusal its reason. */
-export function logIn(form: LoginForm): Promise<Result<SessionAnswer>> {
+/**
+ * `user/login` with the account as typed (a mobile number or an e-mail address, sent as `email`;
+ * `mobileNo` goes empty) and the password: the answer carries the user's uuid and a new token, a
+ * refusal its reason.
+ */
+export function logIn(account: string, password: string): Promise<Result<SessionAnswer>> {
   return post<SessionAnswer>(Endpoint.login, [
-    ['email', form.email],
-    ['mobileNo', form.mobileNo],
-    ['password', form.password],
+    ['email', account],
+    ['mobileNo', ''],
+    ['password', password],
   ]);
 }
 

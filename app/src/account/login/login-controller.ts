@@ -31,7 +31,7 @@ export async function submitForm(view: LoginView): Promise<void> {
   if (!guardOnline()) return;
   Common.showMask(text('processLogin'));
   const { account, password } = view.form.values;
-  const result = await logIn({ email: account, mobileNo: '', password });
+  const result = await logIn(account, password);
   if (result.kind !== 'answer') return view.form.showFailure(result);
   const session = sessionOf(result.answer);
   if (!session) return view.form.setInstructions('');
