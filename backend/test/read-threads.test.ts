@@ -70,21 +70,33 @@ describe.each(dialects)('read threads on %s', (dialect) => {
   it.each([
     ['on two threads', 2],
     ['in the server thread', 0],
-  ])('answers objects %s, and hands refusals back as the errors they were', async (_mode, readThreads) => {
-    const { reads, release } = openManifestReads(test.db, { ...test.config, readThreads });
-    try {
-      const window = { start: 0, limit: 10 };
-      const [top, unknownSpace] = await Promise.allSettled([
-        reads.spaceManifest(1, null, window),
-        reads.spaceManifest(1, 42, window),
-      ]);
-      expect(top).toEqual({ status: 'fulfilled', value: { success: true, totalCount: 0, manifest: [] } });
-      expect(unknownSpace).toMatchObject({ status: 'rejected', reason: { message: '没有找到这个空间' } });
-      expect(unknownSpace.status === 'rejected' && unknownSpace.reason instanceof RefusedError).toBe(true);
-    } finally {
-      await release();
-    }
-  });
+  ])(
+    'answers objects (or their JSON text) %s, and hands refusals back as the errors they were',
+    async (_mode, readThreads) => {
+      const { reads, json, release } = openManifestReads(test.db, { ...test.config, readThreads });
+      try {
+        const window = { start: 0, limit: 10 };
+        const [top, unknownSpace, topAsText, unknownAsText] = await Promise.allSettled([
+          reads.spaceManifest(1, null, window),
+          reads.spaceManifest(1, 42, window),
+          json.spaceManifest(1, null, window),
+          json.spaceManifest(1, 42, window),
+        ]);
+        expect(top).toEqual({ status: 'fulfilled', value: { success: true, totalCount: 0, manifest: [] } });
+        expect(topAsText).toEqual({
+          status: 'fulfilled',
+          value: '{"success":true,"totalCount":0,"manifest":[]}',
+        });
+        expect(unknownAsText.status === 'rejected' && unknownAsText.reason instanceof RefusedError).toBe(
+          true,
+        );
+        expect(unknownSpace).toMatchObject({ status: 'rejected', reason: { message: '没有找到这个空间' } });
+        expect(unknownSpace.status === 'rejected' && unknownSpace.reason instanceof RefusedError).toBe(true);
+      } finally {
+        await release();
+      }
+    },
+  );
 
   it('reads on the connection it is given when told to use no threads', async () => {
     // The threads would open this database and fail; the server's own connection is the one asked.

@@ -6,6 +6,7 @@ import { pagingFields, pageWindow, type PagingQuery } from '../http/paging.js';
 import type { RouteContext } from '../http/route-context.js';
 import { spaceRef, spaceRefField } from '../manifest/entry-id.js';
 import { openManifestReads } from '../manifest/manifest-reads.js';
+import { sendJson } from '../read-threads/read-threads.js';
 import { localDate } from '../time.js';
 import { itemFields, itemFormProperties, type ItemForm } from './item.fields.js';
 import { addItem, editItem, removeItem } from './item.operations.js';
@@ -31,7 +32,7 @@ const expiringSchema = {
 
 /** `/json/item/…`: adding, changing and deleting items, and the expiring items. */
 export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
-  const { reads, release } = openManifestReads(db, config);
+  const { json, release } = openManifestReads(db, config);
   app.addHook('onClose', release);
 
   app.post<{ Body: ItemForm }>(
@@ -75,12 +76,15 @@ export const itemRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, co
   app.get<{ Querystring: PagingQuery & { listItemId: string } }>(
     '/expired_items',
     { schema: expiringSchema, config: { auth: true, household: 'read' } },
-    async (request) =>
-      reads.expiringManifest(
-        requireHousehold(request).id,
-        spaceRef(request.query.listItemId),
-        localDate(new Date(), config.expiryWindowDays),
-        pageWindow(request.query),
+    async (request, reply) =>
+      sendJson(
+        reply,
+        await json.expiringManifest(
+          requireHousehold(request).id,
+          spaceRef(request.query.listItemId),
+          localDate(new Date(), config.expiryWindowDays),
+          pageWindow(request.query),
+        ),
       ),
   );
 };

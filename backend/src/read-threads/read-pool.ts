@@ -36,7 +36,7 @@ interface Job {
   id: number;
   name: string;
   args: unknown[];
-  resolve: (value: unknown) => void;
+  resolve: (json: string) => void;
   reject: (error: Error) => void;
 }
 
@@ -65,7 +65,12 @@ export class ReadPool {
   ) {}
 
   /** Runs the operation in a thread; settles with (a copy of) its result, or rejects with its error. */
-  run(name: string, args: unknown[]): Promise<unknown> {
+  async run(name: string, args: unknown[]): Promise<unknown> {
+    return JSON.parse(await this.runJson(name, args));
+  }
+
+  /** `run`, settling with the result as the JSON text it arrived as, for an answer that only passes it on. */
+  runJson(name: string, args: unknown[]): Promise<string> {
     if (this.#closed) return Promise.reject(new Error('the read threads are closed'));
     return new Promise((resolve, reject) => {
       this.#queue.push({ id: (this.#nextId += 1), name, args, resolve, reject });
@@ -120,7 +125,7 @@ export class ReadPool {
       const job = jobs?.get(answer.id);
       if (!jobs || !job) return;
       jobs.delete(answer.id);
-      if ('json' in answer) job.resolve(JSON.parse(answer.json));
+      if ('json' in answer) job.resolve(answer.json);
       else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
       this.#pump();
     });

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Config } from '../config.js';
 import { dialectOf, type Queryable } from '../database.js';
 import { ReadPool, type ReadOperations } from './read-pool.js';
@@ -13,6 +14,24 @@ export type ReadThreads<Operations extends ReadOperations> = {
   [Name in keyof Operations]: (...args: Arguments<Operations[Name]>) => ReturnType<Operations[Name]>;
 };
 
+/** JSON text of a `T`. */
+export type Json<T> = string & { readonly jsonOf?: T };
+
+/**
+ * The same methods resolving to the result's JSON text, as it came out of the thread: for a route
+ * that only sends the result on, which then costs the event loop neither a parse nor a rewrite.
+ */
+export type JsonReads<Operations extends ReadOperations> = {
+  [Name in keyof Operations]: (
+    ...args: Arguments<Operations[Name]>
+  ) => Promise<Json<Awaited<ReturnType<Operations[Name]>>>>;
+};
+
+/** Sends JSON text made elsewhere as the answer, as Fastify would send the object. */
+export function sendJson(reply: FastifyReply, json: Json<unknown>): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 export type ReadThreadsConfig = Pick<
   Config,
   'database' | 'busyTimeoutMs' | 'databasePoolSize' | 'readThreads'
@@ -22,7 +41,13 @@ export type ReadThreadsConfig = Pick<
 export type OpenReadThreads<Operations extends ReadOperations> = (
   db: Queryable,
   config: ReadThreadsConfig,
-) => { reads: ReadThreads<Operations>; release: () => Promise<void> };
+) => { reads: ReadThreads<Operations>; json: JsonReads<Operations>; release: () => Promise<void> };
+
+interface Opened<Operations extends ReadOperations> {
+  reads: ReadThreads<Operations>;
+  json: JsonReads<Operations>;
+  close: () => Promise<void>;
+}
 
 /**
  * How the routes reach `operations`, whose thread body is `workerFile` (a module calling `serveReads`
@@ -42,10 +67,7 @@ export function readThreadsFor<Operations extends ReadOperations>(
   operations: Operations,
   workerFile: URL,
 ): OpenReadThreads<Operations> {
-  const shared = new Map<
-    Queryable,
-    { reads: ReadThreads<Operations>; users: number; close: () => Promise<void> }
-  >();
+  const shared = new Map<Queryable, Opened<Operations> & { users: number }>();
   return (db, config) => {
     let entry = shared.get(db);
     if (!entry) {
@@ -58,6 +80,7 @@ export function readThreadsFor<Operations extends ReadOperations>(
     opened.users += 1;
     return {
       reads: opened.reads,
+      json: opened.json,
       release: async () => {
         opened.users -= 1;
         if (opened.users > 0) return;
@@ -72,7 +95,7 @@ function onThreads<Operations extends ReadOperations>(
   operations: Operations,
   workerFile: URL,
   { database, busyTimeoutMs, databasePoolSize, readThreads }: ReadThreadsConfig,
-): { reads: ReadThreads<Operations>; close: () => Promise<void> } {
+): Opened<Operations> {
   const connections = Math.max(1, Math.ceil(databasePoolSize / readThreads));
   const pool = new ReadPool(
     workerFile,
@@ -87,6 +110,12 @@ function onThreads<Operations extends ReadOperations>(
         (...args) =>
           pool.run(name, args),
     ),
+    json: methods(
+      operations,
+      (name) =>
+        (...args) =>
+          pool.runJson(name, args),
+    ),
     close: () => pool.close(),
   };
 }
@@ -94,24 +123,37 @@ function onThreads<Operations extends ReadOperations>(
 function inProcess<Operations extends ReadOperations>(
   db: Queryable,
   operations: Operations,
-): { reads: ReadThreads<Operations>; close: () => Promise<void> } {
+): Opened<Operations> {
   const inTransaction = dialectOf(db) === 'sqlite';
+  const run = (name: string, args: unknown[]) => {
+    const operation = operations[name] as (db: Queryable, ...args: unknown[]) => Promise<unknown>;
+    return inTransaction
+      ? db.transaction().execute((trx) => operation(trx, ...args))
+      : operation(db, ...args);
+  };
   return {
-    reads: methods(operations, (name) => {
-      const operation = operations[name] as (db: Queryable, ...args: unknown[]) => Promise<unknown>;
-      return (...args) =>
-        inTransaction ? db.transaction().execute((trx) => operation(trx, ...args)) : operation(db, ...args);
-    }),
+    reads: methods(
+      operations,
+      (name) =>
+        (...args) =>
+          run(name, args),
+    ),
+    json: methods(
+      operations,
+      (name) =>
+        async (...args) =>
+          JSON.stringify(await run(name, args)),
+    ),
     close: () => Promise.resolve(),
   };
 }
 
 /** One method per operation, each made by `method` from the operation's name. */
-function methods<Operations extends ReadOperations>(
+function methods<Operations extends ReadOperations, Made>(
   operations: Operations,
   method: (name: string) => (...args: unknown[]) => Promise<unknown>,
-): ReadThreads<Operations> {
+): Made {
   const made: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(operations)) made[name] = method(name);
-  return made as unknown as ReadThreads<Operations>;
+  return made as unknown as Made;
 }
