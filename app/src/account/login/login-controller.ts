@@ -1,9 +1,10 @@
 /** What the login screen's button does: check the input, send `user/login`, and log in on the answer. */
 import { guardOnline } from '../../data/offline-guard';
+import type { Result } from '../../data/requests';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { FormState } from '../../ui/form/form-state';
-import { logIn, sessionOf } from '../account-api';
+import { logIn, sessionOf, type SessionAnswer } from '../account-api';
 import { loginInputProblem } from './login-checks';
 
 export interface LoginValues {
@@ -31,10 +32,21 @@ export async function submitForm(view: LoginView): Promise<void> {
   if (!guardOnline()) return;
   Common.showMask(text('processLogin'));
   const { account, password } = view.form.values;
-  const result = await logIn(account, password);
-  if (result.kind !== 'answer') return view.form.showFailure(result);
+  logInWith(await logIn(account, password), view.form);
+}
+
+/**
+ * The end of a login or a sign-up: the answer's account and token become the session's and the main
+ * screen is rebuilt; a refusal (or a lost request) goes onto the form's line, an answer without a
+ * session empties it.
+ */
+export function logInWith(
+  result: Result<SessionAnswer>,
+  form: Pick<FormState<object>, 'showFailure' | 'setInstructions'>,
+): void {
+  if (result.kind !== 'answer') return form.showFailure(result);
   const session = sessionOf(result.answer);
-  if (!session) return view.form.setInstructions('');
+  if (!session) return form.setInstructions('');
   void Common.login(session.uuid, session.token);
 }
 

@@ -3,7 +3,8 @@ import { guardOnline } from '../../data/offline-guard';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { FormState } from '../../ui/form/form-state';
-import { registerMobileNoUser, sessionOf } from '../account-api';
+import { registerMobileNoUser } from '../account-api';
+import { logInWith } from '../login/login-controller';
 import { validateNewPassword, type NewPasswordValues } from './new-password-checks';
 
 /** The screen as its controller sees it: the typed passwords and the hidden fields. */
@@ -25,10 +26,7 @@ export async function submitForm(view: RegisterView): Promise<void> {
     mobileNo: view.mobileNo,
     ...view.form.values,
   });
-  if (result.kind !== 'answer') return view.form.showFailure(result);
-  const session = sessionOf(result.answer);
-  if (!session) return view.form.setInstructions('');
-  void Common.login(session.uuid, session.token);
+  logInWith(result, view.form);
 }
 
 /** The register button: the checks, then the request when they pass. */
