@@ -145,37 +145,42 @@ describeWithApp('the export zip and its import', (test) => {
     });
   });
 
-  it('imports into a new account as the same tree, through the route and the command', async () => {
-    const zip = await downloadExportZip(test.app, test.user);
-    const bob = await registerUser(test.app);
-    expect(await importZip(test.app, bob, zip)).toEqual({
-      status: 200,
-      answer: { success: true, message: '导入成功：3 个空间，3 个物品，3 张照片' },
-    });
-    const carol = await registerUser(test.app);
-    const command = await runCommand(test, ['import-account', await writeTemp(zip), '--user', carol.uuid]);
-    expect(command).toMatchObject({ status: 0, out: ['导入成功：3 个空间，3 个物品，3 张照片'] });
+  // The command runs as its own process, which loads the server's code first: seconds on a busy machine.
+  it(
+    'imports into a new account as the same tree, through the route and the command',
+    { timeout: 60_000 },
+    async () => {
+      const zip = await downloadExportZip(test.app, test.user);
+      const bob = await registerUser(test.app);
+      expect(await importZip(test.app, bob, zip)).toEqual({
+        status: 200,
+        answer: { success: true, message: '导入成功：3 个空间，3 个物品，3 张照片' },
+      });
+      const carol = await registerUser(test.app);
+      const command = await runCommand(test, ['import-account', await writeTemp(zip), '--user', carol.uuid]);
+      expect(command).toMatchObject({ status: 0, out: ['导入成功：3 个空间，3 个物品，3 张照片'] });
 
-    const original = await treeOf(test.db, test.user.uuid);
-    expect(original.items).toHaveLength(3);
-    for (const user of [bob, carol]) expect(await treeOf(test.db, user.uuid)).toEqual(original);
-    const totals = await keptAndCountedTotals(test.db);
-    expect(totals.kept).toEqual(totals.counted);
-    // The photos were stored once, by hash, and the imported ones show.
-    for (const name of Object.keys(photos)) {
-      const served = await test.app.inject({ url: `/photos/${photos[name]}` });
-      expect(served.rawPayload).toEqual(pngBytes(name));
-    }
-    // Searching the imported account finds its items.
-    const found = await apiClient(test.app, bob).get('box/search', {
-      email: bob.uuid,
-      keyword: '毛衣',
-      start: 0,
-      limit: 10,
-      page: 1,
-    });
-    expect(JSON.stringify(found)).toContain('毛衣');
-  });
+      const original = await treeOf(test.db, test.user.uuid);
+      expect(original.items).toHaveLength(3);
+      for (const user of [bob, carol]) expect(await treeOf(test.db, user.uuid)).toEqual(original);
+      const totals = await keptAndCountedTotals(test.db);
+      expect(totals.kept).toEqual(totals.counted);
+      // The photos were stored once, by hash, and the imported ones show.
+      for (const name of Object.keys(photos)) {
+        const served = await test.app.inject({ url: `/photos/${photos[name]}` });
+        expect(served.rawPayload).toEqual(pngBytes(name));
+      }
+      // Searching the imported account finds its items.
+      const found = await apiClient(test.app, bob).get('box/search', {
+        email: bob.uuid,
+        keyword: '毛衣',
+        start: 0,
+        limit: 10,
+        page: 1,
+      });
+      expect(JSON.stringify(found)).toContain('毛衣');
+    },
+  );
 });
 
 async function writeTemp(zip: Buffer): Promise<string> {

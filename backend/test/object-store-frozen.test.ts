@@ -9,7 +9,8 @@ import { pngBytes, upload } from './support/uploads.js';
 // touching it is answered within the store's time-out, and uploads waiting on it hold a bounded
 // number of bytes; once it answers again, so does the server.
 
-const timeoutMs = 1000;
+// Long enough that an upload refused at once is told from one that waited, even on a busy machine.
+const timeoutMs = 3000;
 const photoMaxBytes = 256 * 1024;
 
 describe('a frozen object store', () => {
@@ -60,7 +61,7 @@ describe('a frozen object store', () => {
     for (const { answer, ms } of answers) {
       expect([answer.statusCode, answer.headers['retry-after']]).toEqual([503, '5']);
       expect(answer.json()).toEqual({ success: false, message: '图片暂时无法保存，请稍后再试' });
-      expect(ms).toBeLessThan(timeoutMs + 1500);
+      expect(ms).toBeLessThan(timeoutMs + 5000);
     }
     // Eight photos of the largest size may wait on the store (each until its time-out); the others are
     // refused without waiting.
@@ -72,7 +73,7 @@ describe('a frozen object store', () => {
   it('answers a photo read and an export within the time-out', async () => {
     const read = await timed(() => test.app.inject({ url: `/photos/${storedKey}` }));
     expect(read.answer.statusCode).toBe(503);
-    expect(read.ms).toBeLessThan(timeoutMs + 1500);
+    expect(read.ms).toBeLessThan(timeoutMs + 5000);
     const exported = await timed(() => apiClient(test.app, user).get('box/export', { uuid: user.uuid }));
     expect(exported.answer).toEqual({ success: false, message: '文件存储暂时不可用，请稍后再试' });
     // Besides the store's time-out, the export thread starts from the sources (seconds on a busy

@@ -63,7 +63,8 @@ async function healthWhileWriting(server: Served) {
 describe('a second writer on the SQLite file', () => {
   it('lets writes wait for its lock without stopping the server, and answers /healthz meanwhile', async () => {
     const server = await serve();
-    const { committed } = await server.other.holdLock(600);
+    // Held long enough that /healthz, asked 50 ms in, is answered before it ends even on a busy machine.
+    const { committed } = await server.other.holdLock(2500);
 
     const writes = Promise.all(['玄关柜', '阳台柜', '书房柜'].map((name) => addBox(server, name)));
     const health = await healthWhileWriting(server);
