@@ -12,7 +12,7 @@ import { FormState } from '../../ui/form/form-state';
 import { instructionLine } from '../../ui/form/instruction-line';
 import { PageElement } from '../../ui/page-element';
 import '../account-forms.css';
-import { confirmed } from './household-dialogs';
+import { askConfirmation } from '../../ui/confirm-dialog';
 import { join } from './household-api';
 import { invitationCodeOf, roleName } from './household-format';
 import { showOtherInventory } from './inventory-switch';
@@ -72,7 +72,7 @@ export class HouseholdJoin extends PageElement {
       return;
     }
     this.form.resetLine();
-    if (!(await confirmed(text('joinConfirm'))) || !guardOnline()) return;
+    if ((await askConfirmation(text('dear'), text('joinConfirm'))) !== 'yes' || !guardOnline()) return;
     Common.showMask(text('joining'));
     const result = await join(code);
     if (result.kind === 'refusal') this.form.setInstructions(escapeHtml(result.refusal.message ?? ''));

@@ -15,7 +15,7 @@ import { PageElement } from '../../ui/page-element';
 import { instructionLine } from '../../ui/form/instruction-line';
 import '../account-forms.css';
 import { changeRole, leave, members, removeMember } from './household-api';
-import { confirmed } from './household-dialogs';
+import { askConfirmation } from '../../ui/confirm-dialog';
 import { roleName, shownMoment } from './household-format';
 import { showOtherInventory } from './inventory-switch';
 import './household.css';
@@ -117,13 +117,13 @@ export class HouseholdMembers extends PageElement {
 
   async removeFromHousehold(member: HouseholdMember): Promise<void> {
     const message = fillName(text('memberRemoveConfirm'), member.name || text('memberNoName'));
-    if (!(await confirmed(message)) || !guardOnline()) return;
+    if ((await askConfirmation(text('dear'), message)) !== 'yes' || !guardOnline()) return;
     this.settle(await removeMember(member.uuid));
     await this.load();
   }
 
   async leaveHousehold(): Promise<void> {
-    if (!(await confirmed(text('leaveConfirm'))) || !guardOnline()) return;
+    if ((await askConfirmation(text('dear'), text('leaveConfirm'))) !== 'yes' || !guardOnline()) return;
     const result = await leave();
     this.settle(result);
     if (result.kind !== 'answer') return;

@@ -6,7 +6,7 @@ import { RuntimeConfig } from '../../shell/runtime-config';
 import { text } from '../../texts';
 import { updateBoxList } from '../box-types/box-stores';
 import type { FormState } from '../../ui/form/form-state';
-import type { ConfirmAnswer } from '../forms/confirm-dialog';
+import type { ConfirmAnswer } from '../../ui/confirm-dialog';
 import { boxInfoErrorText } from './box-info-error-text';
 import { changeSpace } from '../space/space-api';
 import type { BoxInfoValues } from './box-info-values';

@@ -14,7 +14,7 @@ import { PageElement } from '../../ui/page-element';
 import { shownSpace, spaceFieldRows } from '../box-form/space-field-rows';
 import { boxList, boxTypeList, loadBoxList } from '../box-types/box-stores';
 import { CarouselController } from '../forms/carousel-controller';
-import { askConfirmation } from '../forms/confirm-dialog';
+import { askConfirmation } from '../../ui/confirm-dialog';
 import { detailBar } from '../forms/detail-bar';
 import { entryAuthors } from '../entry-authors';
 import { inventoryChanged, spaceNumbers } from '../inventory-changes';

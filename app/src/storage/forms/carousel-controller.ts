@@ -30,7 +30,7 @@ import {
 } from '../photos/photo-set';
 import type { SlideChangeEvent } from '../photos/photo-carousel';
 import type { GoodsValues } from '../scanning/goods-answer';
-import { askConfirmation, type ConfirmAnswer } from './confirm-dialog';
+import { askConfirmation, type ConfirmAnswer } from '../../ui/confirm-dialog';
 import './form-elements';
 import './forms.css';
 

@@ -4,7 +4,7 @@ import type { ListItem } from '../../data/records';
 import { Common } from '../../shell/common';
 import { text } from '../../texts';
 import type { FormState } from '../../ui/form/form-state';
-import type { ConfirmAnswer } from '../forms/confirm-dialog';
+import type { ConfirmAnswer } from '../../ui/confirm-dialog';
 import { deleteItem, editItem } from '../item/item-api';
 import { validateItem } from '../item/item-rules';
 import type { ItemValues } from '../item/item-values';

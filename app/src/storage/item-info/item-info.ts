@@ -13,7 +13,7 @@ import { fillName, text } from '../../texts';
 import { FormState } from '../../ui/form/form-state';
 import { PageElement } from '../../ui/page-element';
 import { CarouselController } from '../forms/carousel-controller';
-import { askConfirmation } from '../forms/confirm-dialog';
+import { askConfirmation } from '../../ui/confirm-dialog';
 import { detailBar } from '../forms/detail-bar';
 import '../item/item-fields';
 import { shownItem, type ItemChangeEvent } from '../item/item-fields';

@@ -6,8 +6,8 @@ import { screenRig, toastTexts, type ScreenRig } from '../screen-rig';
 
 // The confirmation is Ionic's alert, which needs a real browser; here the user answers it at once.
 const answers: boolean[] = [];
-vi.mock('../../../src/account/household/household-dialogs', () => ({
-  confirmed: vi.fn(async () => answers.shift() ?? false),
+vi.mock('../../../src/ui/confirm-dialog', () => ({
+  askConfirmation: vi.fn(async () => ((answers.shift() ?? false) ? 'yes' : 'no')),
 }));
 
 let rig: ScreenRig;

@@ -1,6 +1,6 @@
 /** A confirmation with a yes and a no button; the answer is "yes" or "no", as the forms' handlers take it. */
 import { alertController } from '@ionic/core/components';
-import { text } from '../../texts';
+import { text } from '../texts';
 
 export type ConfirmAnswer = 'yes' | 'no';
 
