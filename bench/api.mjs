@@ -33,6 +33,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
+import { measureExport, rss } from './support/export-measure.mjs';
 import {
   createPostgresDatabase,
   dist,
@@ -259,39 +260,6 @@ function cpuSeconds(pid) {
   const clockTicks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   return (Number(fields[11]) + Number(fields[12])) / clockTicks;
-}
-
-function rss(pid) {
-  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
-}
-
-/**
- * Asks for the export while 16 connections call /healthz; samples the server's resident memory every
- * 10 ms meanwhile.
- */
-async function measureExport(pid, base, exportUrl, headers) {
-  const before = rss(pid);
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, rss(pid));
-  }, 10);
-  const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: 600 });
-  const healthDone = new Promise((resolve) => health.once('done', resolve));
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const started = performance.now();
-  const answer = await (await fetch(exportUrl, { headers })).json();
-  const elapsed = performance.now() - started;
-  health.stop();
-  const healthResult = await healthDone;
-  clearInterval(sampler);
-  if (!answer.success) throw new Error(`box/export answered ${JSON.stringify(answer).slice(0, 200)}`);
-  return {
-    seconds: (elapsed / 1000).toFixed(2),
-    peakMegabytes: Math.round((peak - before) / 2 ** 20),
-    healthPerSecond: Math.round(healthResult.requests.average),
-    healthP99: healthResult.latency.p99,
-    healthWorst: healthResult.latency.max,
-  };
 }
 
 /**

@@ -11,11 +11,11 @@
 //
 //   npm run build -w backend && node bench/export-zip.mjs
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { dist, freePort, startBuiltServer, stopBuiltServer } from './support/built-server.mjs';
+import { measureExport } from './support/export-measure.mjs';
 
 const at = (path) => import(new URL(path, dist).href);
 const { loadConfig } = await at('config.js');
@@ -48,7 +48,7 @@ try {
     ['workbook (box/export)', 'box/export'],
     ['zip (box/export_zip)', 'box/export_zip'],
   ]) {
-    const measured = await measureExport(child.pid, base, url(path), headers);
+    const measured = await measureExportFile(child.pid, base, url(path), headers);
     console.log(`  ${name}: ${measured.seconds} s`);
     results.push({ export: name, ...measured });
   }
@@ -61,35 +61,20 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-function rss(pid) {
-  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
-}
-
-async function measureExport(pid, base, exportUrl, headers) {
-  const before = rss(pid);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rss(pid))), 10);
-  const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: 600 });
-  const healthDone = new Promise((resolve) => health.once('done', resolve));
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const started = performance.now();
-  const answer = await (await fetch(exportUrl, { headers })).json();
-  const elapsed = performance.now() - started;
-  health.stop();
-  const healthResult = await healthDone;
-  clearInterval(sampler);
-  if (!answer.success) throw new Error(`${exportUrl} answered ${JSON.stringify(answer).slice(0, 200)}`);
-  const file = await fetch(answer.downloadFile.downloadUrl);
+/** One export measured, with the size of its file; the download is then reported done. */
+async function measureExportFile(pid, base, exportUrl, headers) {
+  const measured = await measureExport(pid, base, exportUrl, headers);
+  const file = await fetch(measured.answer.downloadFile.downloadUrl);
   const size = Number(file.headers.get('content-length'));
   await file.body?.cancel();
   await fetch(exportUrl.replace(/box\/export(_zip)?/, 'box/doneExported'), { headers });
   return {
-    seconds: Number((elapsed / 1000).toFixed(2)),
+    seconds: Number(measured.seconds),
     'size MB': Math.round(size / 2 ** 20),
-    'peak memory +MB': Math.round((peak - before) / 2 ** 20),
-    'healthz req/s': Math.round(healthResult.requests.average),
-    'healthz p99 ms': healthResult.latency.p99,
-    'healthz worst ms': healthResult.latency.max,
+    'peak memory +MB': measured.peakMegabytes,
+    'healthz req/s': measured.healthPerSecond,
+    'healthz p99 ms': measured.healthP99,
+    'healthz worst ms': measured.healthWorst,
   };
 }
 
