@@ -1,3 +1,4 @@
+import type { HouseholdMember } from '@kovari/contract';
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { timestamp } from '../time.js';
@@ -116,15 +117,9 @@ export async function memberCount(db: Queryable, householdId: number): Promise<n
   return Number(row.count);
 }
 
-export interface MemberRow {
-  uuid: string;
-  name: string | null;
-  /** Masked (`138****5678`): enough to tell members apart, not to pass a number on. */
-  mobileNo: string | null;
-  role: HouseholdRole;
-  joinedAt: string;
-  lastActiveAt: string | null;
-}
+/** A member as `household/members` answers it; the mobile number masked (`138****5678`): enough to tell
+ * members apart, not to pass a number on. */
+export type MemberRow = HouseholdMember;
 
 /**
  * The household's owner and members, the owner first, then in the order they joined, each with their

@@ -1,7 +1,9 @@
+import type { HouseholdRole } from '@kovari/contract';
 import type { Generated } from 'kysely';
 
-/** What a member may do: the owner everything and the members, an editor the inventory, a viewer read it. */
-export type HouseholdRole = 'owner' | 'editor' | 'viewer';
+// What a member may do (the owner everything and the members, an editor the inventory, a viewer read
+// it): the contract's roles, which the app reads too.
+export type { HouseholdRole };
 
 /** A household: numbered as the account that owns it, whose inventory rows it owns (`user_id`). */
 export interface HouseholdTable {
