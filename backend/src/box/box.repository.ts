@@ -1,5 +1,7 @@
 import { sql, type ExpressionBuilder, type Insertable, type Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
+import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
+import { preparedQuery } from '../prepared-query.js';
 import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
 import type { Box, BoxTable } from './box.table.js';
 
@@ -85,36 +87,84 @@ export interface BoxSelection {
   search?: KeywordSearch;
 }
 
-function selected(selection: BoxSelection) {
-  return (eb: ExpressionBuilder<Database, 'box'>) => {
-    const owned = eb('box.user_id', '=', selection.userId);
-    const { parentId = null } = selection;
-    return eb.and([
-      owned,
+type LevelSelection = { userId: number; parentId: number | null };
+
+function selected({ userId, parentId }: LevelSelection) {
+  return (eb: ExpressionBuilder<Database, 'box'>) =>
+    eb.and([
+      eb('box.user_id', '=', userId),
       parentId === null ? eb('box.parent_id', 'is', null) : eb('box.parent_id', '=', parentId),
     ]);
-  };
 }
+
+const countLevel = preparedQuery((db, selection: LevelSelection) =>
+  db
+    .selectFrom('box')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(selected(selection)),
+);
 
 export async function countBoxes(db: Queryable, selection: BoxSelection): Promise<number> {
   if (selection.search) return countMatches(db, 'box', selection.search);
-  const row = await db
-    .selectFrom('box')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(selected(selection))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+  const [row] = await countLevel(db, { userId: selection.userId, parentId: selection.parentId ?? null });
+  return Number(row?.count ?? 0);
 }
 
-/** A space with what its manifest entry shows: its type as it is now, and its direct child count. */
-export type BoxRow = Box & { type_name: string; type_icon_cls: string; child_box_count: number };
+/** Whether the user has a space with this number. */
+export async function hasUserBox(db: Queryable, userId: number, boxId: number): Promise<boolean> {
+  return (await findOwnBox(db, { userId, boxId })).length > 0;
+}
+
+const findOwnBox = preparedQuery((db, { userId, boxId }: { userId: number; boxId: number }) =>
+  db.selectFrom('box').select('id').where('id', '=', boxId).where('user_id', '=', userId),
+);
+
+/**
+ * A space with what its manifest entry shows: its type as it is now, its direct child count, and the
+ * names and mobile numbers of who added and last changed it (`displayName` makes their names).
+ */
+export type BoxRow = Pick<
+  Box,
+  | 'id'
+  | 'parent_id'
+  | 'box_type_id'
+  | 'name'
+  | 'remark'
+  | 'price_cents'
+  | 'photos'
+  | 'photo_count'
+  | 'qr_code'
+  | 'total_item_count'
+  | 'total_box_count'
+  | 'total_price_cents'
+  | 'total_photo_count'
+> &
+  EntryAuthorRow & { type_name: string; type_icon_cls: string; child_box_count: number };
 
 function boxRows(db: Queryable) {
   return db
     .selectFrom('box')
     .innerJoin('box_type', 'box_type.id', 'box.box_type_id')
-    .selectAll('box')
-    .select(['box_type.name as type_name', 'box_type.icon_cls as type_icon_cls'])
+    .leftJoin('user as added', 'added.id', 'box.added_by')
+    .leftJoin('user as changed', 'changed.id', 'box.changed_by')
+    .select([
+      'box.id',
+      'box.parent_id',
+      'box.box_type_id',
+      'box.name',
+      'box.remark',
+      'box.price_cents',
+      'box.photos',
+      'box.photo_count',
+      'box.qr_code',
+      'box.total_item_count',
+      'box.total_box_count',
+      'box.total_price_cents',
+      'box.total_photo_count',
+      'box_type.name as type_name',
+      'box_type.icon_cls as type_icon_cls',
+      ...entryAuthorColumns,
+    ])
     .select((eb) =>
       eb
         .selectFrom('box as child')
@@ -125,6 +175,19 @@ function boxRows(db: Queryable) {
     .$narrowType<{ child_box_count: number }>();
 }
 
+const levelPage = preparedQuery(
+  (db, { selection, offset, limit }: { selection: LevelSelection; offset: number; limit: number }) =>
+    boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit),
+);
+
+const searchPage = preparedQuery(
+  (db, { search, offset, limit }: { search: KeywordSearch; offset: number; limit: number }) => {
+    // The page is chosen in the index, and only its rows are read.
+    const page = matchingEntries(db, 'box', search).orderBy('found.entry_id').offset(offset).limit(limit);
+    return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id');
+  },
+);
+
 /** The selected spaces in creation order, from the `offset`-th, at most `limit`. */
 export async function selectBoxRows(
   db: Queryable,
@@ -132,15 +195,9 @@ export async function selectBoxRows(
   offset: number,
   limit: number,
 ): Promise<BoxRow[]> {
-  if (selection.search) {
-    // The page is chosen in the index, and only its rows are read.
-    const page = matchingEntries(db, 'box', selection.search)
-      .orderBy('found.entry_id')
-      .offset(offset)
-      .limit(limit);
-    return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id').execute();
-  }
-  return boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit).execute();
+  const { userId, parentId = null, search } = selection;
+  if (search) return searchPage(db, { search, offset, limit });
+  return levelPage(db, { selection: { userId, parentId }, offset, limit });
 }
 
 /** The user's space, found by its number or its QR code, as a manifest row. */
@@ -162,18 +219,20 @@ export async function findBoxRow(
 export async function pathNames(db: Queryable, boxIds: number[]): Promise<Map<number, string[]>> {
   const paths = new Map<number, string[]>();
   if (boxIds.length === 0) return paths;
-  const rows = await db
-    .selectFrom('box_path')
-    .innerJoin('box', 'box.id', 'box_path.ancestor_id')
-    .select(['box_path.descendant_id', 'box.name'])
-    .where('box_path.descendant_id', 'in', [...new Set(boxIds)])
-    .orderBy('box_path.descendant_id')
-    .orderBy('box_path.depth', 'desc')
-    .execute();
-  for (const row of rows) {
+  for (const row of await ancestorNames(db, [...new Set(boxIds)])) {
     const names = paths.get(row.descendant_id) ?? [];
     names.push(row.name);
     paths.set(row.descendant_id, names);
   }
   return paths;
 }
+
+const ancestorNames = preparedQuery((db, boxIds: number[]) =>
+  db
+    .selectFrom('box_path')
+    .innerJoin('box', 'box.id', 'box_path.ancestor_id')
+    .select(['box_path.descendant_id', 'box.name'])
+    .where('box_path.descendant_id', 'in', boxIds)
+    .orderBy('box_path.descendant_id')
+    .orderBy('box_path.depth', 'desc'),
+);

@@ -1,5 +1,7 @@
 import type { ExpressionBuilder, Insertable, SelectQueryBuilder, Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
+import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
+import { preparedQuery } from '../prepared-query.js';
 import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
 
@@ -69,18 +71,39 @@ function selected(selection: ListSelection) {
   };
 }
 
-export async function countItems(db: Queryable, selection: ItemSelection): Promise<number> {
-  if ('search' in selection) return countMatches(db, 'item', selection.search);
-  const row = await db
+const countList = preparedQuery((db, selection: ListSelection) =>
+  db
     .selectFrom('item')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(selected(selection))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+    .where(selected(selection)),
+);
+
+export async function countItems(db: Queryable, selection: ItemSelection): Promise<number> {
+  if ('search' in selection) return countMatches(db, 'item', selection.search);
+  const [row] = await countList(db, selection);
+  return Number(row?.count ?? 0);
 }
 
-/** An item with the name of its goods, when it has some that are still known. */
-export type ItemRow = Item & { goods_name: string | null };
+/**
+ * An item with what its manifest entry shows: the name of its goods, when it has some that are still
+ * known, and the names and mobile numbers of who added and last changed it.
+ */
+export type ItemRow = Pick<
+  Item,
+  | 'id'
+  | 'box_id'
+  | 'name'
+  | 'remark'
+  | 'number'
+  | 'price_cents'
+  | 'valid_date'
+  | 'photos'
+  | 'photo_count'
+  | 'goods_id'
+  | 'goods_merchant'
+  | 'goods_specification'
+> &
+  EntryAuthorRow & { goods_name: string | null };
 
 /**
  * A page of the selected items in the selection's order, from the `offset`-th, at most `limit`. The
@@ -95,25 +118,54 @@ export async function selectItemPage(
   offset: number,
   limit: number,
 ): Promise<ItemRow[]> {
+  return 'search' in selection
+    ? searchPage(db, { search: selection.search, offset, limit })
+    : listPage(db, { selection, offset, limit });
+}
+
+type PageOf<Selection> = { selection: Selection; offset: number; limit: number };
+
+const listPage = preparedQuery((db, { selection, offset, limit }: PageOf<ListSelection>) => {
   const inOrder = <QB extends SelectQueryBuilder<Database, 'item', object>>(query: QB): QB =>
     ('lastDate' in selection ? query.orderBy('item.valid_date') : query).orderBy('item.id') as QB;
-  const page =
-    'search' in selection
-      ? matchingEntries(db, 'item', selection.search)
-          .orderBy('found.entry_id')
-          .offset(offset)
-          .limit(limit)
-          .as('page')
-      : inOrder(db.selectFrom('item').select('item.id').where(selected(selection)))
-          .offset(offset)
-          .limit(limit)
-          .as('page');
-  return inOrder(
-    db
-      .selectFrom('item')
-      .innerJoin(page, 'page.id', 'item.id')
-      .leftJoin('goods', 'goods.id', 'item.goods_id')
-      .selectAll('item')
-      .select('goods.name as goods_name'),
-  ).execute();
+  const page = inOrder(db.selectFrom('item').select('item.id').where(selected(selection)))
+    .offset(offset)
+    .limit(limit)
+    .as('page');
+  return inOrder(itemRows(db).innerJoin(page, 'page.id', 'item.id'));
+});
+
+const searchPage = preparedQuery(
+  (db, { search, offset, limit }: { search: KeywordSearch; offset: number; limit: number }) => {
+    const page = matchingEntries(db, 'item', search)
+      .orderBy('found.entry_id')
+      .offset(offset)
+      .limit(limit)
+      .as('page');
+    return itemRows(db).innerJoin(page, 'page.id', 'item.id').orderBy('item.id');
+  },
+);
+
+function itemRows(db: Queryable) {
+  return db
+    .selectFrom('item')
+    .leftJoin('goods', 'goods.id', 'item.goods_id')
+    .leftJoin('user as added', 'added.id', 'item.added_by')
+    .leftJoin('user as changed', 'changed.id', 'item.changed_by')
+    .select([
+      'item.id',
+      'item.box_id',
+      'item.name',
+      'item.remark',
+      'item.number',
+      'item.price_cents',
+      'item.valid_date',
+      'item.photos',
+      'item.photo_count',
+      'item.goods_id',
+      'item.goods_merchant',
+      'item.goods_specification',
+      'goods.name as goods_name',
+      ...entryAuthorColumns,
+    ]);
 }

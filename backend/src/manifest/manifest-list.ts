@@ -1,12 +1,11 @@
 import {
   countBoxes,
-  findUserBox,
+  hasUserBox,
   pathNames,
   selectBoxRows,
   type BoxRow,
   type BoxSelection,
 } from '../box/box.repository.js';
-import type { EntryAuthors } from '@kovari/contract';
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
@@ -14,7 +13,7 @@ import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
 import { dataStamp } from '../search/match-counts.js';
 import { planKeywordSearch } from '../search/search-index.repository.js';
-import { displayNames } from '../user/user.repository.js';
+import { entryAuthors } from '../household/entry-authors.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
 
 /** A page of a manifest list, as the app's paged lists read it. */
@@ -84,7 +83,7 @@ export async function expiringManifest(
 
 /** Refuses a space that is not the user's (the top level, null, is everyone's). */
 async function ownSpace(db: Queryable, userId: number, spaceId: number | null): Promise<void> {
-  if (spaceId !== null && !(await findUserBox(db, userId, spaceId)))
+  if (spaceId !== null && !(await hasUserBox(db, userId, spaceId)))
     throw new RefusedError(messages.boxUnknown);
 }
 
@@ -132,22 +131,11 @@ export async function entries(
     ...boxRows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])),
     ...itemRows.map((row) => row.box_id),
   ];
-  const rows = [...boxRows, ...itemRows];
-  const [paths, names] = await Promise.all([
-    pathNames(db, containers),
-    displayNames(
-      db,
-      rows.flatMap((row) => [row.added_by, row.changed_by]).filter((id): id is number => id !== null),
-    ),
-  ]);
-  const authors = (row: BoxRow | ItemRow): EntryAuthors => ({
-    addedBy: (row.added_by !== null && names.get(row.added_by)) || null,
-    changedBy: (row.changed_by !== null && names.get(row.changed_by)) || null,
-  });
+  const paths = await pathNames(db, containers);
   return [
     ...boxRows.map((row) =>
-      boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id), authors(row)),
+      boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id), entryAuthors(row)),
     ),
-    ...itemRows.map((row) => itemEntry(row, paths.get(row.box_id), authors(row))),
+    ...itemRows.map((row) => itemEntry(row, paths.get(row.box_id), entryAuthors(row))),
   ];
 }

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { dialectOf, type Queryable } from '../database.js';
 import { timestamp } from '../time.js';
-import { displayName } from './display-name.js';
 import type { NewActivity, User } from './user.table.js';
 
 const lastUsedPrecisionMs = 60 * 60 * 1000;
@@ -107,17 +106,4 @@ export async function deleteUserTokens(db: Queryable, userId: number, keepToken?
   let query = db.deleteFrom('user_token').where('user_id', '=', userId);
   if (keepToken !== undefined) query = query.where('token_hash', '!=', hashToken(keepToken));
   await query.execute();
-}
-
-/** The display names (`displayName`) of the users with these numbers; a number no user has is absent. */
-export async function displayNames(db: Queryable, userIds: number[]): Promise<Map<number, string | null>> {
-  const names = new Map<number, string | null>();
-  if (userIds.length === 0) return names;
-  const rows = await db
-    .selectFrom('user')
-    .select(['id', 'name', 'mobile_no'])
-    .where('id', 'in', [...new Set(userIds)])
-    .execute();
-  for (const row of rows) names.set(row.id, displayName(row));
-  return names;
 }
