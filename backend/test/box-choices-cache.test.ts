@@ -134,35 +134,34 @@ describeWithApp('box/list after changes of the spaces', (test) => {
   });
 });
 
-// Several servers share one database only on PostgreSQL.
-if (dialects.includes('postgres')) {
-  describe('box/list beside another server on postgres', () => {
-    let test: TestApp;
-    let client: ApiClient;
-    beforeAll(async () => {
-      test = await startTestApp('postgres');
-      client = apiClient(test.app, await registerUser(test.app));
-    });
-    afterAll(() => test.close());
-    const names = async () =>
-      (
-        (await client.get('box/list', { email: client.user.uuid })) as Array<{ name: string; box?: number }>
-      ).map((choice) => `${choice.name}@${choice.box ?? 'top'}`);
-
-    it('shows a change made through the other server at once', async () => {
-      const otherDb = createDatabase(test.config);
-      const other = await buildApp({ config: test.config, db: otherDb });
-      try {
-        const throughOther = apiClient(other, client.user);
-        expect(await names()).toEqual(['顶层@top']);
-        const cellar = await addBox(throughOther, { name: '地下室' });
-        expect(await names()).toEqual(['顶层@top', '地下室@-1']);
-        await throughOther.post('box/delete', { email: client.user.uuid, boxId: cellar });
-        expect(await names()).toEqual(['顶层@top']);
-      } finally {
-        await other.close();
-        await otherDb.destroy();
-      }
-    });
+// Another server, or the operator's command, changes spaces on the same database without telling
+// this server's cache.
+describe.each(dialects)('box/list beside another server on %s', (dialect) => {
+  let test: TestApp;
+  let client: ApiClient;
+  beforeAll(async () => {
+    test = await startTestApp(dialect);
+    client = apiClient(test.app, await registerUser(test.app));
   });
-}
+  afterAll(() => test.close());
+  const names = async () =>
+    (
+      (await client.get('box/list', { email: client.user.uuid })) as Array<{ name: string; box?: number }>
+    ).map((choice) => `${choice.name}@${choice.box ?? 'top'}`);
+
+  it('shows a change made through the other server at once', async () => {
+    const otherDb = createDatabase(test.config);
+    const other = await buildApp({ config: test.config, db: otherDb });
+    try {
+      const throughOther = apiClient(other, client.user);
+      expect(await names()).toEqual(['顶层@top']);
+      const cellar = await addBox(throughOther, { name: '地下室' });
+      expect(await names()).toEqual(['顶层@top', '地下室@-1']);
+      await throughOther.post('box/delete', { email: client.user.uuid, boxId: cellar });
+      expect(await names()).toEqual(['顶层@top']);
+    } finally {
+      await other.close();
+      await otherDb.destroy();
+    }
+  });
+});

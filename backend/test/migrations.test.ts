@@ -76,9 +76,9 @@ describe.each(dialects)('migrations on %s', (dialect) => {
     }
     const ids = (await test.db.selectFrom('user').select('id').orderBy('id').execute()).map((row) => row.id);
     await migrateToLatest(test.db);
-    expect(await test.db.selectFrom('household').selectAll().orderBy('id').execute()).toEqual(
-      ids.map((id) => ({ id, created_at: at })),
-    );
+    expect(
+      await test.db.selectFrom('household').select(['id', 'created_at']).orderBy('id').execute(),
+    ).toEqual(ids.map((id) => ({ id, created_at: at })));
     expect(await test.db.selectFrom('household_member').selectAll().orderBy('user_id').execute()).toEqual(
       ids.map((id) => ({ user_id: id, household_id: id, role: 'owner', joined_at: at })),
     );

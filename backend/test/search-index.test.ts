@@ -3,6 +3,7 @@ import { sql, type Insertable } from 'kysely';
 import type { Database } from '../src/database.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrator } from '../src/migrations/index.js';
+import { inventoryStamp, stampInventoryChange } from '../src/inventory-stamp.js';
 import { planKeywordSearch, countMatches } from '../src/search/search-index.repository.js';
 import { searchText } from '../src/search-text.js';
 import { runCommand } from './support/cli.js';
@@ -95,7 +96,13 @@ describe.each(dialects)('the search index on %s', (dialect) => {
   }
 
   async function found(kind: 'box' | 'item', keyword: string): Promise<number> {
-    const search = await planKeywordSearch(test.db, kind, userId, keyword);
+    const search = await planKeywordSearch(
+      test.db,
+      kind,
+      userId,
+      keyword,
+      await inventoryStamp(test.db, userId),
+    );
     return search ? countMatches(test.db, kind, search) : 0;
   }
 
@@ -134,6 +141,8 @@ describe.each(dialects)('the search index on %s', (dialect) => {
       .where('entry_id', '=', boxId)
       .where('gram', '=', 'ss')
       .execute();
+    // Changed as a writer changes: the household's stamp tells that the inventory changed.
+    await stampInventoryChange(test.db, userId);
 
     const checked = await runCommand(test, ['search-index', 'check']);
     expect(checked).toEqual({

@@ -1,4 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { createDatabase } from '../src/database.js';
 import { addBox, addItem, apiClient, systemTypeId, type ApiClient } from './support/inventory.js';
 import { registerUser } from './support/users.js';
 import { describeWithApp } from './support/suite.js';
@@ -148,6 +150,44 @@ describeWithApp('box/search', (test) => {
       expect(await total(0)).toBe(11);
     } finally {
       await alice.post('box/delete', { email: alice.user.uuid, boxId: box });
+    }
+  });
+
+  it('counts anew after changes through another server, and not after those of another household', async () => {
+    const otherDb = createDatabase(test.config);
+    const other = await buildApp({ config: test.config, db: otherDb });
+    const throughOther = apiClient(other, alice.user);
+    const bob = apiClient(test.app, await registerUser(test.app));
+    const box = await addBox(alice, { name: '帐篷箱' });
+    try {
+      // One keyword of each length: each is counted its own way.
+      const keywords = ['篷', '帐篷', '营帐篷', '露营帐篷'];
+      const totals = async () =>
+        Promise.all(keywords.map(async (keyword) => (await search(keyword)).totalCount));
+      await addItem(alice, { name: '露营帐篷', belongBoxId: box });
+      // The space's own name has the 1- and 2-character keywords.
+      expect(await totals()).toEqual([2, 2, 1, 1]);
+      await addItem(bob, { name: '露营帐篷', belongBoxId: await addBox(bob, { name: '露营帐篷' }) });
+      expect(await totals()).toEqual([2, 2, 1, 1]);
+      const added = await addItem(throughOther, { name: '旧露营帐篷', belongBoxId: box });
+      expect(await totals()).toEqual([3, 3, 2, 2]);
+      const renamed = await throughOther.post('box/edit', {
+        email: alice.user.uuid,
+        boxId: box,
+        name: '露营帐篷箱',
+        remark: '',
+        price: '0',
+        parentBoxId: -1,
+        boxTypeId: await systemTypeId(alice),
+      });
+      expect(renamed.success).toBe(true);
+      expect(await totals()).toEqual([3, 3, 3, 3]);
+      await throughOther.post('item/delete', { email: alice.user.uuid, itemId: added });
+      expect(await totals()).toEqual([2, 2, 2, 2]);
+    } finally {
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: box });
+      await other.close();
+      await otherDb.destroy();
     }
   });
 

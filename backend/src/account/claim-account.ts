@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { timestamp } from '../time.js';
 import { lockUser } from '../user/user.repository.js';
 
@@ -18,7 +19,10 @@ export interface ClaimReport {
 export async function claimInventory(db: Queryable, fromId: number, intoId: number): Promise<ClaimReport> {
   return db.transaction().execute(async (trx) => {
     // Both accounts locked, in one order, so that two claims cannot wait on each other.
-    for (const id of [fromId, intoId].sort((a, b) => a - b)) await lockUser(trx, id);
+    for (const id of [fromId, intoId].sort((a, b) => a - b)) {
+      await lockUser(trx, id);
+      await stampInventoryChange(trx, id);
+    }
     const now = timestamp();
     // What the anonymous user added or changed, the account's user did: they are one person.
     const authors = {

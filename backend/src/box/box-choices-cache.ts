@@ -26,8 +26,8 @@ export class BoxChoicesCache {
 
   /**
    * The account's answer: the one kept, or `read()`'s, then kept unless a change came meanwhile.
-   * `stamp` names the state of the spaces as the database tells it (`boxesVersion`) where other
-   * processes may change them: a kept answer of another stamp is read again.
+   * `stamp` names the state of the spaces as the database tells it (the household's `inventoryStamp`),
+   * which other processes change too: a kept answer of another stamp is read again.
    */
   async answer(userId: number, read: () => Promise<string>, stamp = ''): Promise<KeptChoices> {
     const changes = this.#changes.get(userId) ?? 0;

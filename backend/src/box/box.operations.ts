@@ -3,6 +3,7 @@ import { findUsableBoxType } from '../boxtype/boxtype.repository.js';
 import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { entries } from '../manifest/manifest-list.js';
 import type { BoxEntry } from '../manifest/manifest-entry.js';
 import { searchText } from '../search-text.js';
@@ -28,6 +29,7 @@ import type { Box } from './box.table.js';
 export async function addBox(db: Queryable, userId: number, fields: BoxFields, by: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     await checkReferences(trx, userId, fields);
     const priceCents = fields.priceCents ?? 0;
     const now = timestamp();
@@ -71,6 +73,7 @@ export async function editBox(
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     const box = await ownBox(trx, userId, boxId);
     await checkReferences(trx, userId, fields);
     const moves = fields.parentId !== box.parent_id;
@@ -106,6 +109,7 @@ export async function editBox(
 export async function deleteBox(db: Queryable, userId: number, boxId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     const box = await ownBox(trx, userId, boxId);
     const subtree: TotalsDelta = {
       items: box.total_item_count,

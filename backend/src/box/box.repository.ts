@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type Insertable, type Updateable } from 'kysely';
+import { type ExpressionBuilder, type Insertable, type Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
 import { preparedQuery } from '../prepared-query.js';
@@ -64,18 +64,6 @@ export async function listBoxChoices(
     );
   }
   return query.orderBy('id').execute();
-}
-
-/**
- * A text that changes whenever any of the user's spaces is added, changed or deleted, by any server
- * on the database: the count of the spaces and the sum of their row versions. PostgreSQL only (its
- * `xmin`), where several servers may share one database.
- */
-export async function boxesVersion(db: Queryable, userId: number): Promise<string> {
-  const { rows } = await sql<{ count: number; versions: string | null }>`
-    select count(*) as count, sum(xmin::text::bigint)::text as versions from box where user_id = ${userId}
-  `.execute(db);
-  return `${rows[0]?.count ?? 0}:${rows[0]?.versions ?? ''}`;
 }
 
 /** Counts and reads a level of the tree or a search, for the manifest lists. */

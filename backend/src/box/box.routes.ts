@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireHousehold, requireUser } from '../auth/authentication.js';
-import { dialectOf } from '../database.js';
 import { RefusedError } from '../http/answer.js';
+import { inventoryStamp } from '../inventory-stamp.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -9,7 +9,7 @@ import { spaceRef, spaceRefField, topLevel } from '../manifest/entry-id.js';
 import { boxFields, boxFormProperties, type BoxForm } from './box.fields.js';
 import { addBox, boxByQrCode, deleteBox, editBox } from './box.operations.js';
 import { BoxChoicesCache } from './box-choices-cache.js';
-import { boxesVersion, listBoxChoices, type BoxChoice } from './box.repository.js';
+import { listBoxChoices, type BoxChoice } from './box.repository.js';
 
 const channelQuery = { type: 'object', properties: { channel: textField } } as const;
 const addSchema = {
@@ -106,8 +106,9 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
       const excluded = excludeBoxIdStr === undefined ? null : spaceRef(excludeBoxIdStr);
       const userId = requireHousehold(request).id;
       if (excluded !== null) return choiceList(await listBoxChoices(db, userId, excluded));
-      // Other servers on a PostgreSQL database change spaces without telling this one's cache.
-      const stamp = dialectOf(db) === 'postgres' ? await boxesVersion(db, userId) : '';
+      // Other processes on the database (servers, the operator's commands) change spaces without
+      // telling this one's cache; the household's stamp tells.
+      const stamp = String(await inventoryStamp(db, userId));
       const { body, etag } = await choices.answer(
         userId,
         async () => JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),

@@ -1,4 +1,5 @@
 import type { Queryable } from '../database.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { RefusedError } from '../http/answer.js';
 import { nameField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
@@ -55,7 +56,10 @@ export async function boxTypeList(db: Queryable, userId: number): Promise<BoxTyp
 }
 
 export async function addBoxType(db: Queryable, userId: number, fields: BoxTypeFields): Promise<number> {
-  return insertBoxType(db, { userId, ...fields });
+  return db.transaction().execute(async (trx) => {
+    await stampInventoryChange(trx, userId);
+    return insertBoxType(trx, { userId, ...fields });
+  });
 }
 
 export async function editBoxType(
@@ -66,6 +70,7 @@ export async function editBoxType(
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await ownType(trx, userId, typeId);
+    await stampInventoryChange(trx, userId);
     await updateBoxType(trx, typeId, fields);
   });
 }
@@ -75,6 +80,7 @@ export async function removeBoxType(db: Queryable, userId: number, typeId: numbe
   await db.transaction().execute(async (trx) => {
     // A space of this account taking the type meanwhile waits for this transaction.
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     await ownType(trx, userId, typeId);
     if (await isBoxTypeUsed(trx, typeId)) throw new RefusedError(messages.boxTypeInUse);
     await deleteBoxType(trx, typeId);

@@ -4,6 +4,7 @@ import { insertBox } from '../box/box.repository.js';
 import { insertBoxType, listBoxTypes } from '../boxtype/boxtype.repository.js';
 import type { Queryable } from '../database.js';
 import { findGoodsByCode } from '../goods/goods.repository.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { RefusedError } from '../http/answer.js';
 import {
   dateField,
@@ -82,6 +83,7 @@ export async function importInventory(
     const kept = (list: string[]) => list.filter((hash) => photos.has(hash));
     await db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
+      await stampInventoryChange(trx, userId);
       for (const [hash, photo] of photos) {
         await recordPhoto(trx, {
           key: hash,

@@ -9,6 +9,8 @@ export type { HouseholdRole };
 export interface HouseholdTable {
   id: number;
   created_at: string;
+  /** Grows with every change of the household's spaces, items and box types (`inventory-stamp.ts`). */
+  inventory_stamp: Generated<number>;
 }
 
 /** The household a user works in, and the role there; a user without a row owns their own. */

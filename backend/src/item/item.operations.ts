@@ -2,6 +2,7 @@ import { addToTotals, negated, type TotalsDelta } from '../box/box-tree.reposito
 import { findUserBox } from '../box/box.repository.js';
 import type { Queryable } from '../database.js';
 import { goodsExists } from '../goods/goods.repository.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import { searchText } from '../search-text.js';
@@ -24,6 +25,7 @@ export async function addItem(
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     await checkReferences(trx, userId, fields);
     const now = timestamp();
     const columns = itemColumns(fields);
@@ -51,6 +53,7 @@ export async function editItem(
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     const item = await ownItem(trx, userId, itemId);
     await checkReferences(trx, userId, fields);
     const columns = itemColumns(fields);
@@ -64,6 +67,7 @@ export async function editItem(
 export async function removeItem(db: Queryable, userId: number, itemId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
+    await stampInventoryChange(trx, userId);
     const item = await ownItem(trx, userId, itemId);
     await deleteItem(trx, itemId);
     await addToTotals(trx, item.box_id, negated(contribution(item.price_cents, item.photo_count)));

@@ -11,7 +11,7 @@ import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
-import { dataStamp } from '../search/match-counts.js';
+import { inventoryStamp } from '../inventory-stamp.js';
 import { planKeywordSearch } from '../search/search-index.repository.js';
 import { entryAuthors } from '../household/entry-authors.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
@@ -51,7 +51,8 @@ export async function searchManifest(
   window: PageWindow,
 ): Promise<ManifestPage> {
   if (keyword === '') return { success: true, totalCount: 0, manifest: [] };
-  const stamp = await dataStamp(db);
+  // First, so that nothing kept under it is older than what this search reads.
+  const stamp = await inventoryStamp(db, userId);
   const [boxes, items] = await Promise.all([
     planKeywordSearch(db, 'box', userId, keyword, stamp),
     planKeywordSearch(db, 'item', userId, keyword, stamp),

@@ -22,6 +22,7 @@ import * as m0032 from './0032-search-pieces.js';
 import * as m0033 from './0033-households.js';
 import * as m0034 from './0034-who-added-and-changed.js';
 import * as m0035 from './0035-items-by-owner.js';
+import * as m0036 from './0036-inventory-stamp.js';
 
 /**
  * Every migration, in order. Listed here rather than read from the folder, so the same list runs from
@@ -49,6 +50,7 @@ export const migrations: Record<string, Migration> = {
   '0033-households': m0033,
   '0034-who-added-and-changed': m0034,
   '0035-items-by-owner': m0035,
+  '0036-inventory-stamp': m0036,
 };
 
 /**

@@ -2,7 +2,6 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, type Database, type Queryable } from '../database.js';
-import { keepCountsHere } from '../search/match-counts.js';
 import { cacheStatements } from '../sqlite/statement-cache.js';
 import type { ReadAnswer, ReadError, ReadOperations, ReadThreadData } from './read-pool.js';
 
@@ -25,8 +24,6 @@ export function serveReads(operations: ReadOperations): void {
         })
       : createDatabase({ database, databasePoolSize: connections });
   const inTransaction = database.dialect === 'sqlite';
-  // A read-only connection: what it reads changes only by others' commits, which `data_version` tells.
-  if (database.dialect === 'sqlite') keepCountsHere();
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
     void answer(db, operations, name, args, inTransaction)
       .then(

@@ -1,4 +1,5 @@
 import type { Queryable } from '../database.js';
+import { stampInventoryChange } from '../inventory-stamp.js';
 import { searchText } from '../search-text.js';
 import { lockUser } from '../user/user.repository.js';
 import { pieceKey, textPieces } from './search-grams.js';
@@ -96,6 +97,7 @@ export async function rebuildSearchIndex(db: Queryable): Promise<IndexCount> {
   for (const { user_id: userId } of owners) {
     await db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
+      await stampInventoryChange(trx, userId);
       for (const kind of kinds) {
         for (let after = 0; ;) {
           const rows = await entryBatch(trx, kind, after, userId);

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { searchText } from '../search-text.js';
-import { keptCount } from './match-counts.js';
+import { keptAtStamp } from './match-counts.js';
 import { keywordPieces, textPieces } from './search-grams.js';
 
 // The search index of spaces and items: their pieces (`search-grams.ts`) in `box_piece` and
@@ -27,8 +27,8 @@ export interface KeywordSearch {
   others: Array<{ gram: string; shift: number }>;
   /** Whether the lead is a run of three: an entry may have it at several places. */
   placed: boolean;
-  /** The data's state when the search began (`dataStamp`): its count may be kept until it changes. */
-  stamp?: number;
+  /** The household's inventory stamp when the search began: its count is kept until it changes. */
+  stamp: number;
 }
 
 // Both tables have the same columns, so the queries are written once against `item_piece`'s type and
@@ -94,17 +94,31 @@ const countCap = 1000;
  * How to search the user's entries of `kind` for `keyword` (as typed; empty after trimming is the
  * caller's case): its one piece, or for a longer keyword the rarest of its runs of three, checked
  * against the others at their places. Undefined when a run is in none of the entries: nothing matches.
+ * `stamp` is the household's inventory stamp, read before: the plan is kept while it stays.
  */
 export async function planKeywordSearch(
   db: Queryable,
   kind: SearchedKind,
   userId: number,
   keyword: string,
-  stamp?: number,
+  stamp: number,
 ): Promise<KeywordSearch | undefined> {
-  const { pieces, placed } = keywordPieces(searchText(keyword));
+  const searched = searchText(keyword);
+  const { pieces, placed } = keywordPieces(searched);
   const [only] = pieces;
   if (pieces.length === 1 && only) return { userId, lead: only.gram, others: [], placed, stamp };
+  return keptAtStamp(JSON.stringify(['plan', kind, userId, searched]), stamp, () =>
+    planRuns(db, kind, userId, pieces, stamp),
+  );
+}
+
+async function planRuns(
+  db: Queryable,
+  kind: SearchedKind,
+  userId: number,
+  pieces: Array<{ gram: string; offset: number }>,
+  stamp: number,
+): Promise<KeywordSearch | undefined> {
   const weighed = await Promise.all(
     spread(pieces, piecesWeighed).map(async (piece) => ({
       piece,
@@ -178,14 +192,14 @@ export function matchingEntries(db: Queryable, kind: SearchedKind, search: Keywo
   return search.placed ? query.groupBy('found.entry_id') : query;
 }
 
-/** How many of the entries contain the keyword (kept while the data stays as it is, `keptCount`). */
+/** How many of the entries contain the keyword (kept while the household's stamp stays, `keptAtStamp`). */
 export async function countMatches(
   db: Queryable,
   kind: SearchedKind,
   search: KeywordSearch,
 ): Promise<number> {
-  const key = JSON.stringify([kind, search.userId, search.lead, search.others]);
-  return keptCount(key, search.stamp, async () => {
+  const key = JSON.stringify(['count', kind, search.userId, search.lead, search.others]);
+  return keptAtStamp(key, search.stamp, async () => {
     const row = await db
       .selectFrom(matchingEntries(db, kind, search).as('matching'))
       .select((eb) => eb.fn.countAll<number>().as('count'))
