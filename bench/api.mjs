@@ -4,8 +4,8 @@
 // other accounts beside it, on a temporary data folder; starts the built server (backend/dist) on
 // 127.0.0.1; then measures with autocannon the median and p99 latency and the requests per second of
 // box/manifest_paged (the top level and a space 5 deep), box/search (1- to 4-character Chinese
-// keywords and an ASCII one; "羊毛围巾" and "USB" lie in about 1 item in 90, "收纳盒" and "透明收纳"
-// in about 1 in 25, as a household's common words do), item/expired_items and box/list (all 2,001
+// keywords and an ASCII one; "药", "围巾", "羊毛围巾" and "USB" lie in about 1 item in 90, "透",
+// "收纳", "收纳盒" and "透明收纳" in about 1 in 25, as a household's common words do), item/expired_items and box/list (all 2,001
 // choices), beside GET /healthz (one trivial query) as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
 // of /healthz at the same connection count; "cpu µs/req" the server's processor time (all its threads)
 // per request, which a machine busy with other work moves far less; box/list is measured once more with the tag of its last
@@ -233,7 +233,9 @@ async function routesOf({ base, seeded }) {
       query('box/manifest_paged', { listItemId: `BOX_${seeded.deepSpace}` }),
     ],
     search('药'),
+    search('透'),
     search('围巾'),
+    search('收纳'),
     search('收纳盒'),
     search('羊毛围巾'),
     search('透明收纳'),
