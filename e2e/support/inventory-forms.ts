@@ -20,7 +20,7 @@ export const topSpaceScreen = (page: Page): Locator =>
 
 /** A row of the top space screen's list, by the name it shows. */
 export const spaceRow = (page: Page, name: string): Locator =>
-  topSpaceScreen(page).locator('ion-item', { has: page.locator('.kv-row-name', { hasText: name }) });
+  topSpaceScreen(page).locator('.kv-list-row', { has: page.locator('.kv-row-name', { hasText: name }) });
 
 /** Opens the box menu of the top space screen and taps an entry ("添加物品", "添加空间", "修改空间"). */
 export async function useBoxMenu(page: Page, entry: string): Promise<void> {

@@ -61,7 +61,7 @@ export const rowNames = (screen: Locator): Promise<string[]> =>
 /** Taps the row showing `name` on `screen`. */
 export const tapRow = (screen: Locator, name: string): Promise<void> =>
   screen
-    .locator('kv-search-list ion-item', { has: screen.page().locator('.kv-row-name', { hasText: name }) })
+    .locator('kv-search-list .kv-list-row', { has: screen.page().locator('.kv-row-name', { hasText: name }) })
     .first()
     .click();
 
@@ -100,7 +100,7 @@ export const seenRefresherText = (screen: Locator): Promise<string> =>
     );
     const place = texts?.getBoundingClientRect();
     if (!texts || !place) return '';
-    const firstRow = element.querySelector('kv-search-list ion-item')?.getBoundingClientRect();
+    const firstRow = element.querySelector('kv-search-list .kv-list-row')?.getBoundingClientRect();
     const content = element.querySelector('ion-content')!.getBoundingClientRect();
     if (place.top < content.top || (firstRow && firstRow.top < place.bottom)) return '';
     return texts.innerText.trim();

@@ -56,7 +56,7 @@ it('merges a pulled first page into the list, and opens a product in the phone b
   );
   await operator(rig.server, ['import-sale-items', products]);
   await root.locator('ion-segment-button', { hasText: '盒子超市' }).click();
-  const product = root.locator('kv-search-list ion-item', { hasText: '加厚透明收纳箱' });
+  const product = root.locator('kv-search-list .kv-list-row', { hasText: '加厚透明收纳箱' });
   await expect.poll(() => product.innerText()).toContain('月销0');
   await rig.phone.route('https://shop.example/**', (route) => route.fulfill({ body: 'product' }));
   const opened = rig.phone.waitForEvent('page');
@@ -97,7 +97,7 @@ it('keeps each screen’s view: a space opened from a search starts with all ent
   await page.locator('#kv-busy-mask').waitFor({ state: 'detached' });
   await page.unroute('**/json/box/search**');
   const results = page.locator('kv-search-result');
-  await results.locator('ion-item', { hasText: '车库' }).click();
+  await results.locator('.kv-list-row', { hasText: '车库' }).click();
   const garage = topScreen(page);
   await expect.poll(() => garage.locator('ion-title').first().innerText()).toContain('车库');
   const chosen = (screen: Locator) =>

@@ -78,7 +78,7 @@ it('moves a reused form to the tab that asked for it, and opens a screen once fo
 
   // Two taps at once on an item row: its screen opens once, and back shows the space's list.
   await topSpaceScreen(page)
-    .locator('kv-search-list ion-item', { hasText: '羊毛围巾' })
+    .locator('kv-search-list .kv-list-row', { hasText: '羊毛围巾' })
     .evaluate((row) => {
       row.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       row.dispatchEvent(new MouseEvent('click', { bubbles: true }));

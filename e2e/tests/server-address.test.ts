@@ -98,7 +98,7 @@ describe('the app on an origin of its own', () => {
     await showTab(form, 'detail');
     await form.getByRole('button', { name: '提交', exact: true }).click();
     await form.waitFor({ state: 'hidden' });
-    await page.locator('ion-item', { hasText: '登山包' }).first().waitFor();
+    await page.locator('.kv-list-row', { hasText: '登山包' }).first().waitFor();
 
     // Sign-up with a mobile number, on the same server.
     const mobileNo = '13912345678';

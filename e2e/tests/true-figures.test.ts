@@ -137,7 +137,7 @@ it('shows a failed list as failed, figures that follow the changes, and the badg
   );
   await operator(rig.server, ['import-sale-items', products]);
   await root.locator('ion-segment-button', { hasText: '盒子超市' }).click();
-  const shownProducts = () => root.locator('kv-search-list ion-item .kv-row-name').allInnerTexts();
+  const shownProducts = () => root.locator('kv-search-list .kv-list-row .kv-row-name').allInnerTexts();
   await expect.poll(async () => new Set(await shownProducts()).size).toBe(10);
   const firstPage = await shownProducts();
   const refreshed = page.waitForResponse((answer) => answer.url().includes('/json/sale/'));

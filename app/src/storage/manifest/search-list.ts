@@ -6,10 +6,8 @@ import type { RowTemplate } from '../templates';
 import { text, type TextKey } from '../../texts';
 import type { ListSource } from './list-source';
 import { listTexts, type ListTexts } from './list-texts';
-import { defineListControls, defineRowElements } from './list-elements';
+import { defineListControls } from './list-controls-loading';
 import { ListRefresher } from './list-refresher';
-
-defineRowElements();
 
 /** The controls load after the first rows are drawn, or after this long without them. */
 const controlsAtTheLatestMs = 1500;
@@ -88,22 +86,34 @@ export class SearchList<T = unknown> extends LitElement {
                   : nothing
               }
             </div>`
-          : html`<ion-list class="kv-list" lines="full">
+          : html`<div class="kv-list" role="list">
               ${repeat(
                 records,
                 (record, index) => (record as { id?: unknown }).id ?? index,
                 (record) =>
-                  html`<ion-item button detail="false" @click=${() => this._onTap(record)}
-                    >${template ? template(record) : nothing}</ion-item
-                  >`,
+                  html`<div
+                    class="kv-list-row"
+                    role="button"
+                    tabindex="0"
+                    @click=${() => this._onTap(record)}
+                    @keydown=${this._onRowKey}
+                  >
+                    ${template ? template(record) : nothing}
+                  </div>`,
               )}
-            </ion-list>`
+            </div>`
       }
       ${
         this.paged && source?.hasMore
-          ? html`<ion-item class="kv-list-more" button detail="false" lines="none" @click=${this._onMore}
-                ><ion-label>${text('pageMore')}</ion-label></ion-item
+          ? html`<div
+                class="kv-list-row kv-list-more"
+                role="button"
+                tabindex="0"
+                @click=${this._onMore}
+                @keydown=${this._onRowKey}
               >
+                ${text('pageMore')}
+              </div>
               <ion-infinite-scroll threshold="60px" @ionInfinite=${this._onInfinite}
                 ><ion-infinite-scroll-content></ion-infinite-scroll-content
               ></ion-infinite-scroll>`
@@ -130,6 +140,13 @@ export class SearchList<T = unknown> extends LitElement {
   protected override updated(): void {
     if (this.paged) this.refresher.placeIn(this.closest('ion-content'));
     if (this.source?.isLoaded) void defineListControls();
+  }
+
+  /** Enter and the space bar on a focused row tap it, as on a button. */
+  private _onRowKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    (event.currentTarget as HTMLElement).click();
   }
 
   private _onRetry(): void {
