@@ -86,6 +86,9 @@ function startServicesWebVersions(): Plugin {
   };
 }
 
+/** Ionic's index of its framework functions. */
+const ionicIndex = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
 const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url));
 /** The root list, the first screen of the first tab, which the storage area loads at once. */
 const firstScreen = fileURLToPath(new URL('./src/storage/manifest/box-detail-screen.ts', import.meta.url));
@@ -183,6 +186,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/[\\/]resources[\\/]icons[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       preserveEntrySignatures: false,
+      // Ionic's package does not say that its modules are free of side effects, so its index (from
+      // which `initialize` comes) kept every module it re-exports in the start chunk: the page
+      // transitions, the overlay and menu controllers, the gestures (23 kB). The index itself only
+      // re-exports and declares; what the app uses from those modules still comes with its users.
+      treeshake: { moduleSideEffects: (id) => !ionicIndex.test(id) },
       output: {
         codeSplitting: {
           // Over HTTP/1.1 a browser opens six connections to a server, so on a slow phone each file of
