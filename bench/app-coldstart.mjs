@@ -21,7 +21,7 @@
 // measure (default app/dist), such as one made with `npx vite build --outDir /tmp/x` to compare. Targets: JS+CSS before the first row at most
 // 200 kB gzipped, ratio at most 1.3.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,19 +32,32 @@ import { build, loadConfigFromFile } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const modules = join(root, 'node_modules');
-const builtApp = process.env.KOVARI_BENCH_APP_DIR ?? join(root, 'app/dist');
+// `label=folder,label=folder` compares builds; a bare folder is measured as "the app".
+const builds = (process.env.KOVARI_BENCH_APP_DIR ?? join(root, 'app/dist')).split(',').map((build) => {
+  const [label, dir] = build.includes('=') ? build.split('=') : ['the app', build];
+  return { label, dir };
+});
+let bare;
 const runs = Number(process.env.KOVARI_BENCH_RUNS ?? 7);
+const traceFile = process.env.KOVARI_BENCH_TRACE;
+const traceCategories = [
+  'devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 const executablePath = process.env.KOVARI_CHROMIUM ?? '/usr/bin/chromium';
 const phone = { width: 375, height: 667 };
 // Lighthouse's slow phone: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a CPU 4 times slower.
 const network = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 7.5e5 / 8 };
 const cpuSlowdown = 4;
 const sessionKey = 'CapacitorStorage.authentication-session';
-const budget = { kilobytes: 200, ratio: 1.3 };
+const budget = { kilobytes: 200, ratio: 1.2 };
 
 for (const [file, hint] of [
   [join(root, 'backend/dist/server.js'), 'npm run build -w backend'],
-  [join(builtApp, 'index.html'), 'npm run build -w app'],
+  ...builds.map(({ dir }) => [join(dir, 'index.html'), 'npm run build -w app']),
 ]) {
   if (!existsSync(file)) {
     console.error(`Build first: ${hint}`);
@@ -53,52 +66,74 @@ for (const [file, hint] of [
 }
 
 const work = mkdtempSync(join(tmpdir(), 'kovari-coldstart-'));
-const appDir = join(work, 'app');
-let server;
+const servers = [];
 let browser;
 try {
-  cpSync(builtApp, appDir, { recursive: true });
-  await buildBarePage(join(work, 'bare-src'), join(appDir, 'bare'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  server = await startServer(
-    {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KOVARI_DATA_DIR: join(work, 'data'),
-      KOVARI_APP_DIR: appDir,
-      KOVARI_DATABASE_URL: '',
-      KOVARI_LOG_LEVEL: 'warn',
-      KOVARI_REMINDER_HOUR: 'off',
-    },
-    base,
-  );
-  const session = await seedAccount(base);
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const pages = [
-    ['the app', `${base}/`, 'kv-box-detail kv-search-list .kv-row-name'],
-    ['bare page', `${base}/bare/`, 'bare-list .bare-row'],
-  ];
-  const results = [];
-  for (const [name, url, rowSelector] of pages) {
-    // One warm-up start (the server's first answers, Chromium's own caches), then the measured ones.
-    await coldStart(browser, url, rowSelector, session);
-    const samples = [];
-    for (let run = 0; run < runs; run += 1) samples.push(await coldStart(browser, url, rowSelector, session));
-    const files = await fileSizes(samples.at(-1).files);
-    results.push({
-      name,
-      milliseconds: median(samples.map((s) => s.firstRow)),
-      files,
-      requests: median(samples.map((s) => s.requests)),
-      listAskedAt: median(samples.map((s) => s.listAskedAt)),
+  const bareDir = join(work, 'bare');
+  await buildBarePage(join(work, 'bare-src'), bareDir);
+  // Each build on a server of its own, with data of its own (seeded alike), the bare page beside it.
+  const pages = [];
+  for (const [index, { label, dir }] of builds.entries()) {
+    const appDir = join(work, `app-${index}`);
+    cpSync(dir, appDir, { recursive: true });
+    cpSync(bareDir, join(appDir, 'bare'), { recursive: true });
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    servers.push(
+      await startServer(
+        {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          KOVARI_DATA_DIR: join(work, `data-${index}`),
+          KOVARI_APP_DIR: appDir,
+          KOVARI_DATABASE_URL: '',
+          KOVARI_LOG_LEVEL: 'warn',
+          KOVARI_REMINDER_HOUR: 'off',
+        },
+        base,
+      ),
+    );
+    const session = await seedAccount(base);
+    pages.push({
+      name: label,
+      url: `${base}/`,
+      rowSelector: 'kv-box-detail kv-search-list .kv-row-name',
+      session,
     });
-    console.log(`  ${name}: ${samples.map((s) => Math.round(s.firstRow)).join(', ')} ms`);
+    if (index === 0)
+      bare = { name: 'bare page', url: `${base}/bare/`, rowSelector: 'bare-list .bare-row', session };
+  }
+  pages.push(bare);
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  // One warm-up start of each page (the server's first answers, Chromium's own caches), then the
+  // measured ones, the pages taking turns so that a change in the machine's load falls on all alike.
+  for (const page of pages) await coldStart(browser, page.url, page.rowSelector, page.session);
+  const samples = pages.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    for (const [index, page] of pages.entries()) {
+      samples[index].push(await coldStart(browser, page.url, page.rowSelector, page.session));
+    }
+  }
+  const results = [];
+  for (const [index, page] of pages.entries()) {
+    const taken = samples[index];
+    results.push({
+      name: page.name,
+      milliseconds: median(taken.map((s) => s.firstRow)),
+      files: await fileSizes(taken.at(-1).files),
+      requests: median(taken.map((s) => s.requests)),
+      listAskedAt: median(taken.map((s) => s.listAskedAt)),
+    });
+    console.log(`  ${page.name}: ${taken.map((s) => Math.round(s.firstRow)).join(', ')} ms`);
   }
   report(results);
+  if (traceFile) {
+    const traced = await coldStart(browser, pages[0].url, pages[0].rowSelector, pages[0].session, traceFile);
+    reportTrace(traced, traceFile);
+  }
 } finally {
   await browser?.close();
-  await stopServer(server);
+  for (const server of servers) await stopServer(server);
   rmSync(work, { recursive: true, force: true });
 }
 
@@ -106,7 +141,7 @@ try {
  * Opens `url` in a fresh phone profile that holds the account's session record, throttled, and
  * answers the time from navigation to the first `rowSelector` drawn, and the JS and CSS fetched by then.
  */
-async function coldStart(browser, url, rowSelector, session) {
+async function coldStart(browser, url, rowSelector, session, tracePath) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({
     viewport: phone,
@@ -134,9 +169,15 @@ async function coldStart(browser, url, rowSelector, session) {
       };
       requestAnimationFrame(look);
     }, rowSelector);
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, screenshots: false, categories: traceCategories });
+      await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstRow !== undefined, undefined, { timeout: 120_000 });
-    return await page.evaluate(() => {
+    const coverage = tracePath ? await page.coverage.stopJSCoverage() : undefined;
+    if (tracePath) await browser.stopTracing();
+    const measured = await page.evaluate(() => {
       const firstRow = window.__firstRow;
       const resources = performance.getEntriesByType('resource');
       // The page itself and what was asked for before the root list: what the first screen waited on.
@@ -149,11 +190,79 @@ async function coldStart(browser, url, rowSelector, session) {
           (entry) => entry.responseEnd <= firstRow && /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname),
         )
         .map((entry) => ({ url: entry.name, sent: entry.encodedBodySize }));
-      return { firstRow, files, requests, listAskedAt };
+      const arrivals = resources.map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+      return { firstRow, files, requests, listAskedAt, arrivals };
     });
+    return { ...measured, coverage };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * One traced start (KOVARI_BENCH_TRACE): when each file arrived, how much of each script ran before
+ * the first row, and what the page's main thread did from the start chunk's arrival to the first row.
+ */
+function reportTrace(traced, tracePath) {
+  const ms = (value) => Math.round(value);
+  console.log(
+    `\nOne traced start of the app (trace in ${tracePath}): first row at ${ms(traced.firstRow)} ms`,
+  );
+  console.table(
+    traced.arrivals
+      .filter((entry) => entry.start < traced.firstRow)
+      .map((entry) => ({
+        file: new URL(entry.url).pathname,
+        'asked at': ms(entry.start),
+        'in at': ms(entry.end),
+      })),
+  );
+  console.table(
+    traced.coverage
+      .filter((entry) => /\.m?js$/.test(new URL(entry.url).pathname))
+      .map((entry) => {
+        // Functions V8 compiled but never called, by their whole source range.
+        const notRun = entry.functions
+          .filter((fn) => fn.ranges[0].count === 0)
+          .reduce((sum, fn) => sum + (fn.ranges[0].endOffset - fn.ranges[0].startOffset), 0);
+        return {
+          file: new URL(entry.url).pathname,
+          kB: ((entry.source?.length ?? 0) / 1000).toFixed(1),
+          'kB in functions never run': (notRun / 1000).toFixed(1),
+        };
+      }),
+  );
+  const events = JSON.parse(readFileSync(tracePath, 'utf8')).traceEvents;
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'),
+  );
+  const navigation =
+    events.find((e) => e.pid === main.pid && e.name === 'navigationStart') ??
+    events.find((e) => e.pid === main.pid && e.name === 'ParseHTML');
+  const startChunk = traced.arrivals.find((entry) => /\/assets\/start-[^/]*\.js$/.test(entry.url));
+  const from = navigation.ts + (startChunk?.end ?? 0) * 1000;
+  const to = navigation.ts + traced.firstRow * 1000;
+  const totals = new Map();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < from || e.ts > to) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  console.log(
+    `Main thread from the start chunk's arrival (${ms(startChunk?.end ?? 0)} ms) to the first row, by event (nested events counted in their own row too):`,
+  );
+  console.table(
+    [...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([name, total]) => ({ event: name, ms: ms(total) })),
+  );
 }
 
 /** Each file's bytes as it is, gzipped, and as the phone received it (the server may send a compressed copy). */
@@ -167,20 +276,24 @@ async function fileSizes(fetched) {
   return sizes.sort((a, b) => b.gzip - a.gzip);
 }
 
-function report([app, bare]) {
+function report(results) {
+  const bare = results.at(-1);
+  const apps = results.slice(0, -1);
   const kB = (bytes) => (bytes / 1000).toFixed(1);
   const total = (files, kind) =>
     files.filter((f) => kind === undefined || f.path.endsWith(kind)).reduce((sum, f) => sum + f.gzip, 0);
-  console.log(`\nThe app's JS and CSS before the first row (${app.files.length} files):`);
-  console.table(
-    app.files.map((f) => ({
-      file: f.path,
-      kB: kB(f.bytes),
-      'kB gzip': kB(f.gzip),
-      'kB received': kB(f.sent),
-    })),
-  );
-  const rows = [app, bare].map((result) => ({
+  for (const app of apps) {
+    console.log(`\n${app.name}: JS and CSS before the first row (${app.files.length} files):`);
+    console.table(
+      app.files.map((f) => ({
+        file: f.path,
+        kB: kB(f.bytes),
+        'kB gzip': kB(f.gzip),
+        'kB received': kB(f.sent),
+      })),
+    );
+  }
+  const rows = results.map((result) => ({
     page: result.name,
     'first row, median ms': Math.round(result.milliseconds),
     'requests before the root list': result.requests,
@@ -196,12 +309,13 @@ function report([app, bare]) {
       `1.6 Mbps, median of ${runs}:`,
   );
   console.table(rows);
-  const ratio = app.milliseconds / bare.milliseconds;
-  const appKilobytes = total(app.files) / 1000;
-  console.log(
-    `ratio (app / bare page): ${ratio.toFixed(2)} (target ≤ ${budget.ratio}); ` +
-      `app JS+CSS before the first row: ${appKilobytes.toFixed(1)} kB gzip (target ≤ ${budget.kilobytes})`,
-  );
+  for (const app of apps) {
+    const ratio = app.milliseconds / bare.milliseconds;
+    console.log(
+      `${app.name}: ratio (app / bare page) ${ratio.toFixed(2)} (target ≤ ${budget.ratio}); ` +
+        `JS+CSS before the first row ${(total(app.files) / 1000).toFixed(1)} kB gzip (target ≤ ${budget.kilobytes})`,
+    );
+  }
 }
 
 /**
