@@ -246,7 +246,7 @@ describe('the profile', () => {
     await back('kv-user-profile');
     await openTab(page, '收纳清单');
     await expect
-      .poll(() => page.locator('kv-box-detail ion-item', { hasText: '书房<i>书柜</i>' }).count())
+      .poll(() => page.locator('kv-box-detail .kv-list-row', { hasText: '书房<i>书柜</i>' }).count())
       .toBe(2);
   });
 });
