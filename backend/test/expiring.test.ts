@@ -63,6 +63,30 @@ describeWithApp('item/expired_items', (test) => {
     expect(await expiring(`BOX_${kitchen}`, bob)).toEqual({ success: false, message: '没有找到这个空间' });
     expect(await expiring(-1, bob)).toEqual({ success: true, totalCount: 0, manifest: [] });
   });
+
+  it('counts again after every change, though the list is asked for with the same words', async () => {
+    const carol = apiClient(test.app, await registerUser(test.app));
+    const box = await addBox(carol, { name: '药箱' });
+    const total = async () =>
+      (await carol.get('item/expired_items', { listItemId: -1, email: carol.user.uuid, start: 0, limit: 1 }))
+        .totalCount;
+    const first = await addItem(carol, { name: '感冒药', belongBoxId: box, validDate: inDays(2) });
+    const counts = [await total(), await total()];
+    const second = await addItem(carol, { name: '创可贴', belongBoxId: box, validDate: inDays(5) });
+    counts.push(await total());
+    const edited = await carol.post('item/edit', {
+      itemId: second,
+      name: '创可贴',
+      belongBoxId: box,
+      number: 1,
+      validDate: inDays(90),
+    });
+    counts.push(await total());
+    const deleted = await carol.post('item/delete', { itemId: first });
+    expect([edited.success, deleted.success]).toEqual([true, true]);
+    counts.push(await total());
+    expect(counts).toEqual([1, 1, 2, 1, 0]);
+  });
 });
 
 describe('the expiry window setting', () => {

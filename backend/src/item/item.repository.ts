@@ -2,6 +2,7 @@ import type { ExpressionBuilder, Insertable, SelectQueryBuilder, Updateable } fr
 import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
 import { preparedQuery } from '../prepared-query.js';
+import { keptAtStamp } from '../search/match-counts.js';
 import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
 
@@ -43,11 +44,20 @@ export type ItemSelection =
   | { userId: number; search: KeywordSearch }
   /**
    * The items expiring on or before `lastDate` (YYYY-MM-DD), inside `withinBoxId` at any depth or
-   * (null) anywhere, soonest first.
+   * (null) anywhere, soonest first. Their count is kept while the household's inventory stays at `stamp`
+   * (`inventoryStamp`).
    */
-  | { userId: number; withinBoxId: number | null; lastDate: string };
+  | { userId: number; withinBoxId: number | null; lastDate: string; stamp?: number };
 
-type ListSelection = Exclude<ItemSelection, { search: KeywordSearch }>;
+type ListSelection =
+  { userId: number; boxId: number } | { userId: number; withinBoxId: number | null; lastDate: string };
+
+/** The selection as the list queries take it (a stamp names no rows). */
+function listSelection(selection: Exclude<ItemSelection, { search: KeywordSearch }>): ListSelection {
+  if ('boxId' in selection) return { userId: selection.userId, boxId: selection.boxId };
+  const { userId, withinBoxId, lastDate } = selection;
+  return { userId, withinBoxId, lastDate };
+}
 
 function selected(selection: ListSelection) {
   return (eb: ExpressionBuilder<Database, 'item'>) => {
@@ -80,8 +90,12 @@ const countList = preparedQuery((db, selection: ListSelection) =>
 
 export async function countItems(db: Queryable, selection: ItemSelection): Promise<number> {
   if ('search' in selection) return countMatches(db, 'item', selection.search);
-  const [row] = await countList(db, selection);
-  return Number(row?.count ?? 0);
+  const count = async () => Number((await countList(db, listSelection(selection)))[0]?.count ?? 0);
+  if (!('lastDate' in selection) || selection.stamp === undefined) return count();
+  // Counting the expiring items reads every dated item up to the last date (a few thousand index rows
+  // in a large household), and the list is asked for again and again while nothing changes.
+  const { userId, withinBoxId, lastDate } = selection;
+  return keptAtStamp(JSON.stringify(['expiring', userId, withinBoxId, lastDate]), selection.stamp, count);
 }
 
 /**
@@ -120,7 +134,7 @@ export async function selectItemPage(
 ): Promise<ItemRow[]> {
   return 'search' in selection
     ? searchPage(db, { search: selection.search, offset, limit })
-    : listPage(db, { selection, offset, limit });
+    : listPage(db, { selection: listSelection(selection), offset, limit });
 }
 
 type PageOf<Selection> = { selection: Selection; offset: number; limit: number };

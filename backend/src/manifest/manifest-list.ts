@@ -73,11 +73,13 @@ export async function expiringManifest(
   lastDate: string,
   window: PageWindow,
 ): Promise<ManifestPage> {
+  // First, so that the count kept under it is never older than what this list reads.
+  const stamp = await inventoryStamp(db, userId);
   return manifestPage(
     db,
     window,
     null,
-    { userId, withinBoxId: spaceId, lastDate },
+    { userId, withinBoxId: spaceId, lastDate, stamp },
     ownSpace(db, userId, spaceId),
   );
 }

@@ -15,17 +15,17 @@ export function serveReads(operations: ReadOperations): void {
   const { database, busyTimeoutMs, connections } = workerData as ReadThreadData;
   const port = parentPort;
   if (!port) throw new Error('serveReads runs in a worker thread');
-  const db =
-    database.dialect === 'sqlite'
-      ? new Kysely<Database>({
-          dialect: new SqliteDialect({
-            database: cacheStatements(openReadOnly(database.file, busyTimeoutMs)),
-          }),
-        })
-      : createDatabase({ database, databasePoolSize: connections });
-  const inTransaction = database.dialect === 'sqlite';
+  let db: Queryable;
+  let run: Run = (job) => job(db);
+  if (database.dialect === 'sqlite') {
+    const sqlite = cacheStatements(openReadOnly(database.file, busyTimeoutMs));
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    run = inReadTransaction(sqlite, db);
+  } else {
+    db = createDatabase({ database, databasePoolSize: connections });
+  }
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
-    void answer(db, operations, name, args, inTransaction)
+    void answer(run, operations, name, args)
       .then(
         (json): ReadAnswer => ({ id, json }),
         (error: unknown): ReadAnswer => ({ id, error: reported(error) }),
@@ -45,18 +45,38 @@ function openReadOnly(file: string, busyTimeoutMs: number): SQLite.Database {
   return sqlite;
 }
 
-async function answer(
-  db: Queryable,
-  operations: ReadOperations,
-  name: string,
-  args: never[],
-  inTransaction: boolean,
-): Promise<string> {
+/** Runs a job's reads on the thread's database. */
+type Run = (job: (db: Queryable) => Promise<unknown>) => Promise<unknown>;
+
+/**
+ * Each job in a read transaction of its own, begun and ended on the connection itself: the jobs run
+ * one after another, so a job's statements (through Kysely's one connection) are the only ones inside
+ * its transaction, and no transaction object of Kysely's is made for each.
+ */
+function inReadTransaction(sqlite: SQLite.Database, db: Queryable): Run {
+  const begin = sqlite.prepare('begin');
+  const end = sqlite.prepare('rollback');
+  const inOne = async (job: (db: Queryable) => Promise<unknown>) => {
+    begin.run();
+    try {
+      return await job(db);
+    } finally {
+      if (sqlite.inTransaction) end.run();
+    }
+  };
+  // The pool sends a SQLite thread one job at a time; should a second come early, it waits its turn.
+  let last: Promise<unknown> = Promise.resolve();
+  return (job) => {
+    const turn = last.then(() => inOne(job));
+    last = turn.catch(() => undefined);
+    return turn;
+  };
+}
+
+async function answer(run: Run, operations: ReadOperations, name: string, args: never[]): Promise<string> {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) throw new Error(`no read operation ${name}`);
-  const result = inTransaction
-    ? await db.transaction().execute((trx) => operation(trx, ...args))
-    : await operation(db, ...args);
+  const result = await run((db) => operation(db, ...args));
   // As JSON text: copying it out and parsing it costs the event loop about half of what a structured
   // clone of the same page does.
   return JSON.stringify(result);
