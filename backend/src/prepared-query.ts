@@ -61,6 +61,8 @@ export function preparedQuery<Values, Row>(
       const compiled = build(db, standIns(values as QueryValues, { next: 0 }) as Values).compile();
       plan = { compiled, parameters: compiled.parameters };
       known.set(shape, plan);
+      if (!statementNames.has(compiled.sql))
+        statementNames.set(compiled.sql, `kovari_${statementNames.size + 1}`);
     }
     const parameters = plan.parameters.map((parameter) =>
       parameter instanceof Slot ? leaves[parameter.index] : parameter,
@@ -68,6 +70,17 @@ export function preparedQuery<Values, Row>(
     const { rows } = await db.executeQuery<Row>({ ...plan.compiled, parameters } as CompiledQuery<Row>);
     return rows;
   };
+}
+
+// The texts of the prepared queries, each with a name of its own in this thread: PostgreSQL keeps a
+// named statement parsed (and, once it has seen a few runs, planned) per connection, where a statement
+// sent without a name is parsed and planned anew every time (about 1 ms for a page of entries with
+// its joins, twice what running it takes).
+const statementNames = new Map<string, string>();
+
+/** The name under which a connection may keep the statement of this text, if it is a prepared query's. */
+export function preparedStatementName(sql: string): string | undefined {
+  return statementNames.get(sql);
 }
 
 /** The shape of `values` as text, with their numbers and texts pushed onto `leaves` in order. */

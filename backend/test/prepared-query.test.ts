@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Queryable } from '../src/database.js';
 import { preparedQuery } from '../src/prepared-query.js';
@@ -80,6 +80,19 @@ describe.each(dialects)('prepared queries on %s', (dialect) => {
         filtered(trx, { least: 25, tag: 'a', only: [1, 2, 3, 4], newestFirst: false, limit: 5 }),
       );
     expect(ids(rows)).toEqual([4]);
+  });
+
+  it.runIf(dialect === 'postgres')('keeps each statement parsed on the connection that ran it', async () => {
+    const kept = await test.db.transaction().execute(async (trx) => {
+      await filtered(trx, { least: 0, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
+      await filtered(trx, { least: 5, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
+      const { rows } = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(
+        trx,
+      );
+      return rows.map((row) => row.statement);
+    });
+    // Once, though run twice: the statement of this shape (two ids, a tag).
+    expect(kept.filter((statement) => statement.includes('in ($2, $3) and "tag" = $4'))).toHaveLength(1);
   });
 
   it('refuses a query that computes with a value while it is built', async () => {

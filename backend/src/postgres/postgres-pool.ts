@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { preparedStatementName } from '../prepared-query.js';
 
 // PostgreSQL answers counts and bigint sums as int8, which pg hands over as text to keep every digit.
 // Our counts and sums of cents stay far below 2^53, so they are read as numbers, as on SQLite.
@@ -26,6 +27,26 @@ export function createPostgresPool(
     connectionTimeoutMillis: 5000,
   });
   pool.on('error', onLost);
-  pool.on('connect', (client) => client.on('error', onLost));
+  pool.on('connect', (client) => {
+    client.on('error', onLost);
+    keepPreparedStatements(client);
+  });
   return pool;
+}
+
+/**
+ * Sends the statements of prepared queries (`preparedQuery`) under their names, so the connection
+ * parses each once and keeps it, instead of parsing and planning it at every run; every other
+ * statement goes as it came.
+ */
+function keepPreparedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args;
+    const name =
+      args.length === 2 && typeof text === 'string' && Array.isArray(values)
+        ? preparedStatementName(text)
+        : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  }) as typeof client.query;
 }
