@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Queryable } from './database.js';
+import { preparedQuery } from './prepared-query.js';
 import { timestamp } from './time.js';
 
 // A household's inventory stamp: a count, on its household row, of the changes of its spaces, items
@@ -25,10 +26,11 @@ export async function stampInventoryChange(trx: Queryable, householdId: number):
  * what this one saw).
  */
 export async function inventoryStamp(db: Queryable, householdId: number): Promise<number> {
-  const row = await db
-    .selectFrom('household')
-    .select('inventory_stamp')
-    .where('id', '=', householdId)
-    .executeTakeFirst();
+  const [row] = await stampOf(db, householdId);
   return Number(row?.inventory_stamp ?? 0);
 }
+
+// Read before every search and every space picker: built once.
+const stampOf = preparedQuery((db, householdId: number) =>
+  db.selectFrom('household').select('inventory_stamp').where('id', '=', householdId),
+);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { BoxChoicesCache } from '../src/box/box-choices-cache.js';
 import { createDatabase } from '../src/database.js';
+import { downloadExportZip, importZip } from './support/export-zips.js';
 import { addBox, apiClient, systemTypeId, type ApiClient } from './support/inventory.js';
 import { dialects } from './support/databases.js';
 import { describeWithApp } from './support/suite.js';
@@ -119,6 +120,23 @@ describeWithApp('box/list after changes of the spaces', (test) => {
     expect(changed.json()).toContainEqual(expect.objectContaining({ name: '阁楼' }));
     await client.post('box/delete', { email: client.user.uuid, boxId: attic });
     expect((await list(etag)).statusCode).toBe(304);
+  });
+
+  it('shows the spaces an import added', async () => {
+    const other = await registerUser(test.app);
+    await addBox(apiClient(test.app, other), { name: '搬来的柜子' });
+    const zip = await downloadExportZip(test.app, other);
+    const before = await names();
+    expect(before).not.toContain('搬来的柜子@-1');
+    expect((await importZip(test.app, client.user, zip)).answer).toMatchObject({ success: true });
+    expect(await names()).toEqual([...before, '搬来的柜子@-1']);
+    const listed = (await client.get('box/list', { email: client.user.uuid })) as Array<{
+      id: number;
+      name: string;
+    }>;
+    for (const { id, name } of listed) {
+      if (name === '搬来的柜子') await client.post('box/delete', { email: client.user.uuid, boxId: id });
+    }
   });
 
   it('answers JSON, and a refused change leaves the answer right', async () => {
