@@ -9,6 +9,7 @@ import { errorHandler } from './http/error-handler.js';
 import { registerFiniteNumbersCheck } from './http/finite-numbers.js';
 import { notFoundHandler } from './http/not-found-handler.js';
 import { registerRequestLog } from './http/request-log.js';
+import { lazySchemaCompilers } from './http/schema-compilers.js';
 import { healthRoutes } from './http/health.routes.js';
 import { jsonApi } from './json-api.js';
 import { loggerOptions } from './logger.js';
@@ -35,6 +36,8 @@ export async function buildApp({ config, db, logger, logStream }: AppOptions): P
     ...(config.tls ? { https: { cert: config.tls.cert, key: config.tls.key } } : {}),
     ...(logger ? { loggerInstance: logger } : { logger: loggerOptions(config, logStream) }),
     trustProxy: fastifyTrustProxy(config.trustProxy),
+    // Each route's schemas are compiled with its first request, not all at start.
+    schemaController: { compilersFactory: lazySchemaCompilers() },
     // Fastify's own request logging writes two lines a request; registerRequestLog writes one.
     logController: new LogController({ disableRequestLogging: true }),
     // A malformed URL fails before routing; it gets the same answer as any other bad request.
