@@ -2,7 +2,12 @@ import { type ExpressionBuilder, type Insertable, type Updateable } from 'kysely
 import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
 import { preparedQuery } from '../prepared-query.js';
-import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
+import {
+  countMatches,
+  keptMatchPage,
+  matchingEntries,
+  type KeywordSearch,
+} from '../search/search-index.repository.js';
 import type { Box, BoxTable } from './box.table.js';
 
 export type NewBox = Omit<Insertable<BoxTable>, 'id'>;
@@ -168,13 +173,24 @@ const levelPage = preparedQuery(
     boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit),
 );
 
-const searchPage = preparedQuery(
-  (db, { search, offset, limit }: { search: KeywordSearch; offset: number; limit: number }) => {
-    // The page is chosen in the index, and only its rows are read.
-    const page = matchingEntries(db, 'box', search).orderBy('found.entry_id').offset(offset).limit(limit);
-    return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id');
-  },
+type SearchPage = { search: KeywordSearch; offset: number; limit: number };
+
+/** A page of a search: the rows of the kept list's slice, or the page chosen in the index. */
+async function searchPage(db: Queryable, page: SearchPage): Promise<BoxRow[]> {
+  const ids = await keptMatchPage(db, 'box', page.search, page.offset, page.limit);
+  if (!ids) return indexedSearchPage(db, page);
+  return ids.length === 0 ? [] : rowsOfIds(db, ids);
+}
+
+const rowsOfIds = preparedQuery((db, ids: number[]) =>
+  boxRows(db).where('box.id', 'in', ids).orderBy('box.id'),
 );
+
+const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPage) => {
+  // The page is chosen in the index, and only its rows are read.
+  const page = matchingEntries(db, 'box', search).orderBy('found.entry_id').offset(offset).limit(limit);
+  return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id');
+});
 
 /** The selected spaces in creation order, from the `offset`-th, at most `limit`. */
 export async function selectBoxRows(

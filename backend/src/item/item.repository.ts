@@ -3,7 +3,12 @@ import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
 import { preparedQuery } from '../prepared-query.js';
 import { keptAtStamp } from '../search/match-counts.js';
-import { countMatches, matchingEntries, type KeywordSearch } from '../search/search-index.repository.js';
+import {
+  countMatches,
+  keptMatchPage,
+  matchingEntries,
+  type KeywordSearch,
+} from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
 
 export type NewItem = Omit<Insertable<ItemTable>, 'id'>;
@@ -149,16 +154,27 @@ const listPage = preparedQuery((db, { selection, offset, limit }: PageOf<ListSel
   return inOrder(itemRows(db).innerJoin(page, 'page.id', 'item.id'));
 });
 
-const searchPage = preparedQuery(
-  (db, { search, offset, limit }: { search: KeywordSearch; offset: number; limit: number }) => {
-    const page = matchingEntries(db, 'item', search)
-      .orderBy('found.entry_id')
-      .offset(offset)
-      .limit(limit)
-      .as('page');
-    return itemRows(db).innerJoin(page, 'page.id', 'item.id').orderBy('item.id');
-  },
+type SearchPage = { search: KeywordSearch; offset: number; limit: number };
+
+/** A page of a search: the rows of the kept list's slice, or the page chosen in the index. */
+async function searchPage(db: Queryable, page: SearchPage): Promise<ItemRow[]> {
+  const ids = await keptMatchPage(db, 'item', page.search, page.offset, page.limit);
+  if (!ids) return indexedSearchPage(db, page);
+  return ids.length === 0 ? [] : rowsOfIds(db, ids);
+}
+
+const rowsOfIds = preparedQuery((db, ids: number[]) =>
+  itemRows(db).where('item.id', 'in', ids).orderBy('item.id'),
 );
+
+const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPage) => {
+  const page = matchingEntries(db, 'item', search)
+    .orderBy('found.entry_id')
+    .offset(offset)
+    .limit(limit)
+    .as('page');
+  return itemRows(db).innerJoin(page, 'page.id', 'item.id').orderBy('item.id');
+});
 
 function itemRows(db: Queryable) {
   return db

@@ -7,11 +7,22 @@
 // another stamp is worked out again, and the changes of other households leave it alone. Kept in
 // this thread (each read thread keeps its own), least recently used going first.
 
-const kept = new Map<string, { stamp: number; value: unknown }>();
+const kept = new Map<string, { stamp: number; value: unknown; size: number }>();
 const keptMost = 4000;
+/** The most numbers kept in all (the lists of matches count their length): about 8 MB. */
+const sizeMost = 1_000_000;
+let keptSize = 0;
 
-/** The value under `key` worked out at `stamp`, or `work()`'s, then kept. */
-export async function keptAtStamp<T>(key: string, stamp: number, work: () => Promise<T>): Promise<T> {
+/**
+ * The value under `key` worked out at `stamp`, or `work()`'s, then kept; `sizeOf` tells how many
+ * numbers it holds, for a list.
+ */
+export async function keptAtStamp<T>(
+  key: string,
+  stamp: number,
+  work: () => Promise<T>,
+  sizeOf: (value: T) => number = () => 1,
+): Promise<T> {
   const known = kept.get(key);
   if (known && known.stamp === stamp) {
     // Most recently used last, so the first is the one to let go.
@@ -20,8 +31,17 @@ export async function keptAtStamp<T>(key: string, stamp: number, work: () => Pro
     return known.value as T;
   }
   const value = await work();
-  kept.delete(key);
-  kept.set(key, { stamp, value });
-  if (kept.size > keptMost) kept.delete(kept.keys().next().value as string);
+  forget(key);
+  const size = Math.max(1, sizeOf(value));
+  kept.set(key, { stamp, value, size });
+  keptSize += size;
+  while (kept.size > keptMost || keptSize > sizeMost) forget(kept.keys().next().value as string);
   return value;
+}
+
+function forget(key: string): void {
+  const known = kept.get(key);
+  if (!known) return;
+  kept.delete(key);
+  keptSize -= known.size;
 }

@@ -192,12 +192,55 @@ export function matchingEntries(db: Queryable, kind: SearchedKind, search: Keywo
   return search.placed ? query.groupBy('found.entry_id') : query;
 }
 
+// A keyword of three or more characters is looked for at the places of its runs: its matches are
+// listed once (in order, up to this many) and kept, so that every page is a slice of the list
+// instead of a query that checks the matches before the page's end again.
+const listedMost = 50_000;
+
+/**
+ * The numbers of the entries on a page of the matches, from the `offset`-th, at most `limit`, taken
+ * from the kept list of the keyword's matches; undefined where there is none (a keyword of one or two
+ * characters, or one with more matches than are listed): the page is then read with `matchingEntries`.
+ */
+export async function keptMatchPage(
+  db: Queryable,
+  kind: SearchedKind,
+  search: KeywordSearch,
+  offset: number,
+  limit: number,
+): Promise<number[] | undefined> {
+  return (await matchList(db, kind, search))?.slice(offset, offset + limit);
+}
+
+async function matchList(
+  db: Queryable,
+  kind: SearchedKind,
+  search: KeywordSearch,
+): Promise<number[] | undefined> {
+  if (!search.placed) return undefined;
+  const key = JSON.stringify(['list', kind, search.userId, search.lead, search.others]);
+  return keptAtStamp(
+    key,
+    search.stamp,
+    async () => {
+      const rows = await matchingEntries(db, kind, search)
+        .orderBy('found.entry_id')
+        .limit(listedMost + 1)
+        .execute();
+      return rows.length > listedMost ? undefined : rows.map((row) => row.id);
+    },
+    (list) => list?.length ?? 1,
+  );
+}
+
 /** How many of the entries contain the keyword (kept while the household's stamp stays, `keptAtStamp`). */
 export async function countMatches(
   db: Queryable,
   kind: SearchedKind,
   search: KeywordSearch,
 ): Promise<number> {
+  const listed = await matchList(db, kind, search);
+  if (listed) return listed.length;
   const key = JSON.stringify(['count', kind, search.userId, search.lead, search.others]);
   return keptAtStamp(key, search.stamp, async () => {
     const row = await db
