@@ -64,12 +64,14 @@ function precompressedFiles(): Plugin {
 }
 
 /**
- * The phone services that every start asks for. Capacitor loads a plugin's web version on its first
- * call, a file of its own, and launch's calls come one after another: on a slow phone each was a
- * round trip before the first list could be asked for. These come with the start instead.
+ * The phone services that every start asks for before its first list. Capacitor loads a plugin's web
+ * version on its first call, a file of its own, and launch's calls come one after another: on a slow
+ * phone each was a round trip before the first list could be asked for. These come with the start
+ * instead. The file system's (14 kB, first asked for once the first list has its answer) stays a file
+ * of its own.
  */
 const startServices =
-  /[\\/]@capacitor[\\/](?:app|device|filesystem|network|preferences)[\\/]dist[\\/]esm[\\/]index\.js$/;
+  /[\\/]@capacitor[\\/](?:app|device|network|preferences)[\\/]dist[\\/]esm[\\/]index\.js$/;
 
 function startServicesWebVersions(): Plugin {
   return {

@@ -5,7 +5,6 @@
  */
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -24,8 +23,8 @@ let ready = false;
 
 /**
  * Sets Ionic up once: its configuration, the elements of the main screen, and the tab icons. The back
- * button and the badge (which the first screen does not show) load a moment later; the overlays are
- * defined on first need (`defineOverlays`).
+ * button, the title bars' button groups and the badge (which the first screen does not show) load a
+ * moment later; the overlays are defined on first need (`defineOverlays`).
  */
 export function setupIonic(): void {
   if (ready) return;
@@ -33,7 +32,6 @@ export function setupIonic(): void {
   initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: false, animated: true });
   for (const define of [
     defineApp,
-    defineButtons,
     defineContent,
     defineHeader,
     defineIcon,

@@ -21,18 +21,21 @@ import { restoreSession } from './session';
 import { whenInited } from './shell-moments';
 import { startUpRoad } from './start-up-road';
 
-/** Connectivity signals and the device's own preparation; the directories are looked up beside them. */
+/** Connectivity signals and the device's own preparation; the directories are looked up after the first list. */
 async function prepareDevice(): Promise<void> {
   const { network, lifecycle, backButton, analytics, fileSystem } = platform();
-  // The directories serve exports and photos, later on: looking them up (in a browser, a database
-  // to open) goes on beside the rest instead of holding up the first screen.
-  void fileSystem.getDirectories().then(
-    (directories) => {
-      deviceDirectories.appCacheDirectory = directories.cacheDirectory;
-      deviceDirectories.exportedDataDirectory = directories.externalStorageDirectory;
-    },
-    () => undefined,
-  );
+  // The directories serve exports and photos, later on: they are looked up (in a browser, a
+  // database to open, with code of its own to load) once the first list has its answer, instead of
+  // beside the first screen.
+  void whenInited()
+    .then(() => fileSystem.getDirectories())
+    .then(
+      (directories) => {
+        deviceDirectories.appCacheDirectory = directories.cacheDirectory;
+        deviceDirectories.exportedDataDirectory = directories.externalStorageDirectory;
+      },
+      () => undefined,
+    );
   await network.addListener('offline', () => setOnline(false));
   await network.addListener('online', () => setOnline(true));
   await lifecycle.whenReady();
