@@ -7,14 +7,27 @@
 // (backend/dist) on 127.0.0.1; asks for the workbook export (box/export) and then the zip, each while
 // 16 connections call /healthz, sampling the server's resident memory (worker threads included)
 // every 10 ms. Prints per export its time, its size, the peak memory growth and the /healthz
-// requests per second, p99 and worst wait meanwhile. Target for the zip: at most +50 MB.
+// requests per second, p99 and worst wait meanwhile. Targets: the workbook at most +30 MB, the zip
+// at most +50 MB, /healthz p99 at most 10 ms.
 //
 //   npm run build -w backend && node bench/export-zip.mjs
+//
+// It runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a PostgreSQL server on which the user may create
+// databases) on PostgreSQL too, in a database of its own that it drops at the end;
+// KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only. KOVARI_BENCH_EXPORTS=workbook
+// (or zip) asks for one of the exports only; KOVARI_BENCH_RUNS repeats each export (default 1), on a
+// new server each time, so that every run is a first run.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { dist, freePort, startBuiltServer, stopBuiltServer } from './support/built-server.mjs';
+import {
+  createPostgresDatabase,
+  dist,
+  freePort,
+  startBuiltServer,
+  stopBuiltServer,
+} from './support/built-server.mjs';
 import { measureExport } from './support/export-measure.mjs';
 
 const at = (path) => import(new URL(path, dist).href);
@@ -32,41 +45,70 @@ const levelSizes = [10, 40, 160, 640, 1150];
 // A 4 kB stand-in for a photo: JPEG's first bytes, then noise that does not compress.
 const photoBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(4092)]);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-zip-'));
-const env = { KOVARI_DATA_DIR: dataDir, KOVARI_APP_DIR: join(dataDir, 'no-app'), KOVARI_LOG_LEVEL: 'warn' };
-let child;
-try {
-  console.log(`Seeding ${itemCount} items in ${dataDir} …`);
-  const seeded = await seed(loadConfig(env));
-  const port = await freePort();
-  child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
-  const base = `http://127.0.0.1:${port}`;
-  const headers = { authorization: `Bearer ${seeded.token}` };
-  const url = (path) => `${base}/json/${path}?uuid=${seeded.uuid}`;
-  const results = [];
-  for (const [name, path] of [
-    ['workbook (box/export)', 'box/export'],
-    ['zip (box/export_zip)', 'box/export_zip'],
-  ]) {
-    const measured = await measureExportFile(child.pid, base, url(path), headers);
-    console.log(`  ${name}: ${measured.seconds} s`);
-    results.push({ export: name, ...measured });
-  }
-  console.log(
-    `\n${seeded.items} items in ${seeded.spaces} spaces, ${seeded.photoEntries} of them with a photo of ${photoBytes.length} bytes:`,
-  );
-  console.table(results);
-} finally {
-  if (child) await stopBuiltServer(child);
-  rmSync(dataDir, { recursive: true, force: true });
+const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
+const databases = (process.env.KOVARI_BENCH_DATABASES ?? (postgresUrl ? 'sqlite,postgres' : 'sqlite'))
+  .split(',')
+  .filter(Boolean);
+if (databases.includes('postgres') && !postgresUrl) {
+  throw new Error('KOVARI_BENCH_DATABASES names postgres: set KOVARI_BENCH_POSTGRES_URL too');
 }
+const exportsAsked = (process.env.KOVARI_BENCH_EXPORTS ?? 'workbook,zip').split(',');
+const runs = Number(process.env.KOVARI_BENCH_RUNS ?? 1);
+const exportRoutes = [
+  ['workbook (box/export)', 'box/export'],
+  ['zip (box/export_zip)', 'box/export_zip'],
+].filter(([, path]) => exportsAsked.includes(path === 'box/export' ? 'workbook' : 'zip'));
+
+const results = [];
+let summary = '';
+for (const dialect of databases) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovari-bench-zip-'));
+  const database =
+    dialect === 'postgres' ? await createPostgresDatabase(postgresUrl, 'kovari_bench') : undefined;
+  const env = {
+    KOVARI_DATA_DIR: dataDir,
+    KOVARI_APP_DIR: join(dataDir, 'no-app'),
+    KOVARI_LOG_LEVEL: 'warn',
+    ...(database ? { KOVARI_DATABASE_URL: database.url } : {}),
+  };
+  let child;
+  try {
+    console.log(`Seeding ${itemCount} items on ${dialect} in ${dataDir} …`);
+    const seeded = await seed(loadConfig(env), dataDir);
+    summary = `${seeded.items} items in ${seeded.spaces} spaces, ${seeded.photoEntries} of them with a photo of ${photoBytes.length} bytes`;
+    for (let run = 1; run <= runs; run += 1) {
+      for (const [name, path] of exportRoutes) {
+        // A server of its own for each export: the figures are those of a first run.
+        const port = await freePort();
+        child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+        const base = `http://127.0.0.1:${port}`;
+        const headers = { authorization: `Bearer ${seeded.token}` };
+        const url = `${base}/json/${path}?uuid=${seeded.uuid}`;
+        const measured = await measureExportFile(child.pid, base, url, headers);
+        console.log(
+          `  ${dialect} ${name} run ${run}: ${measured.seconds} s, +${measured['peak memory +MB']} MB, ` +
+            `/healthz p99 ${measured['healthz p99 ms']} ms`,
+        );
+        results.push({ database: dialect, export: name, run, ...measured });
+        await stopBuiltServer(child);
+        child = undefined;
+      }
+    }
+  } finally {
+    if (child) await stopBuiltServer(child);
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+console.log(`\n${summary}:`);
+console.table(results);
 
 /** One export measured, with the size of its file; the download is then reported done. */
 async function measureExportFile(pid, base, exportUrl, headers) {
   const measured = await measureExport(pid, base, exportUrl, headers);
-  const file = await fetch(measured.answer.downloadFile.downloadUrl);
+  // Its headers only: a download left half read would hold the server's shutdown until it timed out.
+  const file = await fetch(measured.answer.downloadFile.downloadUrl, { method: 'HEAD' });
   const size = Number(file.headers.get('content-length'));
-  await file.body?.cancel();
   await fetch(exportUrl.replace(/box\/export(_zip)?/, 'box/doneExported'), { headers });
   return {
     seconds: Number(measured.seconds),
@@ -79,7 +121,7 @@ async function measureExportFile(pid, base, exportUrl, headers) {
 }
 
 /** The account's spaces level by level and its items, straight into the database. */
-async function seed(config) {
+async function seed(config, dataDir) {
   const db = createDatabase(config);
   try {
     await migrateToLatest(db);

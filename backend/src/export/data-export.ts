@@ -8,7 +8,10 @@ import type { ObjectStore } from '../object-store/object-store.js';
 import { signToken, verifyToken } from '../security/signed-token.js';
 import { localDate } from '../time.js';
 import type { User } from '../user/user.table.js';
-import { writeExportInThread, type ExportKind } from './export-thread.js';
+import { withExportConnection } from './export-connection.js';
+import { inExportTurn } from './export-turns.js';
+import { writeExportWorkbook } from './export-workbook.js';
+import { writeExportZip } from './export-zip.js';
 import {
   exportsToRemove,
   findDownloadableExport,
@@ -23,20 +26,21 @@ export const exportLinkLifetimeMs = 60 * 60 * 1000;
 export const xlsxContentType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const zipContentType = 'application/zip';
 
+/** The workbook alone, or the zip of the workbook, the inventory file and the photos. */
+export type ExportKind = 'workbook' | 'zip';
+
 /** An export file's media type, by its name. */
 export const exportContentType = (name: string) => (name.endsWith('.zip') ? zipContentType : xlsxContentType);
 
 export interface ExportPlace {
-  /** Where finished workbooks are kept, as objects `exports/<file name>`. */
+  /** Where finished workbooks are kept, as objects `exports/<file name>`, and the photos a zip takes. */
   objects: ObjectStore;
-  /** `<dataDir>/exports`: where the export thread writes a workbook before it is stored. */
+  /** `<dataDir>/exports`: where an export is written before it is stored. */
   workDir: string;
   /** Signs the download links. */
   key: Buffer;
-  /** The database the export thread reads, with a connection of its own. */
+  /** The database an export reads (on SQLite through a connection of its own). */
   database: Config['database'];
-  /** Where the export thread reads the photos of a zip from. */
-  store?: Pick<Config, 'dataDir' | 'objectStore'>;
 }
 
 export function exportPlace(
@@ -44,9 +48,8 @@ export function exportPlace(
   objects: ObjectStore,
   key: Buffer,
   database: Config['database'],
-  store?: Pick<Config, 'dataDir' | 'objectStore'>,
 ): ExportPlace {
-  return { objects, workDir: join(dataDir, 'exports'), key, database, ...(store ? { store } : {}) };
+  return { objects, workDir: join(dataDir, 'exports'), key, database };
 }
 
 /** The object of an export file in the object store. */
@@ -74,12 +77,14 @@ export async function exportUserData(
   const part = join(place.workDir, `.${fileName}.part`);
   const workbook = `${part}.xlsx`;
   try {
-    const job = { database: place.database, userId: householdId, photoBase };
-    if (kind === 'zip' && place.store) {
-      // Two threads one after the other: the zip's never holds what the workbook's did.
-      await writeExportInThread({ ...job, file: workbook });
-      await writeExportInThread({ ...job, file: part, kind, zip: { workbook, store: place.store } });
-    } else await writeExportInThread({ ...job, file: part });
+    await inExportTurn(() =>
+      withExportConnection(db, place.database, async (reader) => {
+        if (kind === 'zip') {
+          await writeExportWorkbook(reader, householdId, workbook, photoBase);
+          await writeExportZip(reader, place.objects, { userId: householdId, file: part, workbook }, now);
+        } else await writeExportWorkbook(reader, householdId, part, photoBase);
+      }),
+    );
     await place.objects.put(exportObjectName(fileName), createReadStream(part), {
       contentType: exportContentType(fileName),
     });

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Queryable } from '../database.js';
 import { exportedSpaces } from './export.repository.js';
 import { XlsxWriter, type SheetColumn } from './xlsx-writer.js';
@@ -28,8 +29,9 @@ const itemColumns: SheetColumn[] = [
   { header: '照片', width: 50 },
 ];
 
-// Items are read and written this many at a time, in id order, so memory stays flat however many.
-const itemBatch = 1000;
+// Items are read and written this many at a time, in id order, so memory stays flat however many, and
+// each read is short beside the other requests the server answers meanwhile.
+const itemBatch = 100;
 
 /**
  * Writes every space and item of the user into a new workbook at `file`. Photos become addresses under
@@ -61,39 +63,46 @@ export async function writeExportWorkbook(
       .join('\n');
 
   const workbook = new XlsxWriter(file, 'Kovari');
-  const spaces = workbook.addSheet('空间', spaceColumns);
-  for (const box of boxes) {
-    await spaces.addRow([
-      box.parent_id === null ? '' : (pathOf(box.parent_id) ?? ''),
-      box.name,
-      box.type_name,
-      box.price_cents / 100,
-      box.remark ?? '',
-      photoAddresses(box.photos),
-    ]);
-  }
-  await spaces.finish();
-
-  const itemSheet = workbook.addSheet('物品', itemColumns);
-  for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
-    for (const item of items) {
-      await itemSheet.addRow([
-        pathOf(item.box_id) ?? '',
-        item.name,
-        item.number,
-        item.price_cents / 100,
-        item.remark ?? '',
-        item.valid_date ?? '',
-        item.goods_name ?? '',
-        item.goods_code ?? '',
-        item.goods_merchant ?? '',
-        item.goods_specification ?? '',
-        photoAddresses(item.photos),
+  try {
+    const spaces = workbook.addSheet('空间', spaceColumns);
+    for (const box of boxes) {
+      await spaces.addRow([
+        box.parent_id === null ? '' : (pathOf(box.parent_id) ?? ''),
+        box.name,
+        box.type_name,
+        box.price_cents / 100,
+        box.remark ?? '',
+        photoAddresses(box.photos),
       ]);
     }
+    await spaces.finish();
+
+    const itemSheet = workbook.addSheet('物品', itemColumns);
+    for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
+      for (const item of items) {
+        await itemSheet.addRow([
+          pathOf(item.box_id) ?? '',
+          item.name,
+          item.number,
+          item.price_cents / 100,
+          item.remark ?? '',
+          item.valid_date ?? '',
+          item.goods_name ?? '',
+          item.goods_code ?? '',
+          item.goods_merchant ?? '',
+          item.goods_specification ?? '',
+          photoAddresses(item.photos),
+        ]);
+      }
+      // Other requests get their turn between two reads.
+      await nextTurn();
+    }
+    await itemSheet.finish();
+    await workbook.finish();
+  } catch (error) {
+    workbook.abort();
+    throw error;
   }
-  await itemSheet.finish();
-  await workbook.finish();
 }
 
 /** "主卧 / 衣柜 / 抽屉" for each space, from the parent links. */

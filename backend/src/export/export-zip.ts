@@ -1,9 +1,7 @@
-import { createWriteStream } from 'node:fs';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import yazl from 'yazl';
+import { createReadStream } from 'node:fs';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Queryable } from '../database.js';
-import type { ObjectStore } from '../object-store/object-store.js';
+import type { ObjectStore, StoredObject } from '../object-store/object-store.js';
 import { photoObjectName, photoKeyPattern } from '../photos/photo-names.js';
 import { timestamp } from '../time.js';
 import {
@@ -16,10 +14,15 @@ import {
   workbookEntryName,
   type InventoryLine,
 } from './inventory-file.js';
-import { exportedSpaces, type ExportedSpace } from './export.repository.js';
+import { exportedSpaces, itemsWithPhotos, type ExportedSpace } from './export.repository.js';
+import { ZipWriter } from './zip-writer.js';
 
-// Items are read this many at a time, in id order, so memory stays flat however many there are.
-const itemBatch = 1000;
+// Items are read this many at a time, in id order, so memory stays flat however many there are, and
+// each read is short beside the other requests the server answers meanwhile.
+const itemBatch = 100;
+// Photos opened before their turn, so that the store's answers overlap: a few open files (or requests
+// to the bucket), none of them read before its turn.
+const photosAhead = 8;
 
 /**
  * Writes the user's whole inventory as a zip at `file`: the `workbook` file (the one the plain export
@@ -32,45 +35,57 @@ export async function writeExportZip(
   job: { userId: number; file: string; workbook: string },
   now = new Date(),
 ): Promise<void> {
-  const { workbook } = job;
   const spaces = await exportedSpaces(db, job.userId);
-  const zip = new yazl.ZipFile();
-  const written = pipeline(zip.outputStream, createWriteStream(job.file));
-  // The photo being added: its object, and settled when the zip has read it or when writing the zip
-  // failed. One at a time, so one function opens whichever photo is current, and the entry the zip
-  // remembers for its directory keeps nothing of it but its name (25,000 photos: some 4 MB less).
-  let current: { name: string; resolve: () => void; reject: (error: unknown) => void } | undefined;
-  written.catch((error: unknown) => current?.reject(error));
-  const openCurrentPhoto = (callback: (error: unknown, stream: Readable) => void) => {
-    const photo = current;
-    if (!photo) return callback(new Error('no photo is being added'), Readable.from([]));
-    objects
-      .get(photo.name)
-      .then((object) => {
-        if (!object) throw new Error(`${photo.name} went while the export was written`);
-        object.body.once('end', () => photo.resolve()).once('error', (error) => photo.reject(error));
-        callback(null, object.body);
-      })
-      .catch((error: unknown) => {
-        photo.reject(error);
-        callback(error, Readable.from([]));
-      });
-  };
-  // Every entry carries the export's time (each would otherwise hold a date of its own).
-  const entry = { mtime: now };
-  zip.addFile(workbook, workbookEntryName, entry);
-  zip.addReadStream(Readable.from(inventoryLines(db, job.userId, spaces, now)), inventoryFileName, entry);
-  for await (const photo of photoEntries(db, job.userId, spaces)) {
-    const name = photoObjectName(photo.key);
-    if (!(await objects.exists(name))) continue;
-    await new Promise<void>((resolve, reject) => {
-      current = { name, resolve, reject };
-      zip.addReadStreamLazy(photo.path, { ...entry, compress: false }, openCurrentPhoto);
-    });
+  const zip = new ZipWriter(job.file, { mtime: now });
+  try {
+    // Stored as it is: a workbook is a zip, compressed already.
+    await zip.add(workbookEntryName, createReadStream(job.workbook), { compress: false });
+    await zip.add(inventoryFileName, inventoryLines(db, job.userId, spaces, now));
+    const opened = openedAhead(photoEntries(db, job.userId, spaces), (photo) =>
+      objects.get(photoObjectName(photo.key)),
+    );
+    for await (const [photo, object] of opened) {
+      // A photo whose object is gone is left out, as the inventory file's readers expect.
+      if (object) await zip.add(photo.path, object.body, { compress: false });
+    }
+    await zip.finish();
+  } catch (error) {
+    zip.abort();
+    throw error;
   }
-  current = undefined;
-  zip.end();
-  await written;
+}
+
+/**
+ * The entries of `source`, each with its opened object, opened `photosAhead` entries ahead of the one
+ * being written: the zip waits for the store once, not once per photo. Objects opened and not taken
+ * (the zip failed) are closed.
+ */
+async function* openedAhead<T>(
+  source: AsyncIterable<T>,
+  open: (entry: T) => Promise<StoredObject | undefined>,
+): AsyncGenerator<[T, StoredObject | undefined]> {
+  const window: Array<[T, Promise<StoredObject | undefined>]> = [];
+  const take = async (): Promise<[T, StoredObject | undefined]> => {
+    const [entry, object] = window.shift()!;
+    return [entry, await object];
+  };
+  try {
+    for await (const entry of source) {
+      const object = open(entry);
+      // Reported when its turn comes; caught here so that waiting in the window is no unhandled rejection.
+      object.catch(() => undefined);
+      window.push([entry, object]);
+      if (window.length > photosAhead) yield await take();
+    }
+    while (window.length > 0) yield await take();
+  } finally {
+    for (const [, object] of window.splice(0)) {
+      void object.then(
+        (opened) => opened?.body.destroy(),
+        () => undefined,
+      );
+    }
+  }
 }
 
 /** Each space's folder path in the zip, and the spaces in an order that puts parents first. */
@@ -170,6 +185,8 @@ async function* itemBatches(db: Queryable, userId: number) {
     if (batch.length === 0) return;
     yield batch;
     after = batch[batch.length - 1]!.id;
+    // Other requests get their turn between two reads.
+    await nextTurn();
   }
 }
 
@@ -211,15 +228,17 @@ async function* photoEntries(
         .map((space) => ({ folder: folder(pathOf(space.id)), keys: photoKeys(space.photos) })),
     );
   }
-  for await (const batch of itemBatches(db, userId)) {
+  for (let after = 0; ;) {
+    const batch = await itemsWithPhotos(db, userId, after, itemBatch);
+    if (batch.length === 0) return;
+    after = batch[batch.length - 1]!.id;
     yield* await withTypes(
-      batch
-        .filter((item) => item.photo_count > 0)
-        .map((item) => ({
-          folder: folder([...pathOf(item.box_id), pathSegment(item.name)]),
-          keys: photoKeys(item.photos),
-        })),
+      batch.map((item) => ({
+        folder: folder([...pathOf(item.box_id), pathSegment(item.name)]),
+        keys: photoKeys(item.photos),
+      })),
     );
+    await nextTurn();
   }
 }
 

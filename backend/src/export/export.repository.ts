@@ -98,3 +98,24 @@ export async function exportedSpaces(db: Queryable, userId: number): Promise<Exp
     .orderBy('box.id')
     .execute();
 }
+
+/**
+ * The household's items that show photos, after the id `after`, `limit` of them in id order: only
+ * what places their photos in the export zip.
+ */
+export async function itemsWithPhotos(
+  db: Queryable,
+  userId: number,
+  after: number,
+  limit: number,
+): Promise<Array<{ id: number; box_id: number; name: string; photos: string }>> {
+  return db
+    .selectFrom('item')
+    .select(['id', 'box_id', 'name', 'photos'])
+    .where('user_id', '=', userId)
+    .where('id', '>', after)
+    .where('photo_count', '>', 0)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}

@@ -8,7 +8,6 @@ import { isDiskFull } from '../http/disk-full.js';
 import { messages } from '../http/messages.js';
 import { createObjectStore } from '../object-store/create-object-store.js';
 import { ObjectStoreUnavailableError } from '../object-store/object-store.js';
-import type { ExportKind } from './export-thread.js';
 import { derivedKey } from '../security/derived-key.js';
 import {
   exportObjectFor,
@@ -16,6 +15,7 @@ import {
   exportUserData,
   finishExports,
   exportContentType,
+  type ExportKind,
 } from './data-export.js';
 
 const uuidSchema = { querystring: { type: 'object', properties: { uuid: textField } } } as const;
@@ -42,7 +42,7 @@ function baseUrl(config: Config, request: FastifyRequest): string {
 export const exportRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, config }) => {
   const objects = createObjectStore(config);
   app.addHook('onClose', () => objects.close());
-  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database, config);
+  const place = exportPlace(config.dataDir, objects, exportKey(config), config.database);
 
   // A store that does not answer is a refusal: nothing was written, and the phone may ask again.
   const refuseWhileStoreDown = (request: FastifyRequest) => (error: unknown) => {

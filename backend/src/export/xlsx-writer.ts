@@ -1,11 +1,7 @@
-import { once } from 'node:events';
-import { createWriteStream } from 'node:fs';
-import { PassThrough } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import { ZipFile } from 'yazl';
+import { ZipWriter } from './zip-writer.js';
 
 // A workbook written as it goes: each sheet's rows are turned into SpreadsheetML and compressed into
-// the file (yazl's zip) as they come, so memory stays flat whatever the number of rows. Texts are inline strings (no
+// the file (`zip-writer.ts`) as they come, so memory stays flat whatever the number of rows. Texts are inline strings (no
 // shared-string table to hold), numbers are numbers; a column may carry a number format.
 
 /** A column of a sheet: its header, its width in characters, and a number format for its numbers. */
@@ -81,31 +77,29 @@ export interface SheetWriter {
  * the file when it is behind, so only a few rows are ever held.
  */
 export class XlsxWriter {
-  readonly #zip = new ZipFile();
+  readonly #zip: ZipWriter;
   readonly #sheets: string[] = [];
-  readonly #written: Promise<void>;
 
   constructor(
     file: string,
     private readonly creator = '',
   ) {
-    this.#written = pipeline(this.#zip.outputStream, createWriteStream(file));
-    // Reported by `finish`; caught here so that a failure before it is no unhandled rejection.
-    this.#written.catch(() => undefined);
+    this.#zip = new ZipWriter(file);
   }
 
   /** Starts a sheet named `name` with its header row; rows are added to it until it is finished. */
   addSheet(name: string, columns: SheetColumn[]): SheetWriter {
     this.#sheets.push(name);
-    // The zip reads the sheet as it is written, compressing it into the file; writing waits while it is behind.
-    const entry = new PassThrough({ highWaterMark: 64 * 1024 });
-    this.#zip.addReadStream(entry, `xl/worksheets/sheet${this.#sheets.length}.xml`);
+    // The sheet is compressed into the file as it is written; writing waits while the file is behind.
+    const entry = this.#zip.open(`xl/worksheets/sheet${this.#sheets.length}.xml`);
+    // Reported by the sheet's next row; caught here so that a failure before it is no unhandled rejection.
+    entry.catch(() => undefined);
     let pending = '';
     let rowNumber = 0;
     const push = async (text: string, final = false) => {
-      const more = entry.write(text);
-      if (final) entry.end();
-      else if (!more) await Promise.race([once(entry, 'drain'), this.#written]);
+      const sheet = await entry;
+      await sheet.write(text);
+      if (final) await sheet.end();
     };
     const row = (values: CellValue[], style?: number) => {
       rowNumber += 1;
@@ -141,10 +135,16 @@ export class XlsxWriter {
     };
   }
 
+  /** Closes the file without finishing it (after a failure): the caller removes it. */
+  abort(): void {
+    this.#zip.abort();
+  }
+
   /** Writes the workbook's other parts and closes the file; rejects if anything failed. */
   async finish(): Promise<void> {
     const sheets = this.#sheets;
-    const part = (name: string, text: string) => this.#zip.addBuffer(Buffer.from(text), name);
+    const parts: Array<[string, string]> = [];
+    const part = (name: string, text: string) => parts.push([name, text]);
     part(
       '[Content_Types].xml',
       `${xmlHeader}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
@@ -201,7 +201,12 @@ export class XlsxWriter {
         '</Relationships>',
     );
     part('xl/styles.xml', styles);
-    this.#zip.end();
-    await this.#written;
+    try {
+      for (const [name, text] of parts) await this.#zip.add(name, text);
+      await this.#zip.finish();
+    } catch (error) {
+      this.#zip.abort();
+      throw error;
+    }
   }
 }

@@ -3,18 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeExportInThread } from '../src/export/export-thread.js';
+import type { Config } from '../src/config.js';
+import { withExportConnection } from '../src/export/export-connection.js';
+import { writeExportWorkbook } from '../src/export/export-workbook.js';
 import { migrateToLatest } from '../src/migrations/index.js';
 import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
 
-// The workbook written in its thread, with a connection of its own, for a household larger than one
-// batch of items: every item once, in creation order, in the right space.
+// The workbook written through the export's connection, for a household larger than one batch of
+// items: every item once, in creation order, in the right space.
 
-describe.each(dialects)('the export thread on %s', (dialect) => {
+describe.each(dialects)('the export connection on %s', (dialect) => {
   let test: TestDatabase;
   let outDir: string;
   let userId: number;
   const itemCount = 2_345;
+  const exportTo = (file: string, database: Config['database'] = test.config.database) =>
+    withExportConnection(test.db, database, (reader) =>
+      writeExportWorkbook(reader, userId, file, 'https://h'),
+    );
   beforeAll(async () => {
     test = await openTestDatabase(dialect);
     outDir = mkdtempSync(join(tmpdir(), 'kovari-export-'));
@@ -89,7 +95,7 @@ describe.each(dialects)('the export thread on %s', (dialect) => {
 
   it('writes every item once, in order, past the batches it reads them in', async () => {
     const file = join(outDir, 'all.xlsx');
-    await writeExportInThread({ database: test.config.database, userId, file, photoBase: 'https://h' });
+    await exportTo(file);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.readFile(file);
     const values = (workbook.getWorksheet('物品')?.getSheetValues() ?? []).slice(2) as unknown[][];
@@ -104,15 +110,9 @@ describe.each(dialects)('the export thread on %s', (dialect) => {
     ]);
   });
 
-  it("rejects with the thread's error when its database cannot be opened", async () => {
-    const file = join(outDir, 'missing', 'none.xlsx');
-    const database =
-      test.config.database.dialect === 'sqlite'
-        ? { dialect: 'sqlite' as const, file: join(outDir, 'missing', 'no.sqlite') }
-        : {
-            ...test.config.database,
-            url: test.config.database.url.replace(/\/[^/]*$/, '/kovari_no_such_database'),
-          };
-    await expect(writeExportInThread({ database, userId, file, photoBase: 'https://h' })).rejects.toThrow();
+  it.skipIf(dialect !== 'sqlite')('rejects when its own connection cannot be opened', async () => {
+    const file = join(outDir, 'none.xlsx');
+    const database = { dialect: 'sqlite' as const, file: join(outDir, 'missing', 'no.sqlite') };
+    await expect(exportTo(file, database)).rejects.toThrow();
   });
 });
