@@ -18,8 +18,11 @@
 //
 // KOVARI_BENCH_RUNS sets the number of cold starts of each page (default 7); KOVARI_CHROMIUM the
 // Chromium executable (default /usr/bin/chromium); KOVARI_BENCH_APP_DIR another build of the app to
-// measure (default app/dist), such as one made with `npx vite build --outDir /tmp/x` to compare. Targets: JS+CSS before the first row at most
-// 200 kB gzipped, ratio at most 1.3.
+// measure (default app/dist), such as one made with `npx vite build --outDir /tmp/x`, or builds to
+// compare side by side as `label=folder,label=folder` (each on a server of its own, the pages taking
+// turns run by run). KOVARI_BENCH_TRACE=file adds one traced start of the first build and prints
+// what the trace shows. Targets: JS+CSS before the first row at most 200 kB gzipped, ratio at most
+// 1.2.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
