@@ -86,7 +86,7 @@ export class SearchList<T = unknown> extends LitElement {
                   : nothing
               }
             </div>`
-          : html`<div class="kv-list" role="list">
+          : html`<div class="kv-list">
               ${repeat(
                 records,
                 (record, index) => (record as { id?: unknown }).id ?? index,
