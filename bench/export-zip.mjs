@@ -16,7 +16,8 @@
 // databases) on PostgreSQL too, in a database of its own that it drops at the end;
 // KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only. KOVARI_BENCH_EXPORTS=workbook
 // (or zip) asks for one of the exports only; KOVARI_BENCH_RUNS repeats each export (default 1), on a
-// new server each time, so that every run is a first run.
+// new server each time, so that every run is a first run. Each run also measures the /healthz traffic
+// alone for 8 s on a fresh server: the memory it takes by itself is part of every export's figure.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +29,7 @@ import {
   startBuiltServer,
   stopBuiltServer,
 } from './support/built-server.mjs';
-import { measureExport } from './support/export-measure.mjs';
+import { measureExport, measureHealthAlone } from './support/export-measure.mjs';
 
 const at = (path) => import(new URL(path, dist).href);
 const { loadConfig } = await at('config.js');
@@ -77,6 +78,26 @@ for (const dialect of databases) {
     const seeded = await seed(loadConfig(env), dataDir);
     summary = `${seeded.items} items in ${seeded.spaces} spaces, ${seeded.photoEntries} of them with a photo of ${photoBytes.length} bytes`;
     for (let run = 1; run <= runs; run += 1) {
+      {
+        // The traffic alone on a fresh server, as long as a workbook export takes: the floor.
+        const port = await freePort();
+        child = await startBuiltServer({ ...env, PORT: String(port), HOST: '127.0.0.1' }, port);
+        const alone = await measureHealthAlone(child.pid, `http://127.0.0.1:${port}`, 8);
+        console.log(
+          `  ${dialect} /healthz alone run ${run}: +${alone.peakMegabytes} MB, p99 ${alone.healthP99} ms`,
+        );
+        results.push({
+          database: dialect,
+          export: '(none: /healthz alone, 8 s)',
+          run,
+          seconds: 8,
+          'peak memory +MB': alone.peakMegabytes,
+          'healthz req/s': alone.healthPerSecond,
+          'healthz p99 ms': alone.healthP99,
+        });
+        await stopBuiltServer(child);
+        child = undefined;
+      }
       for (const [name, path] of exportRoutes) {
         // A server of its own for each export: the figures are those of a first run.
         const port = await freePort();

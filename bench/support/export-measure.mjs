@@ -37,3 +37,24 @@ export async function measureExport(pid, base, exportUrl, headers) {
     healthWorst: healthResult.latency.max,
   };
 }
+
+/**
+ * The same 16 connections on /healthz for `seconds`, with no export: how much the server's memory
+ * grows from the traffic alone (on PostgreSQL each /healthz takes a connection of the pool), against
+ * which an export's figure is read.
+ */
+export async function measureHealthAlone(pid, base, seconds) {
+  const before = rss(pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, rss(pid));
+  }, 10);
+  const health = autocannon({ url: `${base}/healthz`, connections: 16, duration: seconds });
+  const result = await new Promise((resolve) => health.once('done', resolve));
+  clearInterval(sampler);
+  return {
+    peakMegabytes: Math.round((peak - before) / 2 ** 20),
+    healthPerSecond: Math.round(result.requests.average),
+    healthP99: result.latency.p99,
+  };
+}
