@@ -1,6 +1,6 @@
 // What a search works out before its page, kept while the household's inventory stays as it is: how
-// a long keyword is looked for (its rarest run, found by counting several) and how many entries match
-// it. Counting a keyword that thousands of entries contain reads thousands of index rows, and the
+// a long keyword is looked for (its rarest run, found by counting several), how many entries match
+// it, and for a keyword of three or more characters the list of those entries in order. Counting a keyword that thousands of entries contain reads thousands of index rows, and the
 // same search comes again for its further pages and whenever the phone asks again. Each is kept
 // under the household's inventory stamp read at the start of the search (`inventoryStamp`), which
 // every change of the household's spaces and items raises in its own transaction: a kept value of
