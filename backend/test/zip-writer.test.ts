@@ -20,7 +20,9 @@ const hasUnzip = existsSync('/usr/bin/unzip');
 /** The directory entries of a zip file as yauzl reads them. */
 async function directoryOf(file: string): Promise<{ count: number; entries: yauzl.Entry[] }> {
   const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-    yauzl.open(file, { lazyEntries: true }, (error, opened) => (error ? reject(error) : resolve(opened))),
+    yauzl.fromBuffer(readFileSync(file), { lazyEntries: true }, (error, opened) =>
+      error ? reject(error) : resolve(opened),
+    ),
   );
   const entries: yauzl.Entry[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -92,10 +94,13 @@ describe('the zip writer', () => {
     const { count: entryCount, entries } = await directoryOf(file);
     expect(entryCount).toBe(count);
     expect(entries.at(-1)?.fileName).toBe(`e/${count - 1}`);
-    const last = await entriesOf(readFileSync(file));
-    expect(last.get(`e/${count - 1}`)?.toString()).toBe(String(count - 1));
-    if (hasUnzip)
+    expect(entries.at(-1)?.crc32).toBe(crc32(String(count - 1)));
+    if (hasUnzip) {
       expect(execFileSync('unzip', ['-tq', file], { encoding: 'utf8' })).toMatch(/No errors detected/);
+      expect(execFileSync('unzip', ['-p', file, `e/${count - 1}`], { encoding: 'utf8' })).toBe(
+        String(count - 1),
+      );
+    }
   });
 
   it('fails, and never hangs, when a source or the file fails', async () => {
