@@ -110,9 +110,11 @@ describe.each(dialects)('the export connection on %s', (dialect) => {
     ]);
   });
 
-  it.skipIf(dialect !== 'sqlite')('rejects when its own connection cannot be opened', async () => {
-    const file = join(outDir, 'none.xlsx');
-    const database = { dialect: 'sqlite' as const, file: join(outDir, 'missing', 'no.sqlite') };
-    await expect(exportTo(file, database)).rejects.toThrow();
-  });
+  if (dialect === 'sqlite') {
+    it('rejects when its own connection cannot be opened', async () => {
+      const file = join(outDir, 'none.xlsx');
+      const database = { dialect: 'sqlite' as const, file: join(outDir, 'missing', 'no.sqlite') };
+      await expect(exportTo(file, database)).rejects.toThrow();
+    });
+  }
 });

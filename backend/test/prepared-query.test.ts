@@ -82,18 +82,20 @@ describe.each(dialects)('prepared queries on %s', (dialect) => {
     expect(ids(rows)).toEqual([4]);
   });
 
-  it.runIf(dialect === 'postgres')('keeps each statement parsed on the connection that ran it', async () => {
-    const kept = await test.db.transaction().execute(async (trx) => {
-      await filtered(trx, { least: 0, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
-      await filtered(trx, { least: 5, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
-      const { rows } = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(
-        trx,
-      );
-      return rows.map((row) => row.statement);
+  if (dialect === 'postgres') {
+    it('keeps each statement parsed on the connection that ran it', async () => {
+      const kept = await test.db.transaction().execute(async (trx) => {
+        await filtered(trx, { least: 0, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
+        await filtered(trx, { least: 5, tag: 'a', only: [1, 2], newestFirst: false, limit: 5 });
+        const { rows } = await sql<{
+          statement: string;
+        }>`select statement from pg_prepared_statements`.execute(trx);
+        return rows.map((row) => row.statement);
+      });
+      // Once, though run twice: the statement of this shape (two ids, a tag).
+      expect(kept.filter((statement) => statement.includes('in ($2, $3) and "tag" = $4'))).toHaveLength(1);
     });
-    // Once, though run twice: the statement of this shape (two ids, a tag).
-    expect(kept.filter((statement) => statement.includes('in ($2, $3) and "tag" = $4'))).toHaveLength(1);
-  });
+  }
 
   it('refuses a query that computes with a value while it is built', async () => {
     const computed = preparedQuery((db, { size }: { size: number }) =>
