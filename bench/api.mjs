@@ -8,8 +8,9 @@
 // "收纳", "收纳盒" and "透明收纳" in about 1 in 25, as a household's common words do), item/expired_items and box/list (all 2,001
 // choices), beside GET /healthz (one trivial query) as the baseline, at 1, 16 and 64 connections. "ratio" is a route's requests per second over those
 // of /healthz at the same connection count; "cpu µs/req" the server's processor time (all its threads)
-// per request, which a machine busy with other work moves far less; box/list is measured once more with the tag of its last
-// answer in If-None-Match, as a phone that has the picker already asks. Then it asks for the
+// per request, which a machine busy with other work moves far less; box/list is measured once more
+// accepting gzip, as the phones' web views ask, and once with the tag of its last answer in
+// If-None-Match, as a phone that has the picker already asks. Then it asks for the
 // account's export while 16 connections call /healthz, and prints how long the export took, how much
 // the server's memory (RSS, worker threads included) grew at its peak, and the p99 and worst wait of
 // /healthz meanwhile.
@@ -23,7 +24,7 @@
 // where its packages resolve, such as backend/node_modules/.before/dist); each gets its own data,
 // seeded by its own modules, and the builds take turns on every row, so a busy machine weighs on all
 // alike. KOVARI_BENCH_ROUTES=search measures only the routes whose names contain that text (and the
-// baseline). It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
+// baseline); several texts, comma-separated, measure the routes of any of them. It always runs on SQLite; with KOVARI_BENCH_POSTGRES_URL (a
 // PostgreSQL server on which the user may create databases) on PostgreSQL too, in a database of its
 // own that it drops at the end. KOVARI_BENCH_DATABASES=postgres (or sqlite) runs on one of them only.
 import { execFileSync } from 'node:child_process';
@@ -74,8 +75,8 @@ const seconds = Number(process.env.KOVARI_BENCH_SECONDS ?? 5);
 const rounds = Math.max(1, Number(process.env.KOVARI_BENCH_ROUNDS ?? 1));
 const connectionCounts = (process.env.KOVARI_BENCH_CONNECTIONS ?? '1,16,64').split(',').map(Number);
 const sizes = (process.env.KOVARI_BENCH_ITEMS ?? '100000').split(',').map(Number);
-// Only the routes whose names contain this text, beside the baseline.
-const routeFilter = process.env.KOVARI_BENCH_ROUTES;
+// Only the routes whose names contain one of these texts (comma-separated), beside the baseline.
+const routeFilter = process.env.KOVARI_BENCH_ROUTES?.split(',').filter(Boolean);
 const postgresUrl = process.env.KOVARI_BENCH_POSTGRES_URL;
 const databases = (process.env.KOVARI_BENCH_DATABASES ?? (postgresUrl ? 'sqlite,postgres' : 'sqlite'))
   .split(',')
@@ -131,7 +132,7 @@ async function benchmark(dialect, items) {
     const baseline = new Map();
     for (const [index, [name]] of servers[0].routes.entries()) {
       if (name === 'box/export') continue;
-      if (index > 0 && routeFilter && !name.includes(routeFilter)) continue;
+      if (index > 0 && routeFilter && !routeFilter.some((text) => name.includes(text))) continue;
       for (const connections of connectionCounts) {
         const row = { route: name, conns: connections };
         // Each build's rounds of this row, taken in turns so that a change of the machine's load
@@ -244,8 +245,15 @@ async function routesOf({ base, seeded }) {
     ['box/list, every space', query('box/list', {}, false)],
   ].map(([name, url]) => [name, url, headers, 200]);
   await checkAnswers(routes, headers);
-  // The picker asked again by a phone that has the answer already: 304 while nothing changed.
+  // The picker as a phone's web view asks for it, which accepts compressed answers.
   const listUrl = query('box/list', {}, false);
+  routes.push([
+    'box/list, every space, gzip accepted',
+    listUrl,
+    { ...headers, 'accept-encoding': 'gzip, deflate, br' },
+    200,
+  ]);
+  // The picker asked again by a phone that has the answer already: 304 while nothing changed.
   const etag = (await fetch(listUrl, { headers })).headers.get('etag');
   if (etag) {
     routes.push(['box/list, unchanged (If-None-Match)', listUrl, { ...headers, 'if-none-match': etag }, 304]);

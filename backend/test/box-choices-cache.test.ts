@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { BoxChoicesCache } from '../src/box/box-choices-cache.js';
 import { createDatabase } from '../src/database.js';
@@ -120,6 +121,52 @@ describeWithApp('box/list after changes of the spaces', (test) => {
     expect(changed.json()).toContainEqual(expect.objectContaining({ name: '阁楼' }));
     await client.post('box/delete', { email: client.user.uuid, boxId: attic });
     expect((await list(etag)).statusCode).toBe(304);
+  });
+
+  it('answers a large picker gzipped to a phone that accepts it, with the same choices', async () => {
+    const household = apiClient(test.app, await registerUser(test.app));
+    for (let index = 0; index < 24; index += 1) {
+      await addBox(household, { name: `储藏室里靠墙的第${index + 1}个<收纳柜>` });
+    }
+    const list = (headers: Record<string, string>) =>
+      test.app.inject({
+        url: `/json/box/list?email=${household.user.uuid}`,
+        headers: { ...household.user.headers, ...headers },
+      });
+    const plain = await list({});
+    expect(plain.rawPayload.byteLength).toBeGreaterThan(1024);
+    const identityTag = String(plain.headers.etag);
+    const cases: Array<[string, string | undefined, boolean]> = [
+      ['a browser', 'gzip, deflate, br', true],
+      ['any coding', '*', true],
+      ['gzip weighted, in capitals', 'br;q=1, GZIP;q=0.5', true],
+      ['no header', undefined, false],
+      ['gzip refused', 'gzip;q=0, br', false],
+      ['gzip refused, any other coding', '*, gzip;q=0', false],
+    ];
+    let gzipTag = '';
+    for (const [name, accepted, gzipped] of cases) {
+      const response = await list(accepted === undefined ? {} : { 'accept-encoding': accepted });
+      const body = gzipped ? gunzipSync(response.rawPayload) : response.rawPayload;
+      expect({ name, coding: response.headers['content-encoding'] ?? 'identity' }).toEqual({
+        name,
+        coding: gzipped ? 'gzip' : 'identity',
+      });
+      expect(body.toString()).toBe(plain.body);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      if (gzipped) gzipTag = String(response.headers.etag);
+    }
+    expect(gzipTag).not.toBe(identityTag);
+    // Either tag names the unchanged choices, whichever coding the phone asks for now.
+    for (const tag of [identityTag, gzipTag]) {
+      expect((await list({ 'accept-encoding': 'gzip', 'if-none-match': tag })).statusCode).toBe(304);
+      expect((await list({ 'if-none-match': tag })).statusCode).toBe(304);
+    }
+    await addBox(household, { name: '新来的柜子' });
+    const changed = await list({ 'accept-encoding': 'gzip', 'if-none-match': gzipTag });
+    expect(changed.statusCode).toBe(200);
+    expect(gunzipSync(changed.rawPayload).toString()).toContain('新来的柜子');
   });
 
   it('shows the spaces an import added', async () => {

@@ -1,10 +1,19 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
 
 /** An answer as kept: the JSON text's bytes, and an entity tag naming that text. */
 export interface KeptChoices {
   body: Buffer;
   /** A quoted hash of the body: the same text has the same tag in any process, at any time. */
   etag: string;
+  /**
+   * The body gzipped, as phones ask for it: compressed (off the event loop) the first time it is asked
+   * for, then kept with the body, so a picker of thousands of spaces is not compressed per request.
+   */
+  gzipped: () => Promise<Buffer>;
 }
 
 /**
@@ -38,7 +47,12 @@ export class BoxChoicesCache {
       return known.kept;
     }
     const body = Buffer.from(await read());
-    const kept = { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
+    let compressed: Promise<Buffer> | undefined;
+    const kept = {
+      body,
+      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      gzipped: () => (compressed ??= gzipped(body)),
+    };
     if ((this.#changes.get(userId) ?? 0) === changes) this.#keep(userId, { changes, stamp, kept });
     return kept;
   }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireHousehold, requireUser } from '../auth/authentication.js';
 import { RefusedError } from '../http/answer.js';
 import { inventoryStamp } from '../inventory-stamp.js';
+import { acceptsGzip, varyByEncoding } from '../http/content-coding.js';
 import { cleanField, integerField, textField } from '../http/form-fields.js';
 import { messages } from '../http/messages.js';
 import type { RouteContext } from '../http/route-context.js';
@@ -40,6 +41,9 @@ const listSchema = {
 
 // The name of the list's entry -1: the choice of no containing space.
 const topLevelName = '顶层';
+// A household's picker of a few spaces goes as it is; one of hundreds or thousands (some 100 bytes a
+// space) goes gzipped to a phone that accepts it, about a seventh of the bytes to send and to read.
+const compressFromBytes = 1024;
 
 /** `/json/box/…`: adding, changing, deleting and finding spaces, and the list to choose them from. */
 export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) => {
@@ -109,22 +113,31 @@ export const boxRoutes: FastifyPluginAsync<RouteContext> = async (app, { db }) =
       // Other processes on the database (servers, the operator's commands) change spaces without
       // telling this one's cache; the household's stamp tells.
       const stamp = String(await inventoryStamp(db, userId));
-      const { body, etag } = await choices.answer(
+      const { body, etag, gzipped } = await choices.answer(
         userId,
         async () => JSON.stringify(choiceList(await listBoxChoices(db, userId, null))),
         stamp,
       );
+      // The gzipped answer has a tag of its own (its bytes differ); either tag names these choices.
+      const gzipTag = `${etag.slice(0, -1)}-gzip"`;
       // Per account, and to be asked again each time: a phone that sends the tag back gets a 304.
-      reply.header('etag', etag).header('cache-control', 'private, no-cache');
-      if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('application/json; charset=utf-8').send(body);
+      varyByEncoding(reply).header('cache-control', 'private, no-cache');
+      const compress =
+        body.byteLength >= compressFromBytes && acceptsGzip(request.headers['accept-encoding']);
+      reply.header('etag', compress ? gzipTag : etag);
+      if (namesTag(request.headers['if-none-match'], [etag, gzipTag])) return reply.code(304).send();
+      reply.type('application/json; charset=utf-8');
+      if (!compress) return reply.send(body);
+      return reply.header('content-encoding', 'gzip').send(await gzipped());
     },
   );
 };
 
-/** Whether an `If-None-Match` header names the tag (weakly compared, as the header is). */
-function namesTag(header: string | undefined, etag: string): boolean {
-  return header !== undefined && header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+/** Whether an `If-None-Match` header names one of the tags (weakly compared, as the header is). */
+function namesTag(header: string | undefined, etags: string[]): boolean {
+  return (
+    header !== undefined && header.split(',').some((tag) => etags.includes(tag.trim().replace(/^W\//, '')))
+  );
 }
 
 /** The spaces to choose from as the app reads them, after the choice of the top level. */
