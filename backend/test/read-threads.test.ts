@@ -71,7 +71,7 @@ describe.each(dialects)('read threads on %s', (dialect) => {
     ['on two threads', 2],
     ['in the server thread', 0],
   ])(
-    'answers objects (or their JSON text) %s, and hands refusals back as the errors they were',
+    'answers objects (or the bytes of their JSON text) %s, and hands refusals back as the errors they were',
     async (_mode, readThreads) => {
       const { reads, json, release } = openManifestReads(test.db, { ...test.config, readThreads });
       try {
@@ -85,7 +85,7 @@ describe.each(dialects)('read threads on %s', (dialect) => {
         expect(top).toEqual({ status: 'fulfilled', value: { success: true, totalCount: 0, manifest: [] } });
         expect(topAsText).toEqual({
           status: 'fulfilled',
-          value: '{"success":true,"totalCount":0,"manifest":[]}',
+          value: Buffer.from('{"success":true,"totalCount":0,"manifest":[]}'),
         });
         expect(unknownAsText.status === 'rejected' && unknownAsText.reason instanceof RefusedError).toBe(
           true,

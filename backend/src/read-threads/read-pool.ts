@@ -20,8 +20,11 @@ export interface ReadThreadData {
   connections: number;
 }
 
-/** A read thread's answer to one job: the result as JSON text, or what went wrong. */
-export type ReadAnswer = { id: number; json: string } | { id: number; error: ReadError };
+/**
+ * A read thread's answer to one job: the result as the UTF-8 bytes of its JSON text (moved out of the
+ * thread, not copied), or what went wrong.
+ */
+export type ReadAnswer = { id: number; json: Uint8Array<ArrayBuffer> } | { id: number; error: ReadError };
 
 /** An error as a thread reports it: copied by value, so only what the error handler needs. */
 export interface ReadError {
@@ -36,17 +39,17 @@ interface Job {
   id: number;
   name: string;
   args: unknown[];
-  resolve: (json: string) => void;
+  resolve: (json: Buffer) => void;
   reject: (error: Error) => void;
 }
 
 /**
  * A few worker threads, each with connections of its own to the database, running the named read
- * operations of their worker module; the event loop only passes the job and parses the JSON text of
- * its result, so building queries and reading rows happen beside it. On SQLite each thread
- * has a read-only connection and takes one job at a time (WAL lets them read while the server's one
- * connection writes, and each sees what was committed before its job began); on PostgreSQL a thread
- * waits on several at once (`jobsPerThread`). Threads start when the queue needs them, up to `size`;
+ * operations of their worker module; the event loop only passes the job and sends (or parses) the
+ * JSON text of its result, so building queries, reading rows and writing JSON happen beside it. On
+ * SQLite each thread has a read-only connection and runs one job at a time (WAL lets them read while
+ * the server's one connection writes, and each sees what was committed before its job began), with
+ * the next one waiting in it; on PostgreSQL a thread waits on several at once (`jobsPerThread`). Threads start when the queue needs them, up to `size`;
  * a thread that fails is replaced at the next job.
  */
 export class ReadPool {
@@ -66,11 +69,14 @@ export class ReadPool {
 
   /** Runs the operation in a thread; settles with (a copy of) its result, or rejects with its error. */
   async run(name: string, args: unknown[]): Promise<unknown> {
-    return JSON.parse(await this.runJson(name, args));
+    return JSON.parse((await this.runJson(name, args)).toString());
   }
 
-  /** `run`, settling with the result as the JSON text it arrived as, for an answer that only passes it on. */
-  runJson(name: string, args: unknown[]): Promise<string> {
+  /**
+   * `run`, settling with the result's JSON text as the bytes it arrived as, for an answer that only
+   * passes it on.
+   */
+  runJson(name: string, args: unknown[]): Promise<Buffer> {
     if (this.#closed) return Promise.reject(new Error('the read threads are closed'));
     return new Promise((resolve, reject) => {
       this.#queue.push({ id: (this.#nextId += 1), name, args, resolve, reject });
@@ -125,8 +131,10 @@ export class ReadPool {
       const job = jobs?.get(answer.id);
       if (!jobs || !job) return;
       jobs.delete(answer.id);
-      if ('json' in answer) job.resolve(answer.json);
-      else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
+      if ('json' in answer) {
+        const { buffer, byteOffset, byteLength } = answer.json;
+        job.resolve(Buffer.from(buffer, byteOffset, byteLength));
+      } else job.reject(errorFrom(answer.error, this.data.busyTimeoutMs));
       this.#pump();
     });
     worker.once('error', (error) => {

@@ -30,7 +30,7 @@ export function serveReads(operations: ReadOperations): void {
         (json): ReadAnswer => ({ id, json }),
         (error: unknown): ReadAnswer => ({ id, error: reported(error) }),
       )
-      .then((message) => port.postMessage(message));
+      .then((message) => port.postMessage(message, 'json' in message ? [message.json.buffer] : []));
   });
 }
 
@@ -64,7 +64,7 @@ function inReadTransaction(sqlite: SQLite.Database, db: Queryable): Run {
       if (sqlite.inTransaction) end.run();
     }
   };
-  // The pool sends a SQLite thread one job at a time; should a second come early, it waits its turn.
+  // The pool may send a SQLite thread the next job while one runs: it waits its turn.
   let last: Promise<unknown> = Promise.resolve();
   return (job) => {
     const turn = last.then(() => inOne(job));
@@ -73,13 +73,20 @@ function inReadTransaction(sqlite: SQLite.Database, db: Queryable): Run {
   };
 }
 
-async function answer(run: Run, operations: ReadOperations, name: string, args: never[]): Promise<string> {
+const utf8 = new TextEncoder();
+
+async function answer(
+  run: Run,
+  operations: ReadOperations,
+  name: string,
+  args: never[],
+): Promise<Uint8Array<ArrayBuffer>> {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) throw new Error(`no read operation ${name}`);
   const result = await run((db) => operation(db, ...args));
-  // As JSON text: copying it out and parsing it costs the event loop about half of what a structured
-  // clone of the same page does.
-  return JSON.stringify(result);
+  // As the bytes of its JSON text, in a buffer of their own that moves to the event loop: it neither
+  // clones objects nor copies and encodes a text, and the bytes live outside its young generation.
+  return utf8.encode(JSON.stringify(result));
 }
 
 function reported(error: unknown): ReadError {

@@ -14,12 +14,13 @@ export type ReadThreads<Operations extends ReadOperations> = {
   [Name in keyof Operations]: (...args: Arguments<Operations[Name]>) => ReturnType<Operations[Name]>;
 };
 
-/** JSON text of a `T`. */
-export type Json<T> = string & { readonly jsonOf?: T };
+/** The UTF-8 bytes of the JSON text of a `T`. */
+export type Json<T> = Buffer & { readonly jsonOf?: T };
 
 /**
- * The same methods resolving to the result's JSON text, as it came out of the thread: for a route
- * that only sends the result on, which then costs the event loop neither a parse nor a rewrite.
+ * The same methods resolving to the result's JSON text, as the bytes that came out of the thread: for
+ * a route that only sends the result on, which then costs the event loop neither a parse, nor a
+ * rewrite, nor an encoding.
  */
 export type JsonReads<Operations extends ReadOperations> = {
   [Name in keyof Operations]: (
@@ -97,11 +98,14 @@ function onThreads<Operations extends ReadOperations>(
   { database, busyTimeoutMs, databasePoolSize, readThreads }: ReadThreadsConfig,
 ): Opened<Operations> {
   const connections = Math.max(1, Math.ceil(databasePoolSize / readThreads));
+  // A SQLite thread runs its jobs one after another, but holds a second beside the running one: it
+  // starts as soon as the first ends, instead of after a round of messages through the event loop
+  // (on 16 connections a manifest page: 8,964 → 11,620 req/s).
   const pool = new ReadPool(
     workerFile,
     { database, busyTimeoutMs, connections },
     readThreads,
-    database.dialect === 'sqlite' ? 1 : 2 * connections,
+    database.dialect === 'sqlite' ? 2 : 2 * connections,
   );
   return {
     reads: methods(
@@ -142,7 +146,7 @@ function inProcess<Operations extends ReadOperations>(
       operations,
       (name) =>
         async (...args) =>
-          JSON.stringify(await run(name, args)),
+          Buffer.from(JSON.stringify(await run(name, args))),
     ),
     close: () => Promise.resolve(),
   };
