@@ -34,3 +34,15 @@ export async function inventoryStamp(db: Queryable, householdId: number): Promis
 const stampOf = preparedQuery((db, householdId: number) =>
   db.selectFrom('household').select('inventory_stamp').where('id', '=', householdId),
 );
+
+/**
+ * The household's stamp as a column (`inventory_stamp`) of a query's rows: read in the same statement,
+ * so it names the state the rows were read in.
+ */
+export function stampColumn(householdId: number) {
+  return sql<
+    number | null
+  >`(select ${sql.ref('household.inventory_stamp')} from ${sql.table('household')} where ${sql.ref('household.id')} = ${householdId})`.as(
+    'inventory_stamp',
+  );
+}

@@ -191,6 +191,46 @@ describeWithApp('box/search', (test) => {
     }
   });
 
+  it('shows the path to an entry as it is after the spaces above it change through another server', async () => {
+    const otherDb = createDatabase(test.config);
+    const other = await buildApp({ config: test.config, db: otherDb });
+    const throughOther = apiClient(other, alice.user);
+    const hall = await addBox(alice, { name: '门厅' });
+    const shelf = await addBox(alice, { name: '鞋架', parentBoxId: hall });
+    await addItem(alice, { name: '折叠雨伞', belongBoxId: shelf });
+    const edit = async (boxId: number, name: string, parentBoxId: number) =>
+      (
+        await throughOther.post('box/edit', {
+          email: alice.user.uuid,
+          boxId,
+          name,
+          remark: '',
+          price: '0',
+          parentBoxId,
+          boxTypeId: await systemTypeId(alice),
+        })
+      ).success;
+    // Each length is looked for its own way; each asked twice, so the second answer is made of kept work.
+    const crumbs = async () => {
+      const asked = async (keyword: string) => (await search(keyword)).manifest[0]?.breadCrumb;
+      const keywords = ['伞', '雨伞', '叠雨伞', '折叠雨伞'];
+      await Promise.all(keywords.map(asked));
+      return Promise.all(keywords.map(asked));
+    };
+    try {
+      expect(await crumbs()).toEqual(Array(4).fill('门厅 > 鞋架'));
+      expect(await edit(hall, '玄关', -1)).toBe(true);
+      expect(await crumbs()).toEqual(Array(4).fill('玄关 > 鞋架'));
+      expect(await edit(shelf, '鞋架', -1)).toBe(true);
+      expect(await crumbs()).toEqual(Array(4).fill('鞋架'));
+    } finally {
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: shelf });
+      await alice.post('box/delete', { email: alice.user.uuid, boxId: hall });
+      await other.close();
+      await otherDb.destroy();
+    }
+  });
+
   it('follows a space renamed and moved, and forgets an item deleted', async () => {
     const space = await addBox(alice, { name: '旧名字' });
     const item = await addItem(alice, { name: '旧物品', belongBoxId: space });

@@ -1,12 +1,15 @@
 import { type ExpressionBuilder, type Insertable, type Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
+import { stampColumn } from '../inventory-stamp.js';
+import { grewBy, keptAtStamp } from '../search/match-counts.js';
 import { preparedQuery } from '../prepared-query.js';
 import {
   countMatches,
   keptMatchPage,
   matchingEntries,
   type KeywordSearch,
+  type SearchedRow,
 } from '../search/search-index.repository.js';
 import type { Box, BoxTable } from './box.table.js';
 
@@ -132,7 +135,7 @@ export type BoxRow = Pick<
   | 'total_price_cents'
   | 'total_photo_count'
 > &
-  EntryAuthorRow & { type_name: string; type_icon_cls: string; child_box_count: number };
+  EntryAuthorRow & { type_name: string; type_icon_cls: string; child_box_count: number } & SearchedRow;
 
 function boxRows(db: Queryable) {
   return db
@@ -179,17 +182,22 @@ type SearchPage = { search: KeywordSearch; offset: number; limit: number };
 async function searchPage(db: Queryable, page: SearchPage): Promise<BoxRow[]> {
   const ids = await keptMatchPage(db, 'box', page.search, page.offset, page.limit);
   if (!ids) return indexedSearchPage(db, page);
-  return ids.length === 0 ? [] : rowsOfIds(db, ids);
+  return ids.length === 0 ? [] : rowsOfIds(db, { userId: page.search.userId, ids });
 }
 
-const rowsOfIds = preparedQuery((db, ids: number[]) =>
-  boxRows(db).where('box.id', 'in', ids).orderBy('box.id'),
+// A search's rows come with the household's stamp, read in the same statement: a search that assumed
+// the stamp it had kept its work at learns from them whether the household changed since.
+const rowsOfIds = preparedQuery((db, { userId, ids }: { userId: number; ids: number[] }) =>
+  boxRows(db).select(stampColumn(userId)).where('box.id', 'in', ids).orderBy('box.id'),
 );
 
 const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPage) => {
   // The page is chosen in the index, and only its rows are read.
   const page = matchingEntries(db, 'box', search).orderBy('found.entry_id').offset(offset).limit(limit);
-  return boxRows(db).innerJoin(page.as('page'), 'page.id', 'box.id').orderBy('box.id');
+  return boxRows(db)
+    .select(stampColumn(search.userId))
+    .innerJoin(page.as('page'), 'page.id', 'box.id')
+    .orderBy('box.id');
 });
 
 /** The selected spaces in creation order, from the `offset`-th, at most `limit`. */
@@ -230,6 +238,49 @@ export async function pathNames(db: Queryable, boxIds: number[]): Promise<Map<nu
   }
   return paths;
 }
+
+/**
+ * `pathNames` of spaces of the household, kept while its inventory stays at `stamp` (a space renamed
+ * or moved raises it): only the paths not kept yet are read, with the stamp, and kept when it is the same.
+ */
+export async function keptPathNames(
+  db: Queryable,
+  householdId: number,
+  stamp: number,
+  boxIds: number[],
+): Promise<Map<number, string[]>> {
+  const key = JSON.stringify(['paths', householdId]);
+  const kept = await keptAtStamp(key, stamp, () => Promise.resolve(new Map<number, string[]>()));
+  const missing = [...new Set(boxIds)].filter((id) => !kept.has(id));
+  if (missing.length === 0) return kept;
+  const rows = await stampedAncestorNames(db, { householdId, boxIds: missing });
+  const read = new Map<number, string[]>();
+  for (const row of rows) {
+    const names = read.get(row.descendant_id) ?? [];
+    names.push(row.name);
+    read.set(row.descendant_id, names);
+  }
+  // Read after a change: right for this answer, but not of the stamp the others are kept at.
+  if (rows.some((row) => Number(row.inventory_stamp) !== stamp)) return new Map([...kept, ...read]);
+  let size = 0;
+  for (const [id, names] of read) {
+    kept.set(id, names);
+    size += names.length + 1;
+  }
+  grewBy(key, size);
+  return kept;
+}
+
+const stampedAncestorNames = preparedQuery(
+  (db, { householdId, boxIds }: { householdId: number; boxIds: number[] }) =>
+    db
+      .selectFrom('box_path')
+      .innerJoin('box', 'box.id', 'box_path.ancestor_id')
+      .select(['box_path.descendant_id', 'box.name', stampColumn(householdId)])
+      .where('box_path.descendant_id', 'in', boxIds)
+      .orderBy('box_path.descendant_id')
+      .orderBy('box_path.depth', 'desc'),
+);
 
 const ancestorNames = preparedQuery((db, boxIds: number[]) =>
   db

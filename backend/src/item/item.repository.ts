@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Insertable, SelectQueryBuilder, Updateable } from 'kysely';
 import type { Database, Queryable } from '../database.js';
 import { entryAuthorColumns, type EntryAuthorRow } from '../household/entry-authors.js';
+import { stampColumn } from '../inventory-stamp.js';
 import { preparedQuery } from '../prepared-query.js';
 import { keptAtStamp } from '../search/match-counts.js';
 import {
@@ -8,6 +9,7 @@ import {
   keptMatchPage,
   matchingEntries,
   type KeywordSearch,
+  type SearchedRow,
 } from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
 
@@ -122,7 +124,7 @@ export type ItemRow = Pick<
   | 'goods_merchant'
   | 'goods_specification'
 > &
-  EntryAuthorRow & { goods_name: string | null };
+  EntryAuthorRow & { goods_name: string | null } & SearchedRow;
 
 /**
  * A page of the selected items in the selection's order, from the `offset`-th, at most `limit`. The
@@ -160,11 +162,13 @@ type SearchPage = { search: KeywordSearch; offset: number; limit: number };
 async function searchPage(db: Queryable, page: SearchPage): Promise<ItemRow[]> {
   const ids = await keptMatchPage(db, 'item', page.search, page.offset, page.limit);
   if (!ids) return indexedSearchPage(db, page);
-  return ids.length === 0 ? [] : rowsOfIds(db, ids);
+  return ids.length === 0 ? [] : rowsOfIds(db, { userId: page.search.userId, ids });
 }
 
-const rowsOfIds = preparedQuery((db, ids: number[]) =>
-  itemRows(db).where('item.id', 'in', ids).orderBy('item.id'),
+// A search's rows come with the household's stamp, read in the same statement: a search that assumed
+// the stamp it had kept its work at learns from them whether the household changed since.
+const rowsOfIds = preparedQuery((db, { userId, ids }: { userId: number; ids: number[] }) =>
+  itemRows(db).select(stampColumn(userId)).where('item.id', 'in', ids).orderBy('item.id'),
 );
 
 const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPage) => {
@@ -173,7 +177,10 @@ const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPa
     .offset(offset)
     .limit(limit)
     .as('page');
-  return itemRows(db).innerJoin(page, 'page.id', 'item.id').orderBy('item.id');
+  return itemRows(db)
+    .select(stampColumn(search.userId))
+    .innerJoin(page, 'page.id', 'item.id')
+    .orderBy('item.id');
 });
 
 function itemRows(db: Queryable) {

@@ -1,6 +1,7 @@
 import {
   countBoxes,
   hasUserBox,
+  keptPathNames,
   pathNames,
   selectBoxRows,
   type BoxRow,
@@ -12,7 +13,7 @@ import { messages } from '../http/messages.js';
 import type { PageWindow } from '../http/paging.js';
 import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
 import { inventoryStamp } from '../inventory-stamp.js';
-import { planKeywordSearch } from '../search/search-index.repository.js';
+import { keptSearch, planKeywordSearch, type KeywordSearch } from '../search/search-index.repository.js';
 import { entryAuthors } from '../household/entry-authors.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
 
@@ -51,18 +52,60 @@ export async function searchManifest(
   window: PageWindow,
 ): Promise<ManifestPage> {
   if (keyword === '') return { success: true, totalCount: 0, manifest: [] };
+  // Asked again while nothing changed, a search has its plans and counts kept: it assumes their stamp
+  // and reads its page with the stamp, instead of reading the stamp first (on PostgreSQL one round
+  // trip fewer).
+  const kept = keptSearchOf(userId, keyword);
+  const assumed = kept && (await searchPage(db, userId, kept, window));
+  if (assumed) return assumed;
   // First, so that nothing kept under it is older than what this search reads.
   const stamp = await inventoryStamp(db, userId);
   const [boxes, items] = await Promise.all([
     planKeywordSearch(db, 'box', userId, keyword, stamp),
     planKeywordSearch(db, 'item', userId, keyword, stamp),
   ]);
-  return manifestPage(
+  return (await searchPage(db, userId, { stamp, boxes, items }, window, true)) as ManifestPage;
+}
+
+interface SearchAt {
+  stamp: number;
+  /** How the spaces and the items are looked for; undefined: none of them matches. */
+  boxes: KeywordSearch | undefined;
+  items: KeywordSearch | undefined;
+}
+
+function keptSearchOf(userId: number, keyword: string): SearchAt | undefined {
+  const boxes = keptSearch('box', userId, keyword);
+  const items = keptSearch('item', userId, keyword);
+  if (!boxes || !items || boxes.stamp !== items.stamp) return undefined;
+  return { stamp: boxes.stamp, boxes: boxes.search, items: items.search };
+}
+
+/**
+ * A page of the search at `stamp`; unless `checked` (the stamp was read first), undefined when the
+ * page's rows were read at another stamp or there are none to tell.
+ */
+async function searchPage(
+  db: Queryable,
+  userId: number,
+  { stamp, boxes, items }: SearchAt,
+  window: PageWindow,
+  checked = false,
+): Promise<ManifestPage | undefined> {
+  const { totalCount, boxRows, itemRows } = await pageRows(
     db,
     window,
     boxes ? { userId, search: boxes } : null,
     items ? { userId, search: items } : null,
   );
+  const rows = [...boxRows, ...itemRows];
+  if (!checked && (rows.length === 0 || rows.some((row) => Number(row.inventory_stamp) !== stamp)))
+    return undefined;
+  return {
+    success: true,
+    totalCount,
+    manifest: await entries(db, boxRows, itemRows, { householdId: userId, stamp }),
+  };
 }
 
 /** The items inside a space at any depth (null: anywhere) expiring on or before `lastDate`, soonest first. */
@@ -90,51 +133,63 @@ async function ownSpace(db: Queryable, userId: number, spaceId: number | null): 
     throw new RefusedError(messages.boxUnknown);
 }
 
-/**
- * One page of a list made of the selected spaces followed by the selected items. Both orders are
- * fixed (creation order, or expiry then creation), so consecutive windows neither repeat nor skip.
- * The statements that do not need each other's answers go together (on PostgreSQL, each its own
- * connection): `check` and the two counts, then the two pages of rows, then the breadcrumbs.
- */
+/** One page of a list made of the selected spaces followed by the selected items (`pageRows`). */
 async function manifestPage(
+  db: Queryable,
+  window: PageWindow,
+  boxes: BoxSelection | null,
+  items: ItemSelection | null,
+  check?: Promise<void>,
+): Promise<ManifestPage> {
+  const { totalCount, boxRows, itemRows } = await pageRows(db, window, boxes, items, check);
+  return { success: true, totalCount, manifest: await entries(db, boxRows, itemRows) };
+}
+
+/**
+ * The rows of one page of a list made of the selected spaces followed by the selected items. Both
+ * orders are fixed (creation order, or expiry then creation), so consecutive windows neither repeat
+ * nor skip. The statements that do not need each other's answers go together (on PostgreSQL, each its
+ * own connection): `check` and the two counts, then the two pages of rows.
+ */
+async function pageRows(
   db: Queryable,
   { start, limit }: PageWindow,
   boxes: BoxSelection | null,
   items: ItemSelection | null,
   check: Promise<void> = Promise.resolve(),
-): Promise<ManifestPage> {
+): Promise<{ totalCount: number; boxRows: BoxRow[]; itemRows: ItemRow[] }> {
   const [boxCount, itemCount] = await Promise.all([
     boxes ? countBoxes(db, boxes) : 0,
     items ? countItems(db, items) : 0,
     check,
   ]);
   const boxesOnPage = Math.min(limit, Math.max(0, boxCount - start));
-  const itemsWanted = limit - boxesOnPage;
+  const itemStart = Math.max(0, start - boxCount);
+  const itemsWanted = Math.min(limit - boxesOnPage, Math.max(0, itemCount - itemStart));
   const [boxRows, itemRows] = await Promise.all([
     boxes && boxesOnPage > 0 ? selectBoxRows(db, boxes, start, limit) : [],
-    items && itemsWanted > 0 ? selectItemPage(db, items, Math.max(0, start - boxCount), itemsWanted) : [],
+    items && itemsWanted > 0 ? selectItemPage(db, items, itemStart, itemsWanted) : [],
   ]);
-  return {
-    success: true,
-    totalCount: boxCount + itemCount,
-    manifest: await entries(db, boxRows, itemRows),
-  };
+  return { totalCount: boxCount + itemCount, boxRows, itemRows };
 }
 
 /**
  * The rows as entries, with the breadcrumbs of the spaces that contain them and the names of who
- * added and last changed each.
+ * added and last changed each. Rows read at a household's stamp take the breadcrumbs kept under it.
  */
 export async function entries(
   db: Queryable,
   boxRows: BoxRow[],
   itemRows: ItemRow[],
+  at?: { householdId: number; stamp: number },
 ): Promise<ManifestEntry[]> {
   const containers = [
     ...boxRows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])),
     ...itemRows.map((row) => row.box_id),
   ];
-  const paths = await pathNames(db, containers);
+  const paths = at
+    ? await keptPathNames(db, at.householdId, at.stamp, containers)
+    : await pathNames(db, containers);
   return [
     ...boxRows.map((row) =>
       boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id), entryAuthors(row)),

@@ -39,6 +39,24 @@ export async function keptAtStamp<T>(
   return value;
 }
 
+/**
+ * What is kept under `key` and the stamp it was worked out at, whatever the stamp is now; undefined
+ * when nothing is. For a search that assumes the household is still at that stamp and checks it with
+ * its page (`searchManifest`).
+ */
+export function keptEntry(key: string): { stamp: number; value: unknown } | undefined {
+  return kept.get(key);
+}
+
+/** Counts `more` numbers into the size of what is kept under `key` (a kept value that grew). */
+export function grewBy(key: string, more: number): void {
+  const known = kept.get(key);
+  if (!known) return;
+  known.size += more;
+  keptSize += more;
+  while (keptSize > sizeMost) forget(kept.keys().next().value as string);
+}
+
 function forget(key: string): void {
   const known = kept.get(key);
   if (!known) return;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../database.js';
 import { searchText } from '../search-text.js';
-import { keptAtStamp } from './match-counts.js';
+import { keptAtStamp, keptEntry } from './match-counts.js';
 import { keywordPieces, textPieces } from './search-grams.js';
 
 // The search index of spaces and items: their pieces (`search-grams.ts`) in `box_piece` and
@@ -29,6 +29,11 @@ export interface KeywordSearch {
   placed: boolean;
   /** The household's inventory stamp when the search began: its count is kept until it changes. */
   stamp: number;
+}
+
+/** A row of a search's page: it carries the household's stamp, read in the same statement. */
+export interface SearchedRow {
+  inventory_stamp?: number | string | null;
 }
 
 // Both tables have the same columns, so the queries are written once against `item_piece`'s type and
@@ -107,9 +112,48 @@ export async function planKeywordSearch(
   const { pieces, placed } = keywordPieces(searched);
   const [only] = pieces;
   if (pieces.length === 1 && only) return { userId, lead: only.gram, others: [], placed, stamp };
-  return keptAtStamp(JSON.stringify(['plan', kind, userId, searched]), stamp, () =>
-    planRuns(db, kind, userId, pieces, stamp),
-  );
+  return keptAtStamp(planKey(kind, userId, searched), stamp, () => planRuns(db, kind, userId, pieces, stamp));
+}
+
+const planKey = (kind: SearchedKind, userId: number, searched: string) =>
+  JSON.stringify(['plan', kind, userId, searched]);
+const listKey = (kind: SearchedKind, search: KeywordSearch) =>
+  JSON.stringify(['list', kind, search.userId, search.lead, search.others]);
+const countKey = (kind: SearchedKind, search: KeywordSearch) =>
+  JSON.stringify(['count', kind, search.userId, search.lead, search.others]);
+
+/**
+ * The plan of a search of `keyword` and everything its count and pages take from what is kept, when
+ * all of it is kept at one stamp: `stamp` that stamp, `search` the plan (undefined: nothing matches).
+ * Undefined when some of it is not kept, or not at the same stamp. Nothing is read: the caller checks
+ * that the household is still at `stamp` with the page it reads.
+ */
+export function keptSearch(
+  kind: SearchedKind,
+  userId: number,
+  keyword: string,
+): { stamp: number; search: KeywordSearch | undefined } | undefined {
+  const searched = searchText(keyword);
+  const { pieces, placed } = keywordPieces(searched);
+  const [only] = pieces;
+  let planned: { stamp: number; search: KeywordSearch | undefined } | undefined;
+  if (pieces.length === 1 && only) {
+    // A keyword of one piece has no plan to keep: its count or list tells the stamp.
+    const search = { userId, lead: only.gram, others: [], placed, stamp: 0 };
+    const counted = keptEntry(listKey(kind, search)) ?? keptEntry(countKey(kind, search));
+    planned = counted && { stamp: counted.stamp, search: { ...search, stamp: counted.stamp } };
+  } else {
+    const plan = keptEntry(planKey(kind, userId, searched));
+    planned = plan && { stamp: plan.stamp, search: plan.value as KeywordSearch | undefined };
+  }
+  if (!planned?.search) return planned;
+  const { search } = planned;
+  const listed = search.placed ? keptEntry(listKey(kind, search)) : undefined;
+  // A list of too many matches is kept as undefined, beside the count that is then kept.
+  const counted = listed?.value ? listed : keptEntry(countKey(kind, search));
+  return counted?.stamp === search.stamp && (!search.placed || listed?.stamp === search.stamp)
+    ? planned
+    : undefined;
 }
 
 async function planRuns(
@@ -218,9 +262,8 @@ async function matchList(
   search: KeywordSearch,
 ): Promise<number[] | undefined> {
   if (!search.placed) return undefined;
-  const key = JSON.stringify(['list', kind, search.userId, search.lead, search.others]);
   return keptAtStamp(
-    key,
+    listKey(kind, search),
     search.stamp,
     async () => {
       const rows = await matchingEntries(db, kind, search)
@@ -241,8 +284,7 @@ export async function countMatches(
 ): Promise<number> {
   const listed = await matchList(db, kind, search);
   if (listed) return listed.length;
-  const key = JSON.stringify(['count', kind, search.userId, search.lead, search.others]);
-  return keptAtStamp(key, search.stamp, async () => {
+  return keptAtStamp(countKey(kind, search), search.stamp, async () => {
     const row = await db
       .selectFrom(matchingEntries(db, kind, search).as('matching'))
       .select((eb) => eb.fn.countAll<number>().as('count'))
