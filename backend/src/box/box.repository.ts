@@ -250,7 +250,10 @@ export async function keptPathNames(
   boxIds: number[],
 ): Promise<Map<number, string[]>> {
   const key = JSON.stringify(['paths', householdId]);
-  const kept = await keptAtStamp(key, stamp, () => Promise.resolve(new Map<number, string[]>()));
+  // Not shared with the other threads: it grows here after it is kept.
+  const kept = await keptAtStamp(key, stamp, () => Promise.resolve(new Map<number, string[]>()), {
+    share: false,
+  });
   const missing = [...new Set(boxIds)].filter((id) => !kept.has(id));
   if (missing.length === 0) return kept;
   const rows = await stampedAncestorNames(db, { householdId, boxIds: missing });

@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, type Database, type Queryable } from '../database.js';
+import { shareKeptWork } from '../search/match-counts.js';
 import { cacheStatements } from '../sqlite/statement-cache.js';
 import type { ReadAnswer, ReadError, ReadOperations, ReadThreadData } from './read-pool.js';
 
@@ -24,6 +25,7 @@ export function serveReads(operations: ReadOperations): void {
   } else {
     db = createDatabase({ database, databasePoolSize: connections });
   }
+  shareKeptWork(database.dialect === 'sqlite' ? database.file : database.url);
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
     void answer(run, operations, name, args)
       .then(

@@ -1,27 +1,55 @@
+import { BroadcastChannel } from 'node:worker_threads';
+
 // What a search works out before its page, kept while the household's inventory stays as it is: how
 // a long keyword is looked for (its rarest run, found by counting several), how many entries match
-// it, and for a keyword of three or more characters the list of those entries in order. Counting a keyword that thousands of entries contain reads thousands of index rows, and the
-// same search comes again for its further pages and whenever the phone asks again. Each is kept
-// under the household's inventory stamp read at the start of the search (`inventoryStamp`), which
-// every change of the household's spaces and items raises in its own transaction: a kept value of
-// another stamp is worked out again, and the changes of other households leave it alone. Kept in
-// this thread (each read thread keeps its own), least recently used going first.
+// it, and the list of those entries in order. Counting a keyword that thousands of entries contain
+// reads thousands of index rows, and the same search comes again for its further pages and whenever
+// the phone asks again. Each is kept under the household's inventory stamp read at the start of the
+// search (`inventoryStamp`), which every change of the household's spaces and items raises in its own
+// transaction: a kept value of another stamp is worked out again, and the changes of other households
+// leave it alone. Kept in this thread, least recently used going first; what one read thread works
+// out it shares with the others of its database (`shareKeptWork`), so that the next page of a search,
+// answered by another thread, finds it too.
 
-const kept = new Map<string, { stamp: number; value: unknown; size: number }>();
+interface Kept {
+  stamp: number;
+  value: unknown;
+  size: number;
+}
+
+const kept = new Map<string, Kept>();
 const keptMost = 4000;
 /** The most numbers kept in all (the lists of matches count their length): about 8 MB. */
 const sizeMost = 1_000_000;
 let keptSize = 0;
+let shared: BroadcastChannel | undefined;
+
+/**
+ * Shares what `keptAtStamp` works out with the other threads that call this with the same `database`
+ * (its file or address: a stamp names a state of one database's household). Once per thread.
+ */
+export function shareKeptWork(database: string): void {
+  shared?.close();
+  shared = new BroadcastChannel(`kovari kept work ${database}`);
+  shared.onmessage = (message) => {
+    const { key, stamp, value, size } = (message as { data: { key: string } & Kept }).data;
+    // Stamps only grow: what another thread kept at an older one than this thread's is of no use.
+    const known = kept.get(key);
+    if (!known || known.stamp < stamp) keep(key, { stamp, value, size });
+  };
+  // The channel keeps no thread alive.
+  shared.unref();
+}
 
 /**
  * The value under `key` worked out at `stamp`, or `work()`'s, then kept; `sizeOf` tells how many
- * numbers it holds, for a list.
+ * numbers it holds, for a list. With `share`, the value also goes to the other threads of the database.
  */
 export async function keptAtStamp<T>(
   key: string,
   stamp: number,
   work: () => Promise<T>,
-  sizeOf: (value: T) => number = () => 1,
+  { sizeOf = () => 1, share = true }: { sizeOf?: (value: T) => number; share?: boolean } = {},
 ): Promise<T> {
   const known = kept.get(key);
   if (known && known.stamp === stamp) {
@@ -31,11 +59,9 @@ export async function keptAtStamp<T>(
     return known.value as T;
   }
   const value = await work();
-  forget(key);
-  const size = Math.max(1, sizeOf(value));
-  kept.set(key, { stamp, value, size });
-  keptSize += size;
-  while (kept.size > keptMost || keptSize > sizeMost) forget(kept.keys().next().value as string);
+  const entry = { stamp, value, size: Math.max(1, sizeOf(value)) };
+  keep(key, entry);
+  if (share) shared?.postMessage({ key, ...entry });
   return value;
 }
 
@@ -54,7 +80,18 @@ export function grewBy(key: string, more: number): void {
   if (!known) return;
   known.size += more;
   keptSize += more;
-  while (keptSize > sizeMost) forget(kept.keys().next().value as string);
+  letGo();
+}
+
+function keep(key: string, entry: Kept): void {
+  forget(key);
+  kept.set(key, entry);
+  keptSize += entry.size;
+  letGo();
+}
+
+function letGo(): void {
+  while (kept.size > keptMost || keptSize > sizeMost) forget(kept.keys().next().value as string);
 }
 
 function forget(key: string): void {

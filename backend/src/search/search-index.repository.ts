@@ -272,7 +272,7 @@ async function matchList(
         .execute();
       return rows.length > listedMost ? undefined : rows.map((row) => row.id);
     },
-    (list) => list?.length ?? 1,
+    { sizeOf: (list) => list?.length ?? 1 },
   );
 }
 
