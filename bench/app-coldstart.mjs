@@ -7,7 +7,7 @@
 // Debian's Chromium (playwright-core) at 375x667 with a throttled phone profile (4x CPU slowdown,
 // 150 ms latency, 1.6 Mbps down, 750 kbps up, no cache), as that account's returning user, several
 // times in fresh profiles, and takes the median of the time from navigation to the first manifest
-// row drawn, and the JavaScript and CSS fetched before it: their bytes raw, gzipped (zlib's default
+// row drawn and visible, and the JavaScript and CSS fetched before it: their bytes raw, gzipped (zlib's default
 // level) and as received. The same for a bare page built here with Vite into the served copy: Ionic's
 // tabs and a Lit list of the same first 10 rows from the same server (the same request, the same four
 // Ionic style sheets, the compressed copies made by the app's own build plugin). "ratio" is the app's
@@ -164,13 +164,40 @@ async function coldStart(browser, url, rowSelector, session, tracePath) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // Looks for the first row at every frame from the page's first script on.
+    // Looks for the first row at every frame from the page's first script on, and at each change of
+    // the page; its time is that of the frame that draws it (a change in a frame's callbacks is drawn
+    // by that frame, one in a task by the next). It counts once it can be seen: a row in a page that
+    // Ionic's navigation still holds hidden (a new page is at opacity 0 until its transition has run)
+    // is not on the screen yet.
     await page.addInitScript((selector) => {
+      let inFrame = false;
+      let found = false;
+      const seen = () => {
+        if (found) return true;
+        const row = document.querySelector(selector);
+        if (!row?.checkVisibility({ visibilityProperty: true }) || row.closest('.ion-page-invisible'))
+          return false;
+        found = true;
+        if (inFrame) window.__firstRow = performance.now();
+        else requestAnimationFrame(() => (window.__firstRow = performance.now()));
+        return true;
+      };
       const look = () => {
-        if (document.querySelector(selector)) window.__firstRow = performance.now();
-        else requestAnimationFrame(look);
+        inFrame = true;
+        // Runs after the frame has been drawn.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => (inFrame = false);
+        after.port2.postMessage(0);
+        if (!seen()) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
+      const changes = new MutationObserver(() => seen() && changes.disconnect());
+      changes.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     }, rowSelector);
     if (tracePath) {
       await browser.startTracing(page, { path: tracePath, screenshots: false, categories: traceCategories });

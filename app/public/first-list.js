@@ -19,10 +19,19 @@
       '/json/box/manifest_paged?boxId=-1&email=' +
       encodeURIComponent(session.account) +
       '&page=1&start=0&limit=10';
-    var response = fetch(url, { headers: { Authorization: 'Bearer ' + session.token }, cache: 'no-store' });
+    // The body is read here too: the app then takes the whole answer at once, where reading it
+    // itself would cost a task of its own, after the long one that builds the first screen.
+    var answer = fetch(url, {
+      headers: { Authorization: 'Bearer ' + session.token },
+      cache: 'no-store',
+    }).then(function (response) {
+      return response.text().then(function (text) {
+        return { ok: response.ok, status: response.status, statusText: response.statusText, text: text };
+      });
+    });
     // A failure is the app's to see when it takes the answer; never an unhandled rejection here.
-    response.catch(function () {});
-    window.kovariFirstList = { url: url, token: session.token, response: response };
+    answer.catch(function () {});
+    window.kovariFirstList = { url: url, token: session.token, answer: answer };
   } catch {
     // No storage, or a record that does not parse: the app asks itself.
   }

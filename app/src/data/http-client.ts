@@ -1,8 +1,16 @@
+/** The answer to the start page's early request, its body already read. */
+interface EarlyAnswer {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  text: string;
+}
+
 /** The request the start page sent early (`public/first-list.js`): its address, token and answer. */
 interface FirstList {
   url: string;
   token: string;
-  response: Promise<Response>;
+  answer: Promise<EarlyAnswer>;
 }
 
 declare global {
@@ -86,16 +94,16 @@ function failed(failure: TransportFailure): HttpResult {
  * either way: a later request for the same address (a reload after a change) must not get the answer
  * of the page's start.
  */
-function takeFirstList(request: HttpRequest, token: string | undefined): Promise<Response> | undefined {
+function takeFirstList(request: HttpRequest, token: string | undefined): Promise<EarlyAnswer> | undefined {
   const early = globalThis.kovariFirstList;
   if (!early) return undefined;
   globalThis.kovariFirstList = undefined;
   const same = request.method === 'GET' && early.url === request.url && early.token === token;
-  return same ? early.response : undefined;
+  return same ? early.answer : undefined;
 }
 
 /** `answer`, or an abort error once `signal` aborts (the request's time-out), whichever comes first. */
-function whileNotAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+function whileNotAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
     answer.then(resolve, reject);
@@ -121,24 +129,24 @@ export async function send(request: HttpRequest): Promise<HttpResult> {
   }, timeout);
   try {
     const early = takeFirstList(request, token);
-    const response = await (early
-      ? whileNotAborted(early, controller.signal)
-      : fetch(request.url, {
+    const answer = early
+      ? await whileNotAborted(early, controller.signal)
+      : await fetch(request.url, {
           method: request.method,
           headers,
           body: request.fileBody ?? request.formBody,
           signal: controller.signal,
           cache: 'no-store',
-        }));
-    if (!response.ok) {
+        });
+    if (!answer.ok) {
       return failed({
         transport: true,
         timedOut: false,
-        status: response.status,
-        reason: response.statusText,
+        status: answer.status,
+        reason: answer.statusText,
       });
     }
-    const text = await response.text();
+    const text = typeof answer.text === 'string' ? answer.text : await answer.text();
     for (const hook of completionHooks) hook();
     return { ok: true, text };
   } catch (error) {

@@ -18,6 +18,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { add, chatbubbles, cube, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
+import { afterNextPaint } from '../ui/next-paint';
 
 let ready = false;
 
@@ -46,7 +47,8 @@ export function setupIonic(): void {
   ]) {
     define();
   }
-  void defineLaterElements();
+  // After the first screen has been drawn: their chunk's preload alone took 10 ms of a slow phone's start.
+  void afterNextPaint().then(defineLaterElements);
   // The tab icons, by the names the tab bar uses.
   addIcons({
     box: cube,

@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { settings } from '../settings';
+import { afterNextPaint } from '../ui/next-paint';
 import { text } from '../texts';
 import { backNavigation } from './back-navigation';
 import { mainTabs, type MainTab } from './main-tabs';
@@ -30,7 +31,9 @@ export class MainView extends LitElement {
     return this;
   }
 
-  private readonly loadingTabs = new Set<TabId>();
+  private readonly loadingTabs = new Map<TabId, Promise<void>>();
+  /** The tab on display. */
+  private shownTab: TabId | undefined;
 
   private reportFirstScreen!: () => void;
   /** Resolves once the first tab's navigation has put its first screen on display. */
@@ -44,7 +47,7 @@ export class MainView extends LitElement {
     // screen at once.
     const [first, ...others] = this.tabs;
     void Promise.all([first ? this.loadTabRoot(first.id) : undefined, this.firstScreenAttached, whenInited()])
-      .then(afterNextFrame)
+      .then(afterNextPaint)
       .then(() => {
         for (const tab of others) void this.loadTabRoot(tab.id);
         void preloadReusableForms();
@@ -52,17 +55,22 @@ export class MainView extends LitElement {
       });
   }
 
-  /** Defines the first screen of `tabId` and then puts it on the tab's stack. */
-  private async loadTabRoot(tabId: TabId): Promise<void> {
-    if (this.loadingTabs.has(tabId)) return;
-    this.loadingTabs.add(tabId);
-    const defined = (await tabRootOf(tabId).screen?.loaded()) ?? true;
-    // A chunk that did not arrive was the network-error notice; the tab's next showing tries again.
-    if (!defined) {
-      this.loadingTabs.delete(tabId);
-      return;
+  /** Defines the first screen of `tabId` and then puts it on the tab's stack; a load under way is waited for. */
+  private loadTabRoot(tabId: TabId): Promise<void> {
+    let loading = this.loadingTabs.get(tabId);
+    if (!loading) {
+      loading = (async () => {
+        const defined = (await tabRootOf(tabId).screen?.loaded()) ?? true;
+        // A chunk that did not arrive was the network-error notice; the tab's next showing tries again.
+        if (!defined) {
+          this.loadingTabs.delete(tabId);
+          return;
+        }
+        this.readyTabs = new Set([...this.readyTabs, tabId]);
+      })();
+      this.loadingTabs.set(tabId, loading);
     }
-    this.readyTabs = new Set([...this.readyTabs, tabId]);
+    return loading;
   }
 
   /** The navigation stack of a tab. */
@@ -74,14 +82,20 @@ export class MainView extends LitElement {
     return html`
       <ion-tabs class="kv-main-view" @ionTabsDidChange=${this._onTabChange}>
         ${this.tabs.map(
-          (tab) => html`
+          // A tab's navigation comes with its first screen (the first tab's at once): four more
+          // navigations drawn before the first list cost a slow phone's start some 20 ms.
+          (tab, index) => html`
             <ion-tab tab=${tab.id}>
-              <ion-nav
-                data-tab=${tab.id}
-                .animated=${false}
-                .root=${this.readyTabs.has(tab.id) ? tabRootOf(tab.id).tagName : undefined}
-                .rootParams=${{ heading: text(tab.title) }}
-              ></ion-nav>
+              ${
+                index === 0 || this.readyTabs.has(tab.id)
+                  ? html`<ion-nav
+                      data-tab=${tab.id}
+                      .animated=${false}
+                      .root=${this.readyTabs.has(tab.id) ? tabRootOf(tab.id).tagName : undefined}
+                      .rootParams=${{ heading: text(tab.title) }}
+                    ></ion-nav>`
+                  : nothing
+              }
             </ion-tab>
           `,
         )}
@@ -113,15 +127,17 @@ export class MainView extends LitElement {
 
   /** Also fires for the first tab when the tabs select it at start. */
   private _onTabChange(event: CustomEvent<{ tab: TabId }>): void {
-    backNavigation.popBackComponent = this.stack(event.detail.tab);
-    void this.loadTabRoot(event.detail.tab);
-    tabShown(event.detail.tab);
+    const tab = event.detail.tab;
+    this.shownTab = tab;
+    backNavigation.popBackComponent = this.stack(tab);
+    tabShown(tab);
+    // A tab shown before its first screen was defined gets its navigation once it is.
+    void this.loadTabRoot(tab)
+      .then(() => this.updateComplete)
+      .then(() => {
+        if (this.shownTab === tab) backNavigation.popBackComponent = this.stack(tab);
+      });
   }
-}
-
-/** Resolves once the display has drawn the next frame (a timer after the frame's callbacks). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** A new main screen; `initApp` is its only creator. */

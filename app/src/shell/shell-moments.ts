@@ -3,6 +3,7 @@
  * `initApp` prepares the main screen, once it has built it, after a login, and after the first
  * completed manifest load of the run.
  */
+import { afterNextPaint } from '../ui/next-paint';
 
 type Step = () => void;
 type MainScreenStep = (account: { readonly uuid: string }) => void;
@@ -56,18 +57,22 @@ export function setInited(value: boolean): void {
   inited = value;
 }
 
-/** Resolves once the first manifest load of the run has completed. */
+/** Resolves once the first manifest load of the run has completed and the display has drawn its rows. */
 export function whenInited(): Promise<void> {
-  return inited ? Promise.resolve() : initedOnce;
+  return initedOnce;
 }
 
 /**
- * A manifest load has completed: the first one of the run sets `inited` and runs the
- * once-per-run loads; later ones (also after a new login) do nothing.
+ * A manifest load has completed: the first one of the run sets `inited` and, once the display has
+ * drawn the list, runs the once-per-run loads (on a slow phone their requests, chunks and the
+ * work on their answers held up the first rows by a frame); later ones (also after a new login) do
+ * nothing.
  */
 export function manifestLoadCompleted(): void {
   if (inited) return;
   inited = true;
-  reportInited();
-  for (const step of firstManifestLoadSteps) step();
+  void afterNextPaint().then(() => {
+    reportInited();
+    for (const step of firstManifestLoadSteps) step();
+  });
 }

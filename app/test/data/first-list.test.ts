@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { resetHttpClient, setBearerToken } from '../../src/data/http-client';
+import { addTransportFailureHook, resetHttpClient, setBearerToken } from '../../src/data/http-client';
 import { loadRootManifest, manifestStore } from '../../src/storage/manifest/manifest-store';
-import { installFakeServer, type FakeServer } from '../support/fake-server';
+import { installFakeServer, noConnection, withStatus, type FakeServer } from '../support/fake-server';
 
 // The start page's early request of the root list (public/first-list.js) and the app's first load
 // taking its answer: same address, same token, one request.
@@ -67,4 +67,19 @@ it('lets only the first request take the early answer: a later reload asks the s
   expect(fetched()).toHaveLength(3);
   expect(fetched()[2]).toBe(fetched()[0]);
   expect(globalThis.kovariFirstList).toBeUndefined();
+});
+
+it.each([
+  ['an error status', withStatus(502), { status: 502 }],
+  ['no connection', noConnection, { status: undefined }],
+])('passes on a failed early answer (%s) as the failure of the first load, without asking again', async (_case, reply, failure) => {
+  server.answer('box/manifest_paged', reply);
+  const failures: unknown[] = [];
+  addTransportFailureHook((seen) => failures.push({ status: seen.status }));
+  startPage(returning);
+  setBearerToken(() => 't-1');
+  await loadRootManifest(returning.account);
+  expect(fetched()).toHaveLength(1);
+  expect(failures).toEqual([failure]);
+  expect(manifestStore.unanswered).toBe(true);
 });

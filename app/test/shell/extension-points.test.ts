@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Common } from '../../src/shell/common';
 import * as points from '../../src/shell/extension-points';
 import { RuntimeConfig } from '../../src/shell/runtime-config';
+import { afterNextPaint } from '../../src/ui/next-paint';
 
 // The registration lasts for the module's life: the tests run in order, before and after it.
 describe('an operation an area provides', () => {
@@ -28,15 +29,19 @@ describe('an operation an area provides', () => {
 });
 
 describe('the moments of the shell', () => {
-  it('run the once-per-run loads after the first manifest load only, and set inited', () => {
+  it('run the once-per-run loads after the first manifest load only, once its rows are drawn', async () => {
     const loads: string[] = [];
     points.onFirstManifestLoad(() => loads.push('boxes'));
     points.onFirstManifestLoad(() => loads.push('about'));
     expect(RuntimeConfig.inited).toBe(false);
     points.manifestLoadCompleted();
     points.manifestLoadCompleted();
+    expect([RuntimeConfig.inited, loads]).toEqual([true, []]);
+    await afterNextPaint();
     expect(loads).toEqual(['boxes', 'about']);
-    expect(RuntimeConfig.inited).toBe(true);
+    points.manifestLoadCompleted();
+    await afterNextPaint();
+    expect(loads).toEqual(['boxes', 'about']);
   });
 });
 

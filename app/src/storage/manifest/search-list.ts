@@ -8,6 +8,7 @@ import type { ListSource } from './list-source';
 import { listTexts, type ListTexts } from './list-texts';
 import { defineListControls } from './list-controls-loading';
 import { ListRefresher } from './list-refresher';
+import { afterNextPaint } from '../../ui/next-paint';
 
 /** The controls load after the first rows are drawn, or after this long without them. */
 const controlsAtTheLatestMs = 1500;
@@ -139,7 +140,8 @@ export class SearchList<T = unknown> extends LitElement {
 
   protected override updated(): void {
     if (this.paged) this.refresher.placeIn(this.closest('ion-content'));
-    if (this.source?.isLoaded) void defineListControls();
+    // Once the rows are drawn: asking for the controls' chunk (and its preloads) would hold them up.
+    if (this.source?.isLoaded) void afterNextPaint().then(defineListControls);
   }
 
   /** Enter and the space bar on a focused row tap it, as on a button. */

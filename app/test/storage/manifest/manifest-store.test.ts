@@ -6,6 +6,7 @@ import { onFirstManifestLoad } from '../../../src/shell/extension-points';
 import { Manifest } from '../../../src/storage/manifest/manifest-store';
 import { listTexts, type ListTexts } from '../../../src/storage/manifest/list-texts';
 import { text } from '../../../src/texts';
+import { afterNextPaint } from '../../../src/ui/next-paint';
 import {
   installFakeServer,
   noConnection,
@@ -62,9 +63,11 @@ describe('the once-per-run loads', () => {
     const first = space().store;
     expect(firstLoads).toBe(0);
     await first.load();
+    await afterNextPaint();
     expect(firstLoads).toBe(1);
     await space().store.load();
     await first.loadNextPage();
+    await afterNextPaint();
     expect(firstLoads).toBe(1);
   });
 });
