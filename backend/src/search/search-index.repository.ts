@@ -121,6 +121,8 @@ const listKey = (kind: SearchedKind, search: KeywordSearch) =>
   JSON.stringify(['list', kind, search.userId, search.lead, search.others]);
 const countKey = (kind: SearchedKind, search: KeywordSearch) =>
   JSON.stringify(['count', kind, search.userId, search.lead, search.others]);
+const firstKey = (kind: SearchedKind, search: KeywordSearch) =>
+  JSON.stringify(['first', kind, search.userId, search.lead, search.others]);
 
 /**
  * The plan of a search of `keyword` and everything its count and pages take from what is kept, when
@@ -149,11 +151,15 @@ export function keptSearch(
   if (!planned?.search) return planned;
   const { search } = planned;
   const listed = search.placed ? keptEntry(listKey(kind, search)) : undefined;
-  // A list of too many matches is kept as undefined, beside the count that is then kept.
-  const counted = listed?.value ? listed : keptEntry(countKey(kind, search));
-  return counted?.stamp === search.stamp && (!search.placed || listed?.stamp === search.stamp)
-    ? planned
-    : undefined;
+  // Matches not listed (a list of too many is kept as undefined) have their count and first ones kept.
+  const needed = listed?.value
+    ? [listed]
+    : [
+        ...(search.placed ? [listed] : []),
+        keptEntry(countKey(kind, search)),
+        keptEntry(firstKey(kind, search)),
+      ];
+  return needed.every((entry) => entry?.stamp === search.stamp) ? planned : undefined;
 }
 
 async function planRuns(
@@ -243,8 +249,9 @@ const listedMost = 50_000;
 
 /**
  * The numbers of the entries on a page of the matches, from the `offset`-th, at most `limit`, taken
- * from the kept list of the keyword's matches; undefined where there is none (a keyword of one or two
- * characters, or one with more matches than are listed): the page is then read with `matchingEntries`.
+ * from the kept list of the keyword's matches or of its first ones; undefined for a page past them
+ * (of a keyword of one or two characters, or one with more matches than are listed): the page is then
+ * read with `matchingEntries`.
  */
 export async function keptMatchPage(
   db: Queryable,
@@ -253,8 +260,25 @@ export async function keptMatchPage(
   offset: number,
   limit: number,
 ): Promise<number[] | undefined> {
-  return (await matchList(db, kind, search))?.slice(offset, offset + limit);
+  const listed = await matchList(db, kind, search);
+  if (listed) return listed.slice(offset, offset + limit);
+  if (offset + limit > firstListed) return undefined;
+  const first = await keptAtStamp(
+    firstKey(kind, search),
+    search.stamp,
+    async () =>
+      (await matchingEntries(db, kind, search).orderBy('found.entry_id').limit(firstListed).execute()).map(
+        (row) => row.id,
+      ),
+    { sizeOf: (list) => list.length },
+  );
+  return first.slice(offset, offset + limit);
 }
+
+// A keyword whose matches are not listed (one or two characters, or more matches than are listed)
+// has its first matches listed, up to this many: the pages a phone asks for are slices of them, and
+// only a deeper page is chosen in the index.
+const firstListed = 100;
 
 async function matchList(
   db: Queryable,
