@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Queryable } from '../src/database.js';
+import { createPostgresPool } from '../src/postgres/postgres-pool.js';
 import { preparedQuery } from '../src/prepared-query.js';
 import { dialects, openTestDatabase, type TestDatabase } from './support/databases.js';
 
@@ -94,6 +96,59 @@ describe.each(dialects)('prepared queries on %s', (dialect) => {
       });
       // Once, though run twice: the statement of this shape (two ids, a tag).
       expect(kept.filter((statement) => statement.includes('in ($2, $3) and "tag" = $4'))).toHaveLength(1);
+    });
+  }
+
+  if (dialect === 'postgres') {
+    // The pool runs every statement asked for without a callback (as Kysely asks) through a callback
+    // of its own: each form must still answer its rows and its refusals as pg does.
+    it('answers every form of statement on the pool’s connections as pg does', async () => {
+      const { database } = test.config;
+      if (database.dialect !== 'postgres') throw new Error('a PostgreSQL test database');
+      const pool = createPostgresPool(database.url, 1);
+      const client = await pool.connect();
+      const called = (text: string, values: unknown[]) =>
+        new Promise<pg.QueryResult>((resolve, reject) =>
+          client.query(text, values, (error: Error | undefined, result: pg.QueryResult) =>
+            error ? reject(error) : resolve(result),
+          ),
+        );
+      try {
+        const forms: Array<[string, () => Promise<pg.QueryResult>]> = [
+          ['text and values', () => client.query('select $1::int as x', [7])],
+          ['text alone', () => client.query('select 7 as x')],
+          ['a config', () => client.query({ text: 'select $1::int as x', values: [7] })],
+          ['rows as arrays', () => client.query({ text: 'select 7 as x', rowMode: 'array' })],
+          ['a callback', () => called('select $1::int as x', [7])],
+        ];
+        for (const [form, run] of forms) {
+          const { rows } = await run();
+          expect([form, rows]).toEqual([form, form === 'rows as arrays' ? [[7]] : [{ x: 7 }]]);
+        }
+        // Refusals reach the caller with the database's code, and the connection serves on.
+        const refusals: Array<() => Promise<unknown>> = [
+          () => client.query('select $1::int as x', ['seven']),
+          () => client.query('select nothing from nowhere'),
+          () => called('select $1::int as x', ['seven']),
+        ];
+        for (const refused of refusals) {
+          await expect(refused()).rejects.toMatchObject({ code: expect.stringMatching(/^(22P02|42P01)$/) });
+        }
+        // A query object of its own is run by pg as it is, events and all.
+        const own = new pg.Query('select 8 as y');
+        const rows: unknown[] = [];
+        own.on('row', (row: unknown) => rows.push(row));
+        await new Promise((resolve, reject) => {
+          own.on('end', resolve);
+          own.on('error', reject);
+          client.query(own);
+        });
+        expect(rows).toEqual([{ y: 8 }]);
+        expect((await client.query('select 9 as z')).rows).toEqual([{ z: 9 }]);
+      } finally {
+        client.release();
+        await pool.end();
+      }
     });
   }
 

@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Queryable } from '../database.js';
-import { exportedSpaces } from './export.repository.js';
+import { exportedItemsAfter, exportedSpaces } from './export.repository.js';
 import { XlsxWriter, type SheetColumn } from './xlsx-writer.js';
 
 // The export workbook: a sheet of spaces and a sheet of items, each row with where it lies. Written
@@ -44,18 +44,6 @@ export async function writeExportWorkbook(
   photoBase: string,
 ): Promise<void> {
   const boxes = await exportedSpaces(db, userId);
-  const itemsAfter = (after: number) =>
-    db
-      .selectFrom('item')
-      .leftJoin('goods', 'goods.id', 'item.goods_id')
-      .selectAll('item')
-      .select(['goods.name as goods_name', 'goods.code as goods_code'])
-      .where('item.user_id', '=', userId)
-      .where('item.id', '>', after)
-      .orderBy('item.id')
-      .limit(itemBatch)
-      .execute();
-
   const pathOf = boxPaths(boxes);
   const photoAddresses = (photos: string) =>
     parsePhotos(photos)
@@ -78,7 +66,10 @@ export async function writeExportWorkbook(
     await spaces.finish();
 
     const itemSheet = workbook.addSheet('物品', itemColumns);
-    for (let items = await itemsAfter(0); items.length > 0; items = await itemsAfter(items.at(-1)?.id ?? 0)) {
+    for (let after = 0; ;) {
+      const items = await exportedItemsAfter(db, userId, after, itemBatch);
+      if (items.length === 0) break;
+      after = items[items.length - 1]!.id;
       for (const item of items) {
         await itemSheet.addRow([
           pathOf(item.box_id) ?? '',

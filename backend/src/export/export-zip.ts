@@ -14,7 +14,12 @@ import {
   workbookEntryName,
   type InventoryLine,
 } from './inventory-file.js';
-import { exportedSpaces, itemsWithPhotos, type ExportedSpace } from './export.repository.js';
+import {
+  exportedItemsAfter,
+  exportedSpaces,
+  itemsWithPhotos,
+  type ExportedSpace,
+} from './export.repository.js';
 import { ZipWriter } from './zip-writer.js';
 
 // Items are read this many at a time, in id order, so memory stays flat however many there are, and
@@ -172,19 +177,10 @@ async function* inventoryLines(
 
 async function* itemBatches(db: Queryable, userId: number) {
   for (let after = 0; ;) {
-    const batch = await db
-      .selectFrom('item')
-      .leftJoin('goods', 'goods.id', 'item.goods_id')
-      .selectAll('item')
-      .select(['goods.name as goods_name', 'goods.code as goods_code'])
-      .where('item.user_id', '=', userId)
-      .where('item.id', '>', after)
-      .orderBy('item.id')
-      .limit(itemBatch)
-      .execute();
+    const batch = await exportedItemsAfter(db, userId, after, itemBatch);
     if (batch.length === 0) return;
-    yield batch;
     after = batch[batch.length - 1]!.id;
+    yield batch;
     // Other requests get their turn between two reads.
     await nextTurn();
   }

@@ -1,4 +1,5 @@
 import type { Queryable } from '../database.js';
+import { preparedQuery } from '../prepared-query.js';
 import { timestamp } from '../time.js';
 import type { DataExport } from './export.table.js';
 
@@ -99,23 +100,90 @@ export async function exportedSpaces(db: Queryable, userId: number): Promise<Exp
     .execute();
 }
 
-/**
- * The household's items that show photos, after the id `after`, `limit` of them in id order: only
- * what places their photos in the export zip.
- */
-export async function itemsWithPhotos(
-  db: Queryable,
-  userId: number,
-  after: number,
-  limit: number,
-): Promise<Array<{ id: number; box_id: number; name: string; photos: string }>> {
-  return db
+/** An item of an export, with its goods' name and code: the fields both exports write. */
+export interface ExportedItem {
+  id: number;
+  box_id: number;
+  name: string;
+  number: number;
+  price_cents: number;
+  remark: string | null;
+  valid_date: string | null;
+  photos: string;
+  goods_merchant: string | null;
+  goods_specification: string | null;
+  goods_name: string | null;
+  goods_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface Batch {
+  userId: number;
+  after: number;
+  limit: number;
+}
+
+// Built once and, on PostgreSQL, kept parsed by the connection: an export reads a thousand batches.
+// Only the columns written: the search columns and the authors would be read, copied and dropped.
+const itemsAfter = preparedQuery((db, { userId, after, limit }: Batch) =>
+  db
+    .selectFrom('item')
+    .leftJoin('goods', 'goods.id', 'item.goods_id')
+    .select([
+      'item.id',
+      'item.box_id',
+      'item.name',
+      'item.number',
+      'item.price_cents',
+      'item.remark',
+      'item.valid_date',
+      'item.photos',
+      'item.goods_merchant',
+      'item.goods_specification',
+      'goods.name as goods_name',
+      'goods.code as goods_code',
+      'item.created_at',
+      'item.updated_at',
+    ])
+    .where('item.user_id', '=', userId)
+    .where('item.id', '>', after)
+    .orderBy('item.id')
+    .limit(limit),
+);
+
+const photoItemsAfter = preparedQuery((db, { userId, after, limit }: Batch) =>
+  db
     .selectFrom('item')
     .select(['id', 'box_id', 'name', 'photos'])
     .where('user_id', '=', userId)
     .where('id', '>', after)
     .where('photo_count', '>', 0)
     .orderBy('id')
-    .limit(limit)
-    .execute();
+    .limit(limit),
+);
+
+/**
+ * The household's items after the id `after`, `limit` of them in id order, with what both exports
+ * write. A caller reads the next batch once it is done with this one, holding none of it meanwhile:
+ * rows that die young cost a collection of the young generation nothing, rows kept across the next
+ * read are copied into the old generation and stay there until its next collection.
+ */
+export async function exportedItemsAfter(
+  db: Queryable,
+  userId: number,
+  after: number,
+  limit: number,
+): Promise<ExportedItem[]> {
+  return itemsAfter(db, { userId, after, limit });
+}
+
+/** The household's items that show photos, after `after`, `limit` of them: what places their photos. */
+export async function itemsWithPhotos(
+  db: Queryable,
+  userId: number,
+  after: number,
+  limit: number,
+): Promise<Array<{ id: number; box_id: number; name: string; photos: string }>> {
+  return photoItemsAfter(db, { userId, after, limit });
 }

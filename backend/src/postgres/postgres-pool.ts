@@ -38,6 +38,11 @@ export function createPostgresPool(
  * Sends the statements of prepared queries (`preparedQuery`) under their names, so the connection
  * parses each once and keeps it, instead of parsing and planning it at every run; every other
  * statement goes as it came.
+ *
+ * A statement asked for without a callback (as Kysely asks) is run with one, under a promise of our
+ * own. Through the promise pg makes itself, the young generation's collections promoted about 500 kB
+ * each while an export read its rows (about 2 kB with a callback, measured): the old generation grew
+ * by megabytes a second until its next full collection, and `/healthz` alone by 14 MB in 8 s.
  */
 function keepPreparedStatements(client: pg.PoolClient): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
@@ -47,6 +52,18 @@ function keepPreparedStatements(client: pg.PoolClient): void {
       args.length === 2 && typeof text === 'string' && Array.isArray(values)
         ? preparedStatementName(text)
         : undefined;
-    return name ? query({ name, text, values }) : query(...args);
+    if (typeof args.at(-1) === 'function' || isSubmittable(text)) return query(...args);
+    return new Promise((resolve, reject) => {
+      const done = (error: Error | null, result: unknown) => (error ? reject(error) : resolve(result));
+      if (name) query({ name, text, values }, done);
+      else if (args.length >= 2) query(text, values, done);
+      else query(text, done);
+    });
   }) as typeof client.query;
 }
+
+/** A query object of its own (pg-cursor's, pg-query-stream's), which pg runs as it is. */
+const isSubmittable = (config: unknown) =>
+  typeof config === 'object' &&
+  config !== null &&
+  typeof (config as { submit?: unknown }).submit === 'function';
