@@ -175,7 +175,8 @@ async function coldStart(browser, url, rowSelector, session, tracePath) {
       const seen = () => {
         if (found) return true;
         const row = document.querySelector(selector);
-        if (!row?.checkVisibility({ visibilityProperty: true }) || row.closest('.ion-page-invisible'))
+        // The style is asked for last: worked out at each change of the page, it slowed the start.
+        if (!row || row.closest('.ion-page-invisible') || !row.checkVisibility({ visibilityProperty: true }))
           return false;
         found = true;
         if (inFrame) window.__firstRow = performance.now();
