@@ -67,9 +67,14 @@ describeWithApp('item/expired_items', (test) => {
   it('counts again after every change, though the list is asked for with the same words', async () => {
     const carol = apiClient(test.app, await registerUser(test.app));
     const box = await addBox(carol, { name: '药箱' });
-    const total = async () =>
-      (await carol.get('item/expired_items', { listItemId: -1, email: carol.user.uuid, start: 0, limit: 1 }))
-        .totalCount;
+    // Each time the first page and one past the end, which has no rows to read the count beside.
+    const total = async () => {
+      const pages = [0, 5].map((start) =>
+        carol.get('item/expired_items', { listItemId: -1, email: carol.user.uuid, start, limit: 1 }),
+      );
+      const [first, past] = await Promise.all(pages);
+      return `${first.totalCount} ${past.totalCount}/${past.manifest.length}`;
+    };
     const first = await addItem(carol, { name: '感冒药', belongBoxId: box, validDate: inDays(2) });
     const counts = [await total(), await total()];
     const second = await addItem(carol, { name: '创可贴', belongBoxId: box, validDate: inDays(5) });
@@ -85,7 +90,7 @@ describeWithApp('item/expired_items', (test) => {
     const deleted = await carol.post('item/delete', { itemId: first });
     expect([edited.success, deleted.success]).toEqual([true, true]);
     counts.push(await total());
-    expect(counts).toEqual([1, 1, 2, 1, 0]);
+    expect(counts).toEqual(['1 1/0', '1 1/0', '2 2/0', '1 1/0', '0 0/0']);
   });
 });
 

@@ -36,6 +36,8 @@ describeWithApp('the manifest lists', (test) => {
     ['page and size', { page: 2, limit: 3 }, 3, 6],
     ['first index and size', { start: 3, limit: 3 }, 3, 6],
     ['a window across spaces and items', { start: 2, limit: 4 }, 2, 6],
+    ['a first window of spaces only', { start: 0, limit: 3 }, 0, 3],
+    ['a first window filled by the spaces', { start: 0, limit: 4 }, 0, 4],
     ['a window past the end', { start: 20, limit: 10 }, 20, 20],
     ['no paging parameters (the first 10)', {}, 0, 10],
   ])('reads the window given by %s', async (_case, paging, from, to) => {

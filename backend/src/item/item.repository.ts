@@ -156,6 +156,49 @@ const listPage = preparedQuery((db, { selection, offset, limit }: PageOf<ListSel
   return inOrder(itemRows(db).innerJoin(page, 'page.id', 'item.id'));
 });
 
+/** A page of the expiring items (`selectExpiringPage`). */
+export interface ExpiringPage {
+  rows: ItemRow[];
+  /** The household's inventory stamp, read with the rows; undefined when the page is empty. */
+  stamp: number | undefined;
+}
+
+type ExpiringSelection = { userId: number; withinBoxId: number | null; lastDate: string };
+
+/**
+ * A page of the expiring items with the household's stamp, read in the same statement: what else
+ * the list keeps under the stamp (its count, the breadcrumbs) then needs no statement to learn it.
+ */
+export async function selectExpiringPage(
+  db: Queryable,
+  selection: ExpiringSelection,
+  offset: number,
+  limit: number,
+): Promise<ExpiringPage> {
+  const rows = await expiringRows(db, { selection, offset, limit });
+  return {
+    rows: rows.map(({ inventory_stamp: _stamp, ...row }) => row),
+    stamp: rows[0] === undefined ? undefined : Number(rows[0].inventory_stamp),
+  };
+}
+
+const expiringRows = preparedQuery((db, { selection, offset, limit }: PageOf<ExpiringSelection>) => {
+  const page = db
+    .selectFrom('item')
+    .select('item.id')
+    .where(selected(selection))
+    .orderBy('item.valid_date')
+    .orderBy('item.id')
+    .offset(offset)
+    .limit(limit)
+    .as('page');
+  return itemRows(db)
+    .innerJoin(page, 'page.id', 'item.id')
+    .select(stampColumn(selection.userId))
+    .orderBy('item.valid_date')
+    .orderBy('item.id');
+});
+
 type SearchPage = { search: KeywordSearch; offset: number; limit: number };
 
 /** A page of a search: the rows of the kept list's slice, or the page chosen in the index. */

@@ -11,11 +11,18 @@ import type { Queryable } from '../database.js';
 import { RefusedError } from '../http/answer.js';
 import { messages } from '../http/messages.js';
 import type { PageWindow } from '../http/paging.js';
-import { countItems, selectItemPage, type ItemRow, type ItemSelection } from '../item/item.repository.js';
+import {
+  countItems,
+  selectExpiringPage,
+  selectItemPage,
+  type ItemRow,
+  type ItemSelection,
+} from '../item/item.repository.js';
 import { inventoryStamp } from '../inventory-stamp.js';
 import { keptSearch, planKeywordSearch, type KeywordSearch } from '../search/search-index.repository.js';
 import { entryAuthors } from '../household/entry-authors.js';
 import { boxEntry, itemEntry, type ManifestEntry } from './manifest-entry.js';
+import { spaceHead } from './manifest.repository.js';
 
 /** A page of a manifest list, as the app's paged lists read it. */
 export interface ManifestPage {
@@ -25,20 +32,50 @@ export interface ManifestPage {
   manifest: ManifestEntry[];
 }
 
-/** What lies directly in a space (null: the top level): its spaces, then its items, each in creation order. */
+/**
+ * What lies directly in a space (null: the top level): its spaces, then its items, each in creation
+ * order. The statements that do not need each other's answers go together (on PostgreSQL each is a
+ * round trip, on a connection of its own): the space's counts, whether it is the user's and its
+ * breadcrumb come in one statement, beside the first page's items (which start at the first item
+ * whatever the count of spaces before them); then the rows still needed.
+ */
 export async function spaceManifest(
   db: Queryable,
   userId: number,
   spaceId: number | null,
-  window: PageWindow,
+  { start, limit }: PageWindow,
 ): Promise<ManifestPage> {
-  return manifestPage(
-    db,
-    window,
-    { userId, parentId: spaceId },
-    spaceId === null ? null : { userId, boxId: spaceId },
-    ownSpace(db, userId, spaceId),
-  );
+  const boxes = { userId, parentId: spaceId };
+  if (spaceId === null) {
+    // The top level holds spaces only.
+    const [boxCount, boxRows] = await Promise.all([
+      countBoxes(db, boxes),
+      selectBoxRows(db, boxes, start, limit),
+    ]);
+    return { success: true, totalCount: boxCount, manifest: await entries(db, boxRows, []) };
+  }
+  const items = { userId, boxId: spaceId };
+  const [head, firstItems] = await Promise.all([
+    spaceHead(db, userId, spaceId),
+    start === 0 ? selectItemPage(db, items, 0, limit) : undefined,
+  ]);
+  if (!head) throw new RefusedError(messages.boxUnknown);
+  const boxesOnPage = Math.min(limit, Math.max(0, head.boxCount - start));
+  const itemStart = Math.max(0, start - head.boxCount);
+  const itemsWanted = Math.min(limit - boxesOnPage, Math.max(0, head.itemCount - itemStart));
+  const [boxRows, itemRows] = await Promise.all([
+    boxesOnPage > 0 ? selectBoxRows(db, boxes, start, limit) : [],
+    itemsWanted <= 0
+      ? []
+      : (firstItems?.slice(0, itemsWanted) ?? selectItemPage(db, items, itemStart, itemsWanted)),
+  ]);
+  // Every entry of the page lies directly in the space.
+  const paths = new Map([[spaceId, head.names]]);
+  return {
+    success: true,
+    totalCount: head.boxCount + head.itemCount,
+    manifest: entriesOn(paths, boxRows, itemRows),
+  };
 }
 
 /**
@@ -108,23 +145,30 @@ async function searchPage(
   };
 }
 
-/** The items inside a space at any depth (null: anywhere) expiring on or before `lastDate`, soonest first. */
+/**
+ * The items inside a space at any depth (null: anywhere) expiring on or before `lastDate`, soonest
+ * first. The page comes in one statement with the household's stamp, beside the check of the space;
+ * the count and the breadcrumbs are kept under the stamp (so read after it).
+ */
 export async function expiringManifest(
   db: Queryable,
   userId: number,
   spaceId: number | null,
   lastDate: string,
-  window: PageWindow,
+  { start, limit }: PageWindow,
 ): Promise<ManifestPage> {
-  // First, so that the count kept under it is never older than what this list reads.
-  const stamp = await inventoryStamp(db, userId);
-  return manifestPage(
-    db,
-    window,
-    null,
-    { userId, withinBoxId: spaceId, lastDate, stamp },
+  const items = { userId, withinBoxId: spaceId, lastDate };
+  const [page] = await Promise.all([
+    selectExpiringPage(db, items, start, limit),
     ownSpace(db, userId, spaceId),
-  );
+  ]);
+  // An empty page brings no stamp.
+  const stamp = page.stamp ?? (await inventoryStamp(db, userId));
+  const [itemCount, manifest] = await Promise.all([
+    countItems(db, { ...items, stamp }),
+    entries(db, [], page.rows, { householdId: userId, stamp }),
+  ]);
+  return { success: true, totalCount: itemCount, manifest };
 }
 
 /** Refuses a space that is not the user's (the top level, null, is everyone's). */
@@ -133,35 +177,21 @@ async function ownSpace(db: Queryable, userId: number, spaceId: number | null): 
     throw new RefusedError(messages.boxUnknown);
 }
 
-/** One page of a list made of the selected spaces followed by the selected items (`pageRows`). */
-async function manifestPage(
-  db: Queryable,
-  window: PageWindow,
-  boxes: BoxSelection | null,
-  items: ItemSelection | null,
-  check?: Promise<void>,
-): Promise<ManifestPage> {
-  const { totalCount, boxRows, itemRows } = await pageRows(db, window, boxes, items, check);
-  return { success: true, totalCount, manifest: await entries(db, boxRows, itemRows) };
-}
-
 /**
  * The rows of one page of a list made of the selected spaces followed by the selected items. Both
  * orders are fixed (creation order, or expiry then creation), so consecutive windows neither repeat
  * nor skip. The statements that do not need each other's answers go together (on PostgreSQL, each its
- * own connection): `check` and the two counts, then the two pages of rows.
+ * own connection): the two counts, then the two pages of rows.
  */
 async function pageRows(
   db: Queryable,
   { start, limit }: PageWindow,
   boxes: BoxSelection | null,
   items: ItemSelection | null,
-  check: Promise<void> = Promise.resolve(),
 ): Promise<{ totalCount: number; boxRows: BoxRow[]; itemRows: ItemRow[] }> {
   const [boxCount, itemCount] = await Promise.all([
     boxes ? countBoxes(db, boxes) : 0,
     items ? countItems(db, items) : 0,
-    check,
   ]);
   const boxesOnPage = Math.min(limit, Math.max(0, boxCount - start));
   const itemStart = Math.max(0, start - boxCount);
@@ -190,6 +220,11 @@ export async function entries(
   const paths = at
     ? await keptPathNames(db, at.householdId, at.stamp, containers)
     : await pathNames(db, containers);
+  return entriesOn(paths, boxRows, itemRows);
+}
+
+/** The rows as entries, with the breadcrumbs of `paths` (by the number of the containing space). */
+function entriesOn(paths: Map<number, string[]>, boxRows: BoxRow[], itemRows: ItemRow[]): ManifestEntry[] {
   return [
     ...boxRows.map((row) =>
       boxEntry(row, row.parent_id === null ? undefined : paths.get(row.parent_id), entryAuthors(row)),
