@@ -23,7 +23,10 @@ export function serveReads(operations: ReadOperations): void {
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
     run = inReadTransaction(sqlite, db);
   } else {
-    db = createDatabase({ database, databasePoolSize: connections });
+    db = createDatabase({
+      database: { ...database, url: withGenericPlans(database.url) },
+      databasePoolSize: connections,
+    });
   }
   shareKeptWork(database.dialect === 'sqlite' ? database.file : database.url);
   port.on('message', ({ id, name, args }: { id: number; name: string; args: never[] }) => {
@@ -45,6 +48,21 @@ function openReadOnly(file: string, busyTimeoutMs: number): SQLite.Database {
   const sqlite = new SQLite(file, { readonly: true, timeout: busyTimeoutMs });
   sqlite.pragma(`cache_size = -${cacheKib}`);
   return sqlite;
+}
+
+/**
+ * The address with the session setting that plans each named statement once on a connection. The
+ * threads run only prepared queries, whose shapes are fixed and whose indexes lead with the household:
+ * one plan serves every household. Left to choose, PostgreSQL kept planning the list pages for each
+ * run, as a generic plan's estimate came out above the plans made for the values (a page of expiring
+ * items: 1.5–3.4 ms of planning for 0.5 ms of running it).
+ */
+function withGenericPlans(url: string): string {
+  const address = new URL(url);
+  const given = address.searchParams.get('options');
+  const setting = '-c plan_cache_mode=force_generic_plan';
+  address.searchParams.set('options', given ? `${given} ${setting}` : setting);
+  return address.toString();
 }
 
 /** Runs a job's reads on the thread's database. */
