@@ -120,7 +120,7 @@ export class BoxDetail extends PageElement implements BoxDetailView {
           }
           <ion-title class="kv-box-detail-title">${this.heading}</ion-title>
         </ion-toolbar>
-        <ion-toolbar class="kv-view-switch">
+        <ion-toolbar class="kv-view-switch" @click=${this._onViewSwitchTap}>
           <ion-segment .value=${this.mode} @ionChange=${this._onModeChange}>
             ${viewButtons.map(
               (button) =>
@@ -182,7 +182,20 @@ export class BoxDetail extends PageElement implements BoxDetailView {
   }
 
   private _onModeChange(event: CustomEvent<{ value?: string | number }>): void {
-    const mode = event.detail.value as ViewMode;
+    this.chooseMode(event.detail.value as ViewMode);
+  }
+
+  /**
+   * The view switch's elements are defined after the first rows (`defineListControls`): a tap on one
+   * of its buttons before then chooses that view all the same, and the switch shows it once defined.
+   */
+  private _onViewSwitchTap(event: Event): void {
+    if (customElements.get('ion-segment')) return;
+    const mode = (event.target as Element | null)?.closest('ion-segment-button')?.getAttribute('value');
+    if (mode) this.chooseMode(mode as ViewMode);
+  }
+
+  private chooseMode(mode: ViewMode): void {
     if (mode === this.mode) return;
     this.mode = mode;
     ManifestNavigationController.choose(mode);
