@@ -10,7 +10,9 @@
 // of /healthz at the same connection count; "cpu µs/req" the server's processor time (all its threads)
 // per request, which a machine busy with other work moves far less; box/list is measured once more
 // accepting gzip, as the phones' web views ask, and once with the tag of its last answer in
-// If-None-Match, as a phone that has the picker already asks. Then it asks for the
+// If-None-Match, as a phone that has the picker already asks. After the searches it times the first
+// ones after each of 5 changes of the household: page 1 alone, then pages 2 to 4 at once (other read
+// threads), the median per keyword. Then it asks for the
 // account's export while 16 connections call /healthz, and prints how long the export took, how much
 // the server's memory (RSS, worker threads included) grew at its peak, and the p99 and worst wait of
 // /healthz meanwhile.
@@ -94,6 +96,9 @@ const keywordNames = [
   [83, 'USB 充电线'],
   [25, '透明收纳盒'],
 ];
+
+// How many changes of the household the first searches after a change are timed after.
+const changesMeasured = 5;
 
 const summaries = [];
 for (const items of sizes) {
@@ -183,6 +188,9 @@ async function benchmark(dialect, items) {
         rows.push(row);
       }
     }
+    if (!routeFilter || routeFilter.some((text) => 'box/search'.includes(text))) {
+      for (const running of servers) running.afterChange = await measureAfterChange(running);
+    }
     for (const running of servers) {
       const [, exportUrl, headers] = running.routes.find(([name]) => name === 'box/export');
       running.exported = await measureExport(running.child.pid, running.base, exportUrl, headers);
@@ -197,6 +205,18 @@ async function benchmark(dialect, items) {
           `${seconds} s per measurement, ${connectionCounts.join('/')} connections:`,
       );
       console.table(rows);
+      for (const { build, afterChange } of servers) {
+        if (!afterChange) continue;
+        console.log(
+          `${label} ${build.label}: first searches after a change (median of ${changesMeasured}): ` +
+            afterChange
+              .map(
+                ({ keyword, first, others }) =>
+                  `"${keyword}" page 1 ${first} ms, pages 2–4 at once ${others} ms`,
+              )
+              .join('; '),
+        );
+      }
       for (const { build, seeded: built, startMegabytes, exported } of servers) {
         console.log(
           `${label} ${build.label}: resident memory after start ${startMegabytes} MB` +
@@ -214,6 +234,58 @@ async function benchmark(dialect, items) {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }
+}
+
+/**
+ * The first searches after each of a few changes of the household (an item added): page 1 alone, whose
+ * count and list of matches are worked out again, then pages 2 to 4 at once, which other read threads
+ * answer. Milliseconds, the median over the changes, per keyword.
+ */
+async function measureAfterChange({ base, seeded }) {
+  const headers = { authorization: `Bearer ${seeded.token}` };
+  const page = async (keyword, number) => {
+    const started = performance.now();
+    const params = {
+      email: seeded.uuid,
+      keyword,
+      page: String(number),
+      start: String((number - 1) * 10),
+      limit: '10',
+    };
+    await (await fetch(`${base}/json/box/search?${new URLSearchParams(params)}`, { headers })).arrayBuffer();
+    return performance.now() - started;
+  };
+  const change = async () => {
+    const fields = {
+      email: seeded.uuid,
+      name: '物品',
+      belongBoxId: String(seeded.deepSpace),
+      price: '0',
+      remark: '',
+      number: '1',
+      validDate: '',
+      goodsId: '',
+    };
+    const answer = await fetch(`${base}/json/item/add?channel=bench`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams(fields),
+    });
+    if (!(await answer.json()).success) throw new Error('item/add refused');
+  };
+  const median = (values) => Math.round([...values].sort((a, b) => a - b)[values.length >> 1] * 10) / 10;
+  const measured = [];
+  for (const keyword of ['透', '收纳', '透明收纳']) {
+    const firsts = [];
+    const others = [];
+    for (let index = 0; index < changesMeasured; index += 1) {
+      await change();
+      firsts.push(await page(keyword, 1));
+      others.push(Math.max(...(await Promise.all([2, 3, 4].map((number) => page(keyword, number))))));
+    }
+    measured.push({ keyword, first: median(firsts), others: median(others) });
+  }
+  return measured;
 }
 
 /** The measured routes of a seeded server: name, address, headers, expected status. */
