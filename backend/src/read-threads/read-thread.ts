@@ -4,6 +4,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, type Database, type Queryable } from '../database.js';
 import { shareKeptWork } from '../search/match-counts.js';
 import { cacheStatements } from '../sqlite/statement-cache.js';
+import { rowsFromArrays } from './array-rows.js';
 import type { ReadAnswer, ReadError, ReadOperations, ReadThreadData } from './read-pool.js';
 
 /**
@@ -19,7 +20,7 @@ export function serveReads(operations: ReadOperations): void {
   let db: Queryable;
   let run: Run = (job) => job(db);
   if (database.dialect === 'sqlite') {
-    const sqlite = cacheStatements(openReadOnly(database.file, busyTimeoutMs));
+    const sqlite = rowsFromArrays(cacheStatements(openReadOnly(database.file, busyTimeoutMs)));
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
     run = inReadTransaction(sqlite, db);
   } else {
