@@ -109,6 +109,10 @@ describeWithApp('the export zip and its import', (test) => {
       photos: [photos['围巾']!],
     });
     await addItem(alice, { name: '樟脑丸', belongBoxId: bedroom, price: '5.05' });
+    // A second space of the same name in the same place, and in it an item of the same name with the
+    // same photo: one folder, and the photo in it once.
+    const secondDrawer = await addBox(alice, { name: '..', parentBoxId: wardrobe });
+    await addItem(alice, { name: '围巾', belongBoxId: secondDrawer, photos: [photos['围巾']!] });
   });
 
   it('holds the workbook, the inventory file and every photo under its space and item', async () => {
@@ -133,7 +137,7 @@ describeWithApp('the export zip and its import', (test) => {
     expect(lines[0]).toEqual({
       header: { format: 'kovari-inventory', version: 1, exportedAt: expect.any(String) },
     });
-    expect(lines.at(-1)).toEqual({ end: { spaces: 3, items: 3 } });
+    expect(lines.at(-1)).toEqual({ end: { spaces: 4, items: 4 } });
     expect(lines).toContainEqual({
       item: expect.objectContaining({
         name: '毛衣',
@@ -154,14 +158,14 @@ describeWithApp('the export zip and its import', (test) => {
       const bob = await registerUser(test.app);
       expect(await importZip(test.app, bob, zip)).toEqual({
         status: 200,
-        answer: { success: true, message: '导入成功：3 个空间，3 个物品，3 张照片' },
+        answer: { success: true, message: '导入成功：4 个空间，4 个物品，3 张照片' },
       });
       const carol = await registerUser(test.app);
       const command = await runCommand(test, ['import-account', await writeTemp(zip), '--user', carol.uuid]);
-      expect(command).toMatchObject({ status: 0, out: ['导入成功：3 个空间，3 个物品，3 张照片'] });
+      expect(command).toMatchObject({ status: 0, out: ['导入成功：4 个空间，4 个物品，3 张照片'] });
 
       const original = await treeOf(test.db, test.user.uuid);
-      expect(original.items).toHaveLength(3);
+      expect(original.items).toHaveLength(4);
       for (const user of [bob, carol]) expect(await treeOf(test.db, user.uuid)).toEqual(original);
       const totals = await keptAndCountedTotals(test.db);
       expect(totals.kept).toEqual(totals.counted);

@@ -186,56 +186,74 @@ async function* itemBatches(db: Queryable, userId: number) {
   }
 }
 
-/** Every photo of the spaces, then of the items, with its path in the zip. */
+/**
+ * Every photo of the spaces and of their items, with its path in the zip, folder by folder. Spaces of
+ * one name in one place share a folder, and so do items of one name in one space: a photo of several
+ * of them goes in once. Only the names of the folder at hand are kept, not every path of the zip.
+ */
 async function* photoEntries(
   db: Queryable,
   userId: number,
   spaces: ExportedSpace[],
 ): AsyncGenerator<{ key: string; path: string }> {
   const { pathOf } = spaceTree(spaces);
-  // Two items of one name in one space share a folder: a photo of both goes in once.
-  const placed = new Set<string>();
-  const folder = (segments: string[]) => [photoFolder, ...segments].join('/');
-  const withTypes = async (owners: Array<{ folder: string; keys: string[] }>) => {
-    const keys = [...new Set(owners.flatMap((owner) => owner.keys))];
-    const types = new Map<string, string>();
-    for (let start = 0; start < keys.length; start += 500) {
-      const rows = await db
-        .selectFrom('photo')
-        .select(['key', 'content_type'])
-        .where('key', 'in', keys.slice(start, start + 500))
-        .execute();
-      for (const row of rows) types.set(row.key, row.content_type);
+  const folders = new Map<string, ExportedSpace[]>();
+  for (const space of spaces) {
+    const folder = [photoFolder, ...pathOf(space.id)].join('/');
+    const sharing = folders.get(folder);
+    if (sharing) sharing.push(space);
+    else folders.set(folder, [space]);
+  }
+  for (const [folder, sharing] of folders) {
+    const placed = new Set<string>();
+    const firstTime = (path: string) => {
+      if (placed.has(path)) return false;
+      placed.add(path);
+      return true;
+    };
+    const place = (owners: Array<{ folder: string; keys: string[] }>) => withTypes(db, owners, firstTime);
+    yield* await place(sharing.map((space) => ({ folder, keys: photoKeys(space.photos) })));
+    for (const space of sharing) {
+      for (let after = 0; ;) {
+        const batch = await itemsWithPhotos(db, userId, space.id, after, itemBatch);
+        if (batch.length === 0) break;
+        after = batch[batch.length - 1]!.id;
+        yield* await place(
+          batch.map((item) => ({
+            folder: `${folder}/${pathSegment(item.name)}`,
+            keys: photoKeys(item.photos),
+          })),
+        );
+      }
+      // Other requests get their turn between two spaces.
+      await nextTurn();
     }
-    return owners.flatMap((owner) =>
-      owner.keys.flatMap((key) => {
-        const type = types.get(key);
-        const path = type && `${owner.folder}/${key}.${photoExtension(type)}`;
-        if (!path || placed.has(path)) return [];
-        placed.add(path);
-        return [{ key, path }];
-      }),
-    );
-  };
-  for (let start = 0; start < spaces.length; start += itemBatch) {
-    yield* await withTypes(
-      spaces
-        .slice(start, start + itemBatch)
-        .map((space) => ({ folder: folder(pathOf(space.id)), keys: photoKeys(space.photos) })),
-    );
   }
-  for (let after = 0; ;) {
-    const batch = await itemsWithPhotos(db, userId, after, itemBatch);
-    if (batch.length === 0) return;
-    after = batch[batch.length - 1]!.id;
-    yield* await withTypes(
-      batch.map((item) => ({
-        folder: folder([...pathOf(item.box_id), pathSegment(item.name)]),
-        keys: photoKeys(item.photos),
-      })),
-    );
-    await nextTurn();
+}
+
+/** The photos of `owners` whose paths `take` accepts, each path ending in its type's extension. */
+async function withTypes(
+  db: Queryable,
+  owners: Array<{ folder: string; keys: string[] }>,
+  take: (path: string) => boolean,
+): Promise<Array<{ key: string; path: string }>> {
+  const keys = [...new Set(owners.flatMap((owner) => owner.keys))];
+  const types = new Map<string, string>();
+  for (let start = 0; start < keys.length; start += 500) {
+    const rows = await db
+      .selectFrom('photo')
+      .select(['key', 'content_type'])
+      .where('key', 'in', keys.slice(start, start + 500))
+      .execute();
+    for (const row of rows) types.set(row.key, row.content_type);
   }
+  return owners.flatMap((owner) =>
+    owner.keys.flatMap((key) => {
+      const type = types.get(key);
+      const path = type && `${owner.folder}/${key}.${photoExtension(type)}`;
+      return path && take(path) ? [{ key, path }] : [];
+    }),
+  );
 }
 
 function photoKeys(photos: string): string[] {

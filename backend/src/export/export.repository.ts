@@ -152,10 +152,11 @@ const itemsAfter = preparedQuery((db, { userId, after, limit }: Batch) =>
     .limit(limit),
 );
 
-const photoItemsAfter = preparedQuery((db, { userId, after, limit }: Batch) =>
+const photoItemsAfter = preparedQuery((db, { userId, boxId, after, limit }: Batch & { boxId: number }) =>
   db
     .selectFrom('item')
     .select(['id', 'box_id', 'name', 'photos'])
+    .where('box_id', '=', boxId)
     .where('user_id', '=', userId)
     .where('id', '>', after)
     .where('photo_count', '>', 0)
@@ -178,12 +179,16 @@ export async function exportedItemsAfter(
   return itemsAfter(db, { userId, after, limit });
 }
 
-/** The household's items that show photos, after `after`, `limit` of them: what places their photos. */
+/**
+ * The items of the space `boxId` that show photos, after the id `after`, `limit` of them in id order:
+ * only what places their photos.
+ */
 export async function itemsWithPhotos(
   db: Queryable,
   userId: number,
+  boxId: number,
   after: number,
   limit: number,
 ): Promise<Array<{ id: number; box_id: number; name: string; photos: string }>> {
-  return photoItemsAfter(db, { userId, after, limit });
+  return photoItemsAfter(db, { userId, boxId, after, limit });
 }

@@ -59,6 +59,9 @@ const fileAttributes = (0o100644 << 16) >>> 0;
 const deflatePiece = 64 * 1024;
 // A final empty block (fixed Huffman, end of block at once): what ends a run of sync-flushed pieces.
 const finalBlock = Buffer.from([0x03, 0x00]);
+// The directory records are kept in buffers of this size: one buffer grown by doubling would be up
+// to twice the directory's size, and held twice while it is copied.
+const directoryPiece = 256 * 1024;
 
 /**
  * Writes a zip into `file`: `add` entries (each resolves once its data is in the file; entries added
@@ -75,7 +78,10 @@ export class ZipWriter {
   readonly #mtime: Date;
   #offset = 0;
   #entries = 0;
-  #directory = Buffer.alloc(64 * 1024);
+  // Full pieces of the directory, cut to what they hold, and the piece being filled.
+  #directory: Buffer[] = [];
+  #directoryPiece = Buffer.alloc(0);
+  #pieceFilled = 0;
   #directoryLength = 0;
   #turn: Promise<void> = Promise.resolve();
   #finished = false;
@@ -123,8 +129,11 @@ export class ZipWriter {
     await this.#turn;
     const directoryOffset = this.#offset;
     const directorySize = this.#directoryLength;
-    await this.#write(this.#directory.subarray(0, directorySize));
-    this.#directory = Buffer.alloc(0);
+    for (const piece of [...this.#directory, this.#directoryPiece.subarray(0, this.#pieceFilled)]) {
+      await this.#write(piece);
+    }
+    this.#directory = [];
+    this.#directoryPiece = Buffer.alloc(0);
     const entries = this.#entries;
     const zip64 =
       entries >= maxClassicEntries || directoryOffset >= maxClassic || directorySize >= maxClassic;
@@ -292,16 +301,16 @@ export class ZipWriter {
     this.#entries += 1;
   }
 
-  /** The next `length` bytes of the directory, the buffer grown to take them. */
+  /** The next `length` bytes of the directory, in a new piece when the last one cannot take them. */
   #directorySpace(length: number): Buffer {
-    const needed = this.#directoryLength + length;
-    if (needed > this.#directory.length) {
-      const grown = Buffer.alloc(Math.max(needed, this.#directory.length * 2));
-      this.#directory.copy(grown, 0, 0, this.#directoryLength);
-      this.#directory = grown;
+    if (this.#pieceFilled + length > this.#directoryPiece.length) {
+      if (this.#pieceFilled > 0) this.#directory.push(this.#directoryPiece.subarray(0, this.#pieceFilled));
+      this.#directoryPiece = Buffer.alloc(Math.max(directoryPiece, length));
+      this.#pieceFilled = 0;
     }
-    const space = this.#directory.subarray(this.#directoryLength, needed);
-    this.#directoryLength = needed;
+    const space = this.#directoryPiece.subarray(this.#pieceFilled, this.#pieceFilled + length);
+    this.#pieceFilled += length;
+    this.#directoryLength += length;
     return space;
   }
 

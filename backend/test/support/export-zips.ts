@@ -26,6 +26,8 @@ export async function entriesOf(zip: Buffer): Promise<Map<string, Buffer>> {
     file.on('entry', (entry: yauzl.Entry) =>
       file.openReadStream(entry, (error, stream) => {
         if (error) return reject(error);
+        // A second entry of one name would hide the first from a reader: the zip is wrong.
+        if (entries.has(entry.fileName)) return reject(new Error(`two entries named ${entry.fileName}`));
         void buffer(stream).then((bytes) => {
           entries.set(entry.fileName, bytes);
           file.readEntry();
