@@ -5,22 +5,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontAwesomeSheet } from './tools/font-awesome/plugin';
 import { homeScreenIconFiles, homeScreenIcons } from './tools/home-screen-icons/plugin';
-
-/**
- * Font Awesome's style sheet declares five font formats; every phone and current browser reads
- * woff2, so the bundle keeps only that face (declared in our own style sheet).
- */
-function fontAwesomeWoff2Only(): Plugin {
-  return {
-    name: 'kovari:font-awesome-woff2-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('font-awesome/css/font-awesome.css')) return null;
-      return { code: code.replace(/@font-face\s*{[^}]*}/, ''), map: null };
-    },
-  };
-}
 
 const compressible = /\.(?:html|js|css|svg|json|wasm|ico|txt)$/;
 const toBrotli = promisify(brotliCompress);
@@ -170,7 +156,10 @@ export default defineConfig({
     },
   },
   plugins: [
-    fontAwesomeWoff2Only(),
+    fontAwesomeSheet({
+      folders: [fileURLToPath(new URL('./src', import.meta.url))],
+      files: [fileURLToPath(new URL('./index.html', import.meta.url))],
+    }),
     startServicesWebVersions(),
     startChunkHolds([entry, firstScreen]),
     homeScreenIconFiles(),

@@ -96,3 +96,34 @@ describe('the Taobao icon font in the built app', () => {
     }).toEqual({ likeFallback: false, likeNextIcon: false, likeMissingCodePoint: false });
   });
 });
+
+describe('Font Awesome in the built app', () => {
+  it("draws the app's own icons from the start's style sheet, and any other icon once the rest has come", async () => {
+    const startSheet = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/assets/start-"]');
+      return link ? (await fetch(link.href)).text() : '';
+    });
+    // A box type picker's icon and a menu's stay in the start's sheet; an icon the app never names does not.
+    expect(startSheet).toMatch(/\.fa-bed:before\s*\{/);
+    expect(startSheet).toMatch(/\.fa-qrcode:before\s*\{/);
+    expect(startSheet).not.toContain('.fa-user:before');
+
+    const glyphOf = (className: string) =>
+      page.evaluate((className) => {
+        const probe = document.createElement('i');
+        probe.className = `fa ${className}`;
+        document.body.append(probe);
+        const content = getComputedStyle(probe, '::before').content;
+        probe.remove();
+        return content;
+      }, className);
+    await page.waitForFunction(() =>
+      Array.from(document.styleSheets).some((sheet) => sheet.href?.includes('font-awesome-more-icons')),
+    );
+    expect([await glyphOf('fa-bed'), await glyphOf('fa-user'), await glyphOf('fa-hotel')]).toEqual([
+      '"\uf236"',
+      '"\uf007"',
+      '"\uf236"',
+    ]);
+  });
+});
