@@ -157,7 +157,11 @@ export default defineConfig({
   },
   plugins: [
     fontAwesomeSheet({
-      folders: [fileURLToPath(new URL('./src', import.meta.url))],
+      // The server's own data names icons too: its default box types, its messages.
+      folders: [
+        fileURLToPath(new URL('./src', import.meta.url)),
+        fileURLToPath(new URL('../backend/src', import.meta.url)),
+      ],
       files: [fileURLToPath(new URL('./index.html', import.meta.url))],
     }),
     startServicesWebVersions(),

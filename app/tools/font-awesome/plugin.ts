@@ -47,10 +47,11 @@ export async function iconNamesIn(
 /**
  * Font Awesome's style sheet declares five font formats; every phone and current browser reads
  * woff2, so the bundle keeps only that face (declared in our own style sheet). Of its 700-odd glyph
- * rules the start's sheet keeps those of the icons the app's code names (menus, tabs, the box type
- * picker, the texts); the others (icons a box type may carry from older data or an import, or a
- * message from the server) are in `moreIconsModule`, loaded after the first screen. On a slow phone
- * they were 6 kB of the start's 14 kB of compressed style, which the first screen waits for.
+ * rules the start's sheet keeps those of the icons named in `sources` (the app's menus, tabs, box
+ * type picker and texts; the server's default box types and messages); the others (an icon a box
+ * type may carry from older data or an import) are in `moreIconsModule`, loaded after the first
+ * screen. On a slow phone they were 6 kB of the start's 14 kB of compressed style, which the first
+ * screen waits for.
  */
 export function fontAwesomeSheet(sources: { folders: readonly string[]; files: readonly string[] }): Plugin {
   let split = false;
