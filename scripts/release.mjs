@@ -227,8 +227,10 @@ fi
 KOVARI_APP_DIR=\${KOVARI_APP_DIR:-"$here/app"}
 export KOVARI_APP_DIR
 # A young generation of 2 MB a half instead of V8's 16: grown to its full size while the server
-# starts, it kept some 30 MB resident for good, with no measurable cost to the requests.
-exec node --max-semi-space-size=2 "$here/server/bin/kovari-server.js" "$@"
+# starts, it kept some 30 MB resident for good, with no measurable cost to the requests. The old
+# generation collected once it grew by 30 % of what stayed live: left to choose, V8 sometimes let a
+# long export triple the heap first.
+exec node --max-semi-space-size=2 --heap-growing-percent=30 "$here/server/bin/kovari-server.js" "$@"
 `;
 }
 

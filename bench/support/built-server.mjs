@@ -23,7 +23,9 @@ export async function freePort() {
  * Node's options for the server, as `npm start` and the release's `kovari-server` launcher give them
  * (`KOVARI_BENCH_NODE_FLAGS`, space-separated, for others; empty for none).
  */
-export const serverNodeFlags = (process.env.KOVARI_BENCH_NODE_FLAGS ?? '--max-semi-space-size=2')
+export const serverNodeFlags = (
+  process.env.KOVARI_BENCH_NODE_FLAGS ?? '--max-semi-space-size=2 --heap-growing-percent=30'
+)
   .split(' ')
   .filter(Boolean);
 
