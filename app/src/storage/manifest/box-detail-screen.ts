@@ -43,11 +43,6 @@ export class BoxDetail extends PageElement implements BoxDetailView {
   @state() mode: ViewMode = 'manifestAll';
   @state() template: RowTemplate<never> | undefined;
   @state() private keyword = '';
-  /**
-   * Ionic's search field is defined after the first rows (`defineListControls`); until then a plain
-   * field drawn like it takes the taps and the typing, and hands both over once it is defined.
-   */
-  @state() private searchFieldDefined = customElements.get('ion-searchbar') !== undefined;
 
   private boundStore: LinkedStore<Keyed> | undefined;
   private stopFollowing: (() => void) | undefined;
@@ -71,8 +66,6 @@ export class BoxDetail extends PageElement implements BoxDetailView {
     if (!this.boundStore && !this.record) this.bindStore(manifestStore);
     else if (this.boundStore && !this.stopReading) this.readEntriesOf(this.boundStore);
     boxDetailOpened(this);
-    if (!this.searchFieldDefined)
-      void customElements.whenDefined('ion-searchbar').then(() => this.takeSearchField());
     // Row figures are totals of a space's subtree: a change anywhere may change what this list shows.
     this.stopFollowing ??= followInventoryChanges(() => {
       if (this.mode !== 'boxMarket') void this.boundStore?.load();
@@ -139,31 +132,16 @@ export class BoxDetail extends PageElement implements BoxDetailView {
         </ion-toolbar>
         <ion-toolbar class="kv-search-bar">
           <div class="kv-search-row">
-            ${
-              this.searchFieldDefined
-                ? html`<ion-searchbar
-                    class="kv-search-field"
-                    placeholder=${text('search')}
-                    enterkeyhint="search"
-                    inputmode="search"
-                    show-clear-button="focus"
-                    .value=${this.keyword}
-                    @ionInput=${this._onKeywordInput}
-                    @keydown=${this._onSearchKey}
-                  ></ion-searchbar>`
-                : html`<div class="kv-search-field kv-search-early">
-                    <input
-                      type="search"
-                      placeholder=${text('search')}
-                      enterkeyhint="search"
-                      inputmode="search"
-                      aria-label=${text('search')}
-                      .value=${this.keyword}
-                      @input=${this._onEarlyKeywordInput}
-                      @keydown=${this._onSearchKey}
-                    />
-                  </div>`
-            }
+            <ion-searchbar
+              class="kv-search-field"
+              placeholder=${text('search')}
+              enterkeyhint="search"
+              inputmode="search"
+              show-clear-button="focus"
+              .value=${this.keyword}
+              @ionInput=${this._onKeywordInput}
+              @keydown=${this._onSearchKey}
+            ></ion-searchbar>
             <ion-button
               class="kv-box-menu-button"
               fill="clear"
@@ -195,24 +173,6 @@ export class BoxDetail extends PageElement implements BoxDetailView {
 
   private _onKeywordInput(event: CustomEvent<{ value?: string | null }>): void {
     this.keyword = event.detail.value ?? '';
-  }
-
-  private _onEarlyKeywordInput(event: Event): void {
-    this.keyword = (event.target as HTMLInputElement).value;
-  }
-
-  /** Puts Ionic's search field in the plain one's place, with what was typed and the focus if it had it. */
-  private async takeSearchField(): Promise<void> {
-    if (this.searchFieldDefined) return;
-    const focused = this.querySelector('.kv-search-early input') === document.activeElement;
-    this.searchFieldDefined = true;
-    await this.updateComplete;
-    const field = this.querySelector('ion-searchbar');
-    if (!focused || !field) return;
-    // Its own input comes with its first render, a frame or two after the element is.
-    for (let frame = 0; frame < renderFramesAtMost && !field.querySelector('input'); frame++)
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    await field.setFocus();
   }
 
   private _onSearchKey(event: KeyboardEvent): void {
@@ -248,8 +208,6 @@ export class BoxDetail extends PageElement implements BoxDetailView {
     );
   }
 }
-
-const renderFramesAtMost = 10;
 
 declare global {
   interface HTMLElementTagNameMap {
