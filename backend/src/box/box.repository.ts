@@ -6,9 +6,10 @@ import { grewBy, keptAtStamp } from '../search/match-counts.js';
 import { preparedQuery } from '../prepared-query.js';
 import {
   countMatches,
-  keptMatchPage,
   matchingEntries,
+  searchedPage,
   type KeywordSearch,
+  type SearchPage,
   type SearchedRow,
 } from '../search/search-index.repository.js';
 import type { Box, BoxTable } from './box.table.js';
@@ -176,15 +177,6 @@ const levelPage = preparedQuery(
     boxRows(db).where(selected(selection)).orderBy('box.id').offset(offset).limit(limit),
 );
 
-type SearchPage = { search: KeywordSearch; offset: number; limit: number };
-
-/** A page of a search: the rows of the kept list's slice, or the page chosen in the index. */
-async function searchPage(db: Queryable, page: SearchPage): Promise<BoxRow[]> {
-  const ids = await keptMatchPage(db, 'box', page.search, page.offset, page.limit);
-  if (!ids) return indexedSearchPage(db, page);
-  return ids.length === 0 ? [] : rowsOfIds(db, { userId: page.search.userId, ids });
-}
-
 // A search's rows come with the household's stamp, read in the same statement: a search that assumed
 // the stamp it had kept its work at learns from them whether the household changed since.
 const rowsOfIds = preparedQuery((db, { userId, ids }: { userId: number; ids: number[] }) =>
@@ -200,6 +192,8 @@ const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPa
     .orderBy('box.id');
 });
 
+const searchRows = { ofIds: rowsOfIds, inIndex: indexedSearchPage };
+
 /** The selected spaces in creation order, from the `offset`-th, at most `limit`. */
 export async function selectBoxRows(
   db: Queryable,
@@ -208,7 +202,7 @@ export async function selectBoxRows(
   limit: number,
 ): Promise<BoxRow[]> {
   const { userId, parentId = null, search } = selection;
-  if (search) return searchPage(db, { search, offset, limit });
+  if (search) return searchedPage(db, 'box', { search, offset, limit }, searchRows);
   return levelPage(db, { selection: { userId, parentId }, offset, limit });
 }
 

@@ -6,9 +6,10 @@ import { preparedQuery } from '../prepared-query.js';
 import { keptAtStamp } from '../search/match-counts.js';
 import {
   countMatches,
-  keptMatchPage,
   matchingEntries,
+  searchedPage,
   type KeywordSearch,
+  type SearchPage,
   type SearchedRow,
 } from '../search/search-index.repository.js';
 import type { Item, ItemTable } from './item.table.js';
@@ -140,7 +141,7 @@ export async function selectItemPage(
   limit: number,
 ): Promise<ItemRow[]> {
   return 'search' in selection
-    ? searchPage(db, { search: selection.search, offset, limit })
+    ? searchedPage(db, 'item', { search: selection.search, offset, limit }, searchRows)
     : listPage(db, { selection: listSelection(selection), offset, limit });
 }
 
@@ -199,15 +200,6 @@ const expiringRows = preparedQuery((db, { selection, offset, limit }: PageOf<Exp
     .orderBy('item.id');
 });
 
-type SearchPage = { search: KeywordSearch; offset: number; limit: number };
-
-/** A page of a search: the rows of the kept list's slice, or the page chosen in the index. */
-async function searchPage(db: Queryable, page: SearchPage): Promise<ItemRow[]> {
-  const ids = await keptMatchPage(db, 'item', page.search, page.offset, page.limit);
-  if (!ids) return indexedSearchPage(db, page);
-  return ids.length === 0 ? [] : rowsOfIds(db, { userId: page.search.userId, ids });
-}
-
 // A search's rows come with the household's stamp, read in the same statement: a search that assumed
 // the stamp it had kept its work at learns from them whether the household changed since.
 const rowsOfIds = preparedQuery((db, { userId, ids }: { userId: number; ids: number[] }) =>
@@ -225,6 +217,8 @@ const indexedSearchPage = preparedQuery((db, { search, offset, limit }: SearchPa
     .innerJoin(page, 'page.id', 'item.id')
     .orderBy('item.id');
 });
+
+const searchRows = { ofIds: rowsOfIds, inIndex: indexedSearchPage };
 
 function itemRows(db: Queryable) {
   return db

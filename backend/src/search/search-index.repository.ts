@@ -253,7 +253,7 @@ const listedMost = 50_000;
  * (of a keyword of one or two characters, or one with more matches than are listed): the page is then
  * read with `matchingEntries`.
  */
-export async function keptMatchPage(
+async function keptMatchPage(
   db: Queryable,
   kind: SearchedKind,
   search: KeywordSearch,
@@ -273,6 +273,27 @@ export async function keptMatchPage(
     { sizeOf: (list) => list.length },
   );
   return first.slice(offset, offset + limit);
+}
+
+/** Where a page of a search starts and how many entries it holds. */
+export type SearchPage = { search: KeywordSearch; offset: number; limit: number };
+
+/**
+ * A page of a search of one kind: the rows of the kept list's slice, read by id, or the page chosen
+ * in the index when no list is kept for it.
+ */
+export async function searchedPage<Row>(
+  db: Queryable,
+  kind: SearchedKind,
+  page: SearchPage,
+  rows: {
+    ofIds: (db: Queryable, of: { userId: number; ids: number[] }) => Promise<Row[]>;
+    inIndex: (db: Queryable, page: SearchPage) => Promise<Row[]>;
+  },
+): Promise<Row[]> {
+  const ids = await keptMatchPage(db, kind, page.search, page.offset, page.limit);
+  if (!ids) return rows.inIndex(db, page);
+  return ids.length === 0 ? [] : rows.ofIds(db, { userId: page.search.userId, ids });
 }
 
 // A keyword whose matches are not listed (one or two characters, or more matches than are listed)
